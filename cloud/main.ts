@@ -1,0 +1,19 @@
+import path from 'node:path';
+
+import { startCloud } from './server';
+
+// Stand-alone local cloud: `npm run cloud` (npm start builds the web export first).
+async function main() {
+  const port = Number(process.env.PORT ?? 8080);
+  const dataDir = process.env.QB_DATA_DIR ?? '.data';
+  const cloud = await startCloud({ port, dataDir, webDir: path.resolve('dist') });
+  console.log(`QuillBrook is running at ${cloud.url}`);
+  const stop = () => void cloud.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,9 @@
+import type { CloudContext } from '../context';
+
+export type SeedName = 'demo' | 'empty';
+
+/** Fills a fresh cloud with a named data set. */
+export async function seed(ctx: CloudContext, name: SeedName): Promise<void> {
+  if (name === 'empty') return;
+  void ctx;
+}

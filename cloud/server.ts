@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { register as registerAuth } from './auth';
+import { createContext, type CloudContext } from './context';
+import { isSeeded, markSeeded, openDatabase } from './db';
+import { register as registerDocs } from './docs';
+import { register as registerBackoffice } from './backoffice';
+import { register as registerFunctions } from './functions';
+import { register as registerHelpdesk } from './helpdesk';
+import { register as registerSearch } from './search';
+import { seed, type SeedName } from './seed';
+import { register as registerStorage } from './storage';
+import { register as registerVideo } from './video';
+
+export interface CloudOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  host?: string;
+  /** The data folder; null keeps everything in memory (tests). Default ".data". */
+  dataDir?: string | null;
+  /** A folder holding the web build, served at "/". */
+  webDir?: string | null;
+  /** The data set a fresh cloud starts with. Default "demo" for a data folder, "empty" in memory. */
+  seed?: SeedName;
+  logger?: boolean;
+}
+
+export interface Cloud {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  ctx: CloudContext;
+  close(): Promise<void>;
+}
+
+const services: Array<[string, (app: FastifyInstance, ctx: CloudContext) => Promise<void>]> = [
+  ['/db', registerDocs],
+  ['/auth', registerAuth],
+  ['/storage', registerStorage],
+  ['/search', registerSearch],
+  ['/functions', registerFunctions],
+  ['/backoffice', registerBackoffice],
+  ['/video', registerVideo],
+  ['/helpdesk', registerHelpdesk],
+];
+
+export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
+  const dataDir = options.dataDir === undefined ? '.data' : options.dataDir;
+  const db = openDatabase(dataDir);
+  const filesDir = dataDir
+    ? path.join(dataDir, 'files')
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'qb-files-'));
+  fs.mkdirSync(filesDir, { recursive: true });
+  const ctx = createContext(db, dataDir, filesDir);
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
+  app.get('/health', async () => ({ ok: true }));
+  for (const [prefix, register] of services) {
+    await app.register(async (scope) => register(scope, ctx), { prefix });
+  }
+
+  const webDir = options.webDir ?? null;
+  if (webDir && fs.existsSync(path.join(webDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: path.resolve(webDir), wildcard: false });
+    // Every other path is a route of the single-page app.
+    app.setNotFoundHandler((req, reply) => {
+      const servicePath = services.some(([prefix]) => req.url.startsWith(prefix + '/') || req.url === prefix);
+      if (req.method !== 'GET' || servicePath) return reply.code(404).send({ error: 'not found' });
+      return reply.type('text/html').sendFile('index.html');
+    });
+  }
+
+  const seedName = options.seed ?? (dataDir ? 'demo' : 'empty');
+  if (!isSeeded(db)) {
+    await seed(ctx, seedName);
+    markSeeded(db, seedName);
+  }
+
+  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  const url = `http://localhost:${port}`;
+  ctx.baseUrl = url;
+
+  return {
+    url,
+    port,
+    app,
+    ctx,
+    async close() {
+      await app.close();
+      db.close();
+      if (!dataDir) fs.rmSync(filesDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startCloud, type Cloud } from '../cloud/server';
+import type { SeedName } from '../cloud/seed';
+
+export const root = path.resolve(__dirname, '..');
+export const artifactsDir = path.join(root, 'e2e', 'artifacts');
+const webDir = path.join(root, 'dist');
+
+/** The system Chromium: CHROMIUM_PATH, or chromium / chromium-browser on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Journey {
+  cloud: Cloud;
+  browser: Browser;
+  page: Page;
+  /** Opens an app path (e.g. "/" or "/?bundle=...") and waits for the page to load. */
+  open(pathAndQuery?: string): Promise<void>;
+  screenshot(name: string): Promise<string>;
+  /** Reads one stored document from the cloud's own database. */
+  readDoc(collection: string, id: string): unknown;
+  close(): Promise<void>;
+}
+
+/** Starts an in-memory cloud seeded with `fixture`, serving the web build, and a headless page on it. */
+export async function startJourney(fixture: SeedName = 'demo'): Promise<Journey> {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error('The web build is missing: run `npm run build:web` first (npm run test:e2e does).');
+  }
+  const cloud = await startCloud({ port: 0, dataDir: null, webDir, seed: fixture });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = await browser.newPage({ viewport: { width: 414, height: 860 } });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  fs.mkdirSync(artifactsDir, { recursive: true });
+  return {
+    cloud,
+    browser,
+    page,
+    async open(pathAndQuery = '/') {
+      await page.goto(cloud.url + pathAndQuery, { waitUntil: 'load' });
+    },
+    async screenshot(name) {
+      const file = path.join(artifactsDir, `${name}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      return file;
+    },
+    readDoc(collection, id) {
+      const row = cloud.ctx.db
+        .prepare('SELECT data FROM documents WHERE collection = ? AND id = ?')
+        .get(collection, id) as { data: string } | undefined;
+      return row ? JSON.parse(row.data) : null;
+    },
+    async close() {
+      await browser.close();
+      await cloud.close();
+      if (errors.length) console.warn('page errors:\n' + errors.join('\n'));
+    },
+  };
+}

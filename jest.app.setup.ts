@@ -1,0 +1,2 @@
+// Device modules the app project needs replaced go here, in one place.
+export {};

@@ -1,0 +1,40 @@
+// Two unit projects and the browser journeys (run on their own by `npm run test:e2e`).
+const esmPackages = ['jose'];
+
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/src', '<rootDir>/cloud'],
+  testMatch: [
+    '<rootDir>/cloud/**/*.test.ts',
+    '<rootDir>/src/services/**/*.test.ts',
+    '<rootDir>/src/store/**/*.test.ts',
+    '<rootDir>/src/config/**/*.test.ts',
+    '<rootDir>/src/platform/**/*.test.ts',
+  ],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+};
+
+const appProject = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>'],
+  testMatch: ['<rootDir>/App.test.tsx', '<rootDir>/src/**/*.test.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/jest.app.setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-flash-message|react-native-modal|react-native-animatable|@reduxjs/toolkit|immer|redux|react-redux))',
+  ],
+};
+
+const e2eProject = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+  setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+};
+
+module.exports = { projects: [nodeProject, appProject, e2eProject] };
