@@ -1,0 +1,116 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+import { jwtVerify, SignJWT } from 'jose';
+
+import type { CloudContext } from '../context';
+
+/** What a verified ID token says about its caller. */
+export interface Caller {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  /** Seconds since the epoch of the sign-in that issued the token (for "recent login" checks). */
+  authTime: number;
+}
+
+export class TokenError extends Error {
+  constructor(
+    public readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const ISSUER = 'quillbrook-local-cloud';
+const ID_TOKEN_SECONDS = 3600;
+
+// The signing key lives only in this process's memory: a restart invalidates every ID token,
+// and clients get a new one with their refresh token (refresh tokens are stored hashed).
+const keys = new WeakMap<CloudContext, Uint8Array>();
+function signingKey(ctx: CloudContext): Uint8Array {
+  let key = keys.get(ctx);
+  if (!key) {
+    key = new Uint8Array(randomBytes(32));
+    keys.set(ctx, key);
+  }
+  return key;
+}
+
+export async function mintIdToken(
+  ctx: CloudContext,
+  user: { uid: string; email: string | null; emailVerified: boolean; authTime: number },
+  seconds = ID_TOKEN_SECONDS,
+): Promise<string> {
+  return new SignJWT({
+    email: user.email,
+    email_verified: user.emailVerified,
+    auth_time: user.authTime,
+    kind: 'id',
+  })
+    .setProtectedHeader({ alg: 'HS256' })
+    .setIssuer(ISSUER)
+    .setSubject(user.uid)
+    .setIssuedAt()
+    .setExpirationTime(Math.floor(Date.now() / 1000) + seconds)
+    .sign(signingKey(ctx));
+}
+
+/** A token the cloud's own functions hand out so a client can sign in as `uid` (back-office sign-in). */
+export async function mintCustomToken(
+  ctx: CloudContext,
+  uid: string,
+  claims: Record<string, unknown> = {},
+): Promise<string> {
+  return new SignJWT({ ...claims, kind: 'custom' })
+    .setProtectedHeader({ alg: 'HS256' })
+    .setIssuer(ISSUER)
+    .setSubject(uid)
+    .setIssuedAt()
+    .setExpirationTime(Math.floor(Date.now() / 1000) + 3600)
+    .sign(signingKey(ctx));
+}
+
+async function verify(ctx: CloudContext, token: string, kind: 'id' | 'custom') {
+  try {
+    const { payload } = await jwtVerify(token, signingKey(ctx), { issuer: ISSUER, algorithms: ['HS256'] });
+    if (payload.kind !== kind || typeof payload.sub !== 'string') throw new Error('wrong kind');
+    return payload;
+  } catch {
+    throw new TokenError(
+      kind === 'id' ? 'auth/invalid-id-token' : 'auth/invalid-custom-token',
+      kind === 'id' ? 'The ID token is invalid or expired.' : 'The custom token format is incorrect.',
+    );
+  }
+}
+
+export async function verifyIdToken(ctx: CloudContext, token: string): Promise<Caller> {
+  const p = await verify(ctx, token, 'id');
+  return {
+    uid: p.sub as string,
+    email: (p.email as string | null) ?? null,
+    emailVerified: p.email_verified === true,
+    authTime: Number(p.auth_time ?? p.iat ?? 0),
+  };
+}
+
+export async function verifyCustomToken(
+  ctx: CloudContext,
+  token: string,
+): Promise<{ uid: string; claims: Record<string, unknown> }> {
+  const p = await verify(ctx, token, 'custom');
+  const { sub, iss: _iss, iat: _iat, exp: _exp, kind: _kind, ...claims } = p;
+  return { uid: sub as string, claims };
+}
+
+/** The verified caller of a request carrying "Authorization: Bearer <ID token>", or null. */
+export async function callerOf(ctx: CloudContext, req: FastifyRequest): Promise<Caller | null> {
+  const header = req.headers.authorization;
+  if (!header || !header.startsWith('Bearer ')) return null;
+  try {
+    return await verifyIdToken(ctx, header.slice(7).trim());
+  } catch {
+    return null;
+  }
+}
