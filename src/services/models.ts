@@ -1,5 +1,40 @@
 /** Records of the account as the app reads and writes them. */
 
+/** A time stamp made on the device or read from the document database. */
+export interface TimeStampValue {
+  seconds: number;
+  nanoseconds: number;
+}
+
+/** A time stamp as search results give it back. */
+export interface SearchTimeStamp {
+  _seconds: number;
+  _nanoseconds?: number;
+}
+
+/** A stored time stamp in either of its read-back forms (`created_at` of search hits is plain seconds). */
+export type StoredTime = Partial<TimeStampValue> & Partial<SearchTimeStamp>;
+
+/** 1 live, 2 removed (likes: 1 liked, 2 not liked). */
+export type RecordStatus = number;
+
+/** Per-group switches of what the user sees from that group. */
+export interface GroupPreferences {
+  campaigns?: boolean;
+  contests?: boolean;
+  courses?: boolean;
+  events?: boolean;
+  newsfeed?: boolean;
+  resources?: boolean;
+  todos?: boolean;
+}
+
+export interface GoalCounts {
+  adds: number;
+  shares: number;
+  clicks: number;
+}
+
 /** The user's profile record (`user_info`, keyed by uid). */
 export interface UserInfo {
   id?: string;
@@ -12,5 +47,272 @@ export interface UserInfo {
   date_format?: string;
   time_zone?: string;
   countryCode?: string;
+  group_preferences?: Record<string, GroupPreferences>;
   [field: string]: unknown;
 }
+
+/** The automatic role of a contact stage; empty for a manual stage. */
+export type StageTrigger =
+  'new_contact' | 'share_resource' | 'view_resource' | 'hot_leads' | 'team' | 'customers' | '';
+
+/** A stage as the app holds it in memory (`title` is the stored `name`). */
+export interface ContactStage {
+  id: string;
+  title: string;
+  description?: string;
+  trigger_action?: StageTrigger;
+  next_action?: string;
+}
+
+export interface LastAction {
+  body: string;
+  when?: StoredTime;
+}
+
+/** A prospect or customer of one user (`contacts`), as lists and screens hold it. */
+export interface Contact {
+  id?: string;
+  account_id?: string;
+  created_by?: string;
+  status?: RecordStatus;
+  stage_id?: string;
+  /** The configuration's stage entry of `stage_id`, attached when read into a list. */
+  stage?: ContactStage | string;
+  first_name?: string;
+  last_name?: string;
+  email?: string[];
+  email_type?: string[];
+  phone?: string[];
+  phone_type?: string[];
+  address?: string[];
+  address_type?: string[];
+  profile_url?: string;
+  rating?: number;
+  note?: string;
+  tags?: string[];
+  last_next?: LastAction;
+  facebook?: string;
+  instagram?: string;
+  emailOptIn?: boolean;
+  emailOptOut?: boolean;
+  smsOptIn?: boolean;
+  smsOptOut?: boolean;
+  created_at?: StoredTime | number;
+  updated_at?: StoredTime;
+  [field: string]: unknown;
+}
+
+export interface ContactNote {
+  id?: string;
+  contact_id: string;
+  note: string;
+  created_at?: StoredTime | number;
+  [field: string]: unknown;
+}
+
+/** A user's contact tag (`tags`). */
+export interface Tag {
+  id: string;
+  name: string;
+  account_id?: string;
+  created_by?: string;
+  status?: RecordStatus;
+  [field: string]: unknown;
+}
+
+/** A group of the account (`groups`), or a group-tree node with at least its `id`. */
+export interface Group {
+  id: string;
+  account_id?: string;
+  status?: RecordStatus;
+  name?: string;
+  parent_id?: string;
+  admins?: string[];
+  users?: unknown[];
+  small_invite_code?: string;
+  exclude_todo?: string[];
+  [field: string]: unknown;
+}
+
+/** One user's membership of one group (`group_users`). */
+export interface GroupUser {
+  id?: string;
+  account_id: string;
+  groupId: string;
+  uid: string;
+  [field: string]: unknown;
+}
+
+/** The account's settings record (`settings`); a present `primary_color` marks a loaded configuration. */
+export interface AccountSettings {
+  id?: string;
+  account_id?: string;
+  primary_color?: string;
+  accent_color?: string;
+  logo?: string;
+  short_link?: string;
+  upgradeShared?: boolean;
+  [field: string]: unknown;
+}
+
+/** The `config` slice: what every screen needs of the account. */
+export interface ConfigState {
+  contactStages: ContactStage[];
+  hotStages: string[];
+  groups: Group[];
+  adminGroups: Group[];
+  settings: AccountSettings;
+}
+
+/** A to-do (`todo_users`), in the form the search layer and the store hold it. */
+export interface TodoItem {
+  id: string;
+  account_id?: string;
+  created_by?: string;
+  status?: RecordStatus;
+  title?: string;
+  content?: string;
+  due_date?: StoredTime;
+  completed?: boolean;
+  completed_at?: StoredTime | null;
+  contact_id?: string | null;
+  contact_name?: string;
+  type?: string;
+  isDaily?: number;
+  template_id?: string;
+  template_name?: string;
+  /** The list section it shows under: the daily template's name, "Reminders", or empty. */
+  section?: string;
+  overdue?: boolean;
+  [field: string]: unknown;
+}
+
+export interface DailyTodoStep {
+  title: string;
+  completed: boolean;
+}
+
+export interface DailyTodoTask {
+  title: string;
+  steps: DailyTodoStep[];
+}
+
+/** A user's daily checklist for one day (`daily_todos`). */
+export interface DailyTodoList {
+  id?: string;
+  created_by?: string;
+  created_at?: StoredTime;
+  todos: DailyTodoTask[];
+  completed?: number;
+  total?: number;
+  [field: string]: unknown;
+}
+
+export interface DailyTodoRow {
+  sIndex: number;
+  iIndex: number;
+  isDaily: true;
+  completed: boolean;
+  title: string;
+  due_date: { seconds: number };
+}
+
+export interface DailyTodoSection {
+  title: string;
+  isDaily: true;
+  data: DailyTodoRow[];
+}
+
+export type FeedType = 'text' | 'image' | 'video';
+
+/** Addresses for drawing a post's media. */
+export interface PostMedia {
+  thumbnail?: string | null;
+  media?: string | null;
+}
+
+/** A news-feed post (`news_feed`) as the feed holds it. */
+export interface NewsFeedPost {
+  id: string;
+  account_id?: string;
+  created_by?: string;
+  status?: RecordStatus;
+  text_body?: string;
+  feed_type?: FeedType;
+  file_name?: string;
+  file_path?: string;
+  hash_id?: string;
+  groups?: string[];
+  allGroups?: boolean;
+  likes?: number;
+  comments?: number;
+  user?: Record<string, unknown>;
+  isMy?: boolean;
+  canDelete?: boolean;
+  isLiked?: boolean;
+  additional?: PostMedia;
+  [field: string]: unknown;
+}
+
+/** A comment on a post (`news_feed_comments`). */
+export interface NewsFeedComment {
+  id: string;
+  account_id?: string;
+  news_feed_id?: string;
+  comment_text?: string;
+  created_by?: string;
+  status?: RecordStatus;
+  user?: Record<string, unknown>;
+  isMy?: boolean;
+  [field: string]: unknown;
+}
+
+/** A team event (`events`). */
+export interface Event {
+  id: string;
+  account_id?: string;
+  status?: RecordStatus;
+  created_by?: string;
+  groups?: string[];
+  category_id?: string;
+  name?: string;
+  description?: string;
+  address?: string;
+  file_path?: string;
+  start_timestamp?: StoredTime;
+  end_timestamp?: StoredTime;
+  message?: string;
+  /** Added for the events list: the start's day "YYYY-MM-DD" and times of day ("LT"). */
+  for_date?: string;
+  start_time?: string;
+  end_time?: string;
+  [field: string]: unknown;
+}
+
+/** One day of the events list. */
+export interface EventDay {
+  date: string;
+  strDate: string;
+  items: Event[];
+  /** Days have no id of their own; by-id actions on the list match none unless one is given. */
+  id?: string;
+}
+
+/** A library resource (`resources`). */
+export interface Resource {
+  id: string;
+  title?: string;
+  [field: string]: unknown;
+}
+
+/** A node of the library's category tree (`resource_categories`). */
+export interface ResourceCategory {
+  id: string;
+  title?: string;
+  parent_id?: string;
+  [field: string]: unknown;
+}
+
+/** The type of a push notice; the in-app banner draws its icon by it. */
+export type PushNotificationType =
+  'click' | 'form' | 'contact_created' | 'newsfeed' | 'eventaccepted' | string;
