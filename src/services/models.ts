@@ -48,6 +48,15 @@ export interface UserInfo {
   time_zone?: string;
   countryCode?: string;
   group_preferences?: Record<string, GroupPreferences>;
+  status?: RecordStatus;
+  phone_number?: string;
+  profile_url?: string;
+  /** An image source: `profile_url` when set, else the default avatar; added when the profile is loaded. */
+  avatar?: unknown;
+  token_id?: null;
+  user_tokens?: PushRegistration[];
+  created_at?: StoredTime;
+  updated_at?: StoredTime;
   [field: string]: unknown;
 }
 
@@ -152,6 +161,9 @@ export interface AccountSettings {
   logo?: string;
   short_link?: string;
   upgradeShared?: boolean;
+  phone_required?: boolean;
+  direct_scale?: BackOfficeSettings;
+  exigo?: BackOfficeSettings;
   [field: string]: unknown;
 }
 
@@ -316,3 +328,64 @@ export interface ResourceCategory {
 /** The type of a push notice; the in-app banner draws its icon by it. */
 export type PushNotificationType =
   'click' | 'form' | 'contact_created' | 'newsfeed' | 'eventaccepted' | string;
+
+/** The edition record as stored in `apps`, keyed by bundle identifier. */
+export interface AppConfigRecord {
+  allAccounts?: boolean;
+  accountId?: string;
+  groupId?: string;
+  startFromSignup?: boolean;
+  canSignup?: boolean;
+  socialLogins?: boolean;
+}
+
+/** The edition record as the session holds it (`groupdId` carries the stored `groupId`). */
+export interface AppConfig {
+  allAccounts: boolean;
+  accountId: string;
+  groupdId?: string;
+  canSignup?: boolean;
+  startFromSignup?: boolean;
+  socialLogins?: boolean;
+}
+
+/** Sign-up form settings of an external back office. */
+export interface BackOfficeSignupData {
+  sponsor_id_label?: string;
+  username_label?: string;
+  /** Only a non-empty text counts; other stored values are ignored. */
+  default_sponsor_id?: unknown;
+}
+
+/** One external back office's settings inside the account settings; only literal `true` turns a switch on. */
+export interface BackOfficeSettings {
+  enabled?: unknown;
+  user_sync?: unknown;
+  /** Only literal `false` forbids sign-up. */
+  signup?: unknown;
+  signup_data?: BackOfficeSignupData;
+  [field: string]: unknown;
+}
+
+/** A tenant (`accounts`, keyed by account id). */
+export interface Account {
+  id?: string;
+  email?: string;
+  api_hash?: string;
+  account_name?: string;
+  [field: string]: unknown;
+}
+
+/** The latest release on one platform (`app_versions`, keyed by "ios" / "android"). */
+export interface AppVersion {
+  latest_version?: string;
+  required?: boolean;
+  [field: string]: unknown;
+}
+
+/** This device's push registration as the push service reports it. */
+export interface PushRegistration {
+  token: string;
+  os?: string;
+  [field: string]: unknown;
+}
