@@ -1,0 +1,7 @@
+import { recorder } from './recorder';
+import type { Reporter } from './types';
+
+export { clearRecorded, recordedBreadcrumbs, recordedReports, recordedUser } from './recorder';
+export type { RecordedBreadcrumb, RecordedReport, Reporter, ReportMetadata } from './types';
+
+export const reporter: Reporter = recorder;
