@@ -1,5 +1,6 @@
 // Two unit projects and the browser journeys (run on their own by `npm run test:e2e`).
-const esmPackages = ['jose'];
+// expo/virtual/env (where babel-preset-expo sends EXPO_PUBLIC_* reads) ships as ESM.
+const esmPackages = ['jose', 'expo/virtual'];
 
 const nodeProject = {
   displayName: 'node',
