@@ -1,0 +1,150 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { resetSettings, setSettings } from '../config/settings';
+import { setIdTokenProvider } from '../platform/cloud/idToken';
+import { BackendClient, BackendError, backendMessage } from './BackendClient';
+import { DirectScaleAuth } from './DirectScaleAuth';
+import { ExigoAuth } from './ExigoAuth';
+import { dbSession, resetSession } from './session';
+
+interface Seen {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** A stand-in for the backend functions: each path answers a fixed status and body. */
+let replies: Record<string, [number, unknown]> = {};
+const seen: Seen[] = [];
+let server: http.Server;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body });
+      const [status, answer] = replies[req.url ?? ''] ?? [404, { message: 'no such function' }];
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(answer === undefined ? '' : JSON.stringify(answer));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  setSettings({ functionsUrl: `http://127.0.0.1:${port}/fn/` });
+});
+
+afterAll(async () => {
+  resetSettings();
+  resetSession();
+  setIdTokenProvider(async () => null);
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  replies = {};
+  seen.length = 0;
+  resetSession();
+});
+
+describe('elasticConfig', () => {
+  test.each<[string, [number, unknown] | undefined, unknown]>([
+    ['a complete pair', [200, { url: 'https://es/', key: 'k1' }], { url: 'https://es/', key: 'k1' }],
+    ['an empty key', [200, { url: 'https://es/', key: '' }], null],
+    ['no url', [200, { key: 'k1' }], null],
+    ['an error status', [500, { url: 'https://es/', key: 'k1' }], null],
+    ['an empty body', [200, undefined], null],
+  ])('%s', async (_case, reply, expected) => {
+    if (reply) replies['/fn/elasticConfig'] = reply;
+    await expect(BackendClient.shared.elasticConfig()).resolves.toEqual(expected);
+    expect(seen[0]).toMatchObject({ method: 'GET', body: '' });
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  test('an unreachable backend answers null', async () => {
+    setSettings({ functionsUrl: 'http://127.0.0.1:1' });
+    await expect(new BackendClient().elasticConfig()).resolves.toBeNull();
+    const { port } = server.address() as AddressInfo;
+    setSettings({ functionsUrl: `http://127.0.0.1:${port}/fn/` });
+  });
+});
+
+test('calls made with the ID token carry it as a bearer header', async () => {
+  setIdTokenProvider(async () => 'id-token-1');
+  replies['/fn/fetchData'] = [200, [{ id: 'a' }]];
+  await expect(BackendClient.shared.call('fetchData', { body: [], withIdToken: true })).resolves.toEqual([
+    { id: 'a' },
+  ]);
+  expect(seen[0].headers.authorization).toBe('Bearer id-token-1');
+  expect(seen[0].body).toBe('[]');
+});
+
+describe('back-office clients', () => {
+  test.each([
+    ['DirectScale', DirectScaleAuth.shared, 'ds'],
+    ['Exigo', ExigoAuth.shared, 'ex'],
+  ])('%s reaches its own functions with the edition account', async (_name, client, prefix) => {
+    dbSession.branding = { allAccounts: false, accountId: 'acc-9' };
+    replies[`/fn/${prefix}Login`] = [200, { token: 'custom-1' }];
+    replies[`/fn/${prefix}Regions`] = [200, ['us', 'ca']];
+    replies[`/fn/${prefix}Register`] = [200, { status: false, message: 'Sponsor not found' }];
+    replies[`/fn/${prefix}SyncUser`] = [200, {}];
+
+    await expect(client.login('a@b.co', 'pw')).resolves.toEqual({ token: 'custom-1' });
+    await expect(client.getRegions()).resolves.toEqual(['us', 'ca']);
+    const registration = { first_name: 'A', email: 'a@b.co', country: 'US' } as Parameters<
+      typeof client.register
+    >[0];
+    await expect(client.register(registration)).resolves.toEqual({
+      status: false,
+      message: 'Sponsor not found',
+    });
+    await client.sync({ uid: 'u1' });
+
+    expect(seen.map((s) => [s.method, s.path, s.headers.account_id])).toEqual([
+      ['POST', `/fn/${prefix}Login`, 'acc-9'],
+      ['GET', `/fn/${prefix}Regions`, 'acc-9'],
+      ['POST', `/fn/${prefix}Register`, 'acc-9'],
+      ['POST', `/fn/${prefix}SyncUser`, 'acc-9'],
+    ]);
+    expect(JSON.parse(seen[0].body)).toEqual({ email: 'a@b.co', password: 'pw' });
+    expect(JSON.parse(seen[2].body)).toEqual(registration);
+    expect(JSON.parse(seen[3].body)).toEqual({ uid: 'u1' });
+  });
+
+  test('an edition without an account sends an empty account header', async () => {
+    replies['/fn/dsRegions'] = [200, []];
+    await DirectScaleAuth.shared.getRegions();
+    expect(seen[0].headers.account_id).toBe('');
+  });
+
+  test.each<[string, string | undefined, Record<string, string>]>([
+    ['asking for a code sends exactly email and code', undefined, { email: 'a@b.co', code: '' }],
+    [
+      'setting the password adds it',
+      'newpass123',
+      { email: 'a@b.co', code: '123456', password: 'newpass123' },
+    ],
+  ])('passwordReset: %s', async (_case, password, body) => {
+    replies['/fn/exPasswordReset'] = [200, { ok: true }];
+    await ExigoAuth.shared.passwordReset('a@b.co', body.code, password);
+    expect(JSON.parse(seen[0].body)).toEqual(body);
+  });
+
+  test('an error status rejects with the answer body, whose message callers show', async () => {
+    replies['/fn/dsPasswordReset'] = [400, { message: 'Invalid security code' }];
+    const failure = await DirectScaleAuth.shared
+      .passwordReset('a@b.co', '000000', 'pw')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(BackendError);
+    expect((failure as BackendError).status).toBe(400);
+    expect(backendMessage(failure)).toBe('Invalid security code');
+
+    replies['/fn/dsLogin'] = [502, undefined];
+    const bare = await DirectScaleAuth.shared.login('a@b.co', 'pw').catch((e: unknown) => e);
+    expect(bare).toBeInstanceOf(BackendError);
+    expect(backendMessage(bare)).toBeUndefined();
+  });
+});
