@@ -1,0 +1,161 @@
+import { serviceUrl, settings } from '../../config/settings';
+import { currentIdToken } from '../../platform/cloud/idToken';
+import { kv } from '../../platform/kv';
+import { reporter } from '../../platform/reporter';
+import type { CountResponse, Doc, SearchBody, SearchResponse } from './dsl';
+import { ELASTIC_URL, ElasticKeys } from './ElasticKeys';
+import type { NamedQueryName } from './namedQueries';
+import { authSession, dbSession } from '../session';
+
+/** The kind of reply a named query answers with, sent as the `type` header. */
+export enum FetchOptions {
+  results = 0,
+  count = 1,
+  raw = 2,
+}
+
+/** The cluster address, ending with "/": what Splash stored, else the configured default. */
+export function apiUrlPlain(): string {
+  return kv.getString(ELASTIC_URL) ?? serviceUrl(settings().searchUrl, '/search') + '/';
+}
+
+export function apiKey(): string {
+  return ElasticKeys.get();
+}
+
+export function apiUrl(index: string, count = false): string {
+  return apiUrlPlain() + index + (count ? '/_count' : '/_search');
+}
+
+/** Hits as the app's callers take them: the stored fields with the document id as `id`. */
+export function hitsOf<T = Record<string, unknown>>(response: SearchResponse<T>): Doc<T>[] {
+  return (response.hits?.hits ?? []).map((hit) => ({ ...(hit._source as T), id: hit._id }));
+}
+
+class FailedReply extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`status ${status}`);
+  }
+}
+
+async function readBody(reply: Response): Promise<unknown> {
+  const text = await reply.text();
+  if (!text) return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+async function postJson(url: string, headers: Record<string, string>, body: string): Promise<unknown> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body,
+  });
+  const parsed = await readBody(reply);
+  if (!reply.ok) throw new FailedReply(reply.status, parsed);
+  return parsed;
+}
+
+const responseOf = (error: unknown): unknown => (error instanceof FailedReply ? error.body : {});
+
+export function fetchResults<T = Record<string, unknown>>(
+  index: string,
+  body: SearchBody,
+): Promise<Doc<T>[] | undefined>;
+export function fetchResults(
+  index: string,
+  body: SearchBody,
+  count: true,
+): Promise<CountResponse | undefined>;
+export function fetchResults<T = Record<string, unknown>>(
+  index: string,
+  body: SearchBody,
+  count: false,
+  raw: true,
+): Promise<SearchResponse<T> | undefined>;
+export function fetchResults(
+  index: string,
+  body: SearchBody,
+  count?: boolean,
+  raw?: boolean,
+): Promise<unknown>;
+/** A search or count straight on the cluster; resolves with no value when it fails (reported once). */
+export async function fetchResults(
+  index: string,
+  body: SearchBody,
+  count = false,
+  raw = false,
+): Promise<unknown> {
+  try {
+    const url = apiUrl(index, count);
+    const key = apiKey();
+    // Without a key the cluster can only refuse; don't send the body anywhere.
+    if (!key) throw new Error('No search cluster key has been stored yet');
+    const reply = await postJson(url, { Authorization: 'ApiKey ' + key }, JSON.stringify(body));
+    return count || raw ? reply : hitsOf(reply as SearchResponse);
+  } catch (error) {
+    reporter.notify(new Error('Error occued while fetching on ElasticService for ' + index), {
+      elastic: { index, params: body, response: responseOf(error), reason: String(error) },
+    });
+    return undefined;
+  }
+}
+
+/** A named query of kind `results`. */
+export function fetchResultsBridge<T = Record<string, unknown>>(
+  index: string,
+  query: NamedQueryName,
+  ...args: unknown[]
+): Promise<Doc<T>[] | undefined> {
+  return fetchResultsBridgeWithType<Doc<T>[]>(index, query, FetchOptions.results, ...args);
+}
+
+/** A named query run by the backend; resolves with its reply, or with no value when it fails (reported once). */
+export async function fetchResultsBridgeWithType<R = unknown>(
+  index: string,
+  query: NamedQueryName,
+  type: FetchOptions = FetchOptions.results,
+  ...args: unknown[]
+): Promise<R | undefined> {
+  let argsJson: string | undefined;
+  let list: unknown[] = args;
+  try {
+    // The round trip through JSON turns absent arguments into null, as the backend expects.
+    argsJson = JSON.stringify(args);
+    list = JSON.parse(argsJson) as unknown[];
+    const userInfo = authSession.userInfo;
+    if (!userInfo) throw new Error('No profile record is cached for the userInfoType header');
+    const token = await currentIdToken();
+    const headers: Record<string, string> = {
+      accountId: dbSession.account_id,
+      userId: authSession.uid,
+      userInfoType: userInfo.type ?? '',
+      index,
+      query,
+      type: String(type),
+    };
+    if (token) headers.Authorization = 'Bearer ' + token;
+    const url = serviceUrl(settings().functionsUrl, '/functions') + '/fetchData';
+    return (await postJson(url, headers, argsJson)) as R;
+  } catch (error) {
+    reporter.notify(new Error('Error occued while in fetchResultsBridge-v4 for ' + index), {
+      elastic: {
+        index,
+        query,
+        args: list,
+        argsRValues: [...list],
+        argsObjectValues: Object.values(list),
+        argsJson,
+        response: responseOf(error),
+        reason: String(error),
+      },
+    });
+    return undefined;
+  }
+}
