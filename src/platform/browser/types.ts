@@ -1,0 +1,11 @@
+/** The in-app browser and the system's link opener. */
+export interface Browser {
+  /** Whether pages can be shown inside the app on this device. */
+  isInAppAvailable(): Promise<boolean>;
+  /** Shows a web page inside the app; rejects when it cannot be opened. */
+  openInApp(url: string): Promise<void>;
+  /** Hands an address (a telephone, mail or SMS link, or a page) to the system. */
+  openExternal(url: string): Promise<void>;
+  /** A plain alert with only a title, for failures to open an address. */
+  alert(title: string): void;
+}
