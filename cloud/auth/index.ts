@@ -2,8 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import type { CloudContext } from '../context';
 
+import { registerAccountRoutes } from './accountRoutes';
+import { installErrorReplies } from './http';
+import { ensureAuthTables } from './schema';
+import { registerSignInRoutes } from './signInRoutes';
+
 /** Routes of this service, mounted under /auth. */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
-  void app;
-  void ctx;
+  ensureAuthTables(ctx);
+  installErrorReplies(app);
+  await registerSignInRoutes(app, ctx);
+  await registerAccountRoutes(app, ctx);
 }

@@ -24,7 +24,7 @@ export class TokenError extends Error {
 }
 
 const ISSUER = 'quillbrook-local-cloud';
-const ID_TOKEN_SECONDS = 3600;
+export const ID_TOKEN_SECONDS = 3600;
 
 // The signing key lives only in this process's memory: a restart invalidates every ID token,
 // and clients get a new one with their refresh token (refresh tokens are stored hashed).
@@ -72,12 +72,51 @@ export async function mintCustomToken(
     .sign(signingKey(ctx));
 }
 
-async function verify(ctx: CloudContext, token: string, kind: 'id' | 'custom') {
+/**
+ * A credential of the local stand-in identity provider: proof that somebody signed in to
+ * `provider` as `email`. Only this cloud can mint one, so a client cannot forge a social sign-in.
+ */
+export async function mintIdpCredential(
+  ctx: CloudContext,
+  provider: string,
+  profile: { email: string; displayName: string | null },
+): Promise<string> {
+  return new SignJWT({ kind: 'idp', provider, email: profile.email, name: profile.displayName })
+    .setProtectedHeader({ alg: 'HS256' })
+    .setIssuer(ISSUER)
+    .setSubject(profile.email)
+    .setIssuedAt()
+    .setExpirationTime(Math.floor(Date.now() / 1000) + 600)
+    .sign(signingKey(ctx));
+}
+
+export async function verifyIdpCredential(
+  ctx: CloudContext,
+  token: string,
+  provider: string,
+): Promise<{ email: string; displayName: string | null }> {
+  const p = await verify(ctx, token, 'idp');
+  if (p.provider !== provider || typeof p.email !== 'string') {
+    throw new TokenError(
+      'auth/invalid-credential',
+      'The supplied auth credential is malformed or has expired.',
+    );
+  }
+  return { email: p.email, displayName: typeof p.name === 'string' ? p.name : null };
+}
+
+async function verify(ctx: CloudContext, token: string, kind: 'id' | 'custom' | 'idp') {
   try {
     const { payload } = await jwtVerify(token, signingKey(ctx), { issuer: ISSUER, algorithms: ['HS256'] });
     if (payload.kind !== kind || typeof payload.sub !== 'string') throw new Error('wrong kind');
     return payload;
   } catch {
+    if (kind === 'idp') {
+      throw new TokenError(
+        'auth/invalid-credential',
+        'The supplied auth credential is malformed or has expired.',
+      );
+    }
     throw new TokenError(
       kind === 'id' ? 'auth/invalid-id-token' : 'auth/invalid-custom-token',
       kind === 'id' ? 'The ID token is invalid or expired.' : 'The custom token format is incorrect.',
