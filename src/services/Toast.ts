@@ -1,0 +1,70 @@
+import { createElement, useEffect, useState, type ReactElement } from 'react';
+import KitToast, { type ToastProps, type ToastShowParams } from 'react-native-toast-message';
+
+export type ToastKind = 'success' | 'danger' | 'info';
+
+export interface ToastOptions {
+  text: string;
+  type?: ToastKind;
+  /** Milliseconds; the kit's default when absent. */
+  duration?: number;
+  position?: 'top' | 'bottom';
+}
+
+/** Where `Toast.show` draws. */
+export interface ToastTarget {
+  show(options: ToastOptions): void;
+}
+
+function kitParams(options: ToastOptions): ToastShowParams {
+  const params: ToastShowParams = {
+    type: options.type === 'danger' ? 'error' : (options.type ?? 'info'),
+    text1: options.text,
+  };
+  if (options.position) params.position = options.position;
+  if (options.duration !== undefined) params.visibilityTime = options.duration;
+  return params;
+}
+
+// The kit draws in the host mounted last that is still mounted, so a card's own host wins while
+// it is open and the root host takes over again once it is gone.
+const kitTarget: ToastTarget = { show: (options) => KitToast.show(kitParams(options)) };
+
+/** The app's short coloured messages. */
+export class Toast {
+  /** The host drawn at the root of the app. */
+  static readonly root: ToastTarget = kitTarget;
+
+  /** The host that `show` draws into. */
+  static toastInstance: ToastTarget = Toast.root;
+
+  static show(options: ToastOptions): void {
+    Toast.toastInstance.show(options);
+  }
+
+  static hide(): void {
+    KitToast.hide();
+  }
+
+  /** Makes `target` the current host until `release` is called; returns `release`. */
+  static attach(target: ToastTarget): () => void {
+    Toast.toastInstance = target;
+    return () => {
+      // Later toasts must still reach the user once the card's host has gone.
+      if (Toast.toastInstance === target) Toast.toastInstance = Toast.root;
+    };
+  }
+}
+
+/** The root component's toast host. */
+export function ToastHost(props: ToastProps): ReactElement {
+  return createElement(KitToast, props);
+}
+
+/** A toast host inside a modal card: toasts draw above the card while it is mounted. */
+export function ModalToastHost(props: ToastProps): ReactElement {
+  // A target of its own, so that releasing it can tell whether another host has taken over since.
+  const [target] = useState<ToastTarget>(() => ({ show: kitTarget.show }));
+  useEffect(() => Toast.attach(target), [target]);
+  return createElement(KitToast, props);
+}
