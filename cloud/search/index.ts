@@ -1,9 +1,78 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { CloudContext } from '../context';
+import { countIndex, putDocument, searchIndex } from './engine';
+import { SearchError, unauthenticated } from './errors';
+import { keyOwner, scopeOf } from './keys';
+import { attachMirror } from './mirror';
+import type { Scope } from './cluster';
 
-/** Routes of this service, mounted under /search. */
+export { countIndex, putDocument, searchIndex } from './engine';
+export type { CountReply, Scope, SearchHit, SearchReply } from './engine';
+
+function scopeOfRequest(ctx: CloudContext, req: FastifyRequest): Scope {
+  const header = req.headers.authorization;
+  const path = req.url.replace(/^\/search/, '').split('?')[0];
+  if (!header || !/^ApiKey\s/i.test(header)) throw unauthenticated(path, true);
+  const uid = keyOwner(ctx, header.replace(/^ApiKey\s+/i, '').trim());
+  if (!uid) throw unauthenticated(path, false);
+  return scopeOf(ctx, uid);
+}
+
+function bodyOf(req: FastifyRequest): unknown {
+  const raw = req.body;
+  if (typeof raw !== 'string' || raw.trim() === '') return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch (e) {
+    throw new SearchError(
+      400,
+      'x_content_parse_exception',
+      `Failed to parse request body: ${(e as Error).message}`,
+    );
+  }
+}
+
+interface IndexParams {
+  index: string;
+}
+
+/** Routes of the search cluster, mounted under /search. */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
-  void app;
-  void ctx;
+  attachMirror(ctx);
+
+  // Bodies are read by the cluster itself, whatever content type the client declares.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err, _req, reply: FastifyReply) => {
+    if (err instanceof SearchError) return reply.code(err.status).send(err.toJSON());
+    const e = new SearchError(500, 'exception', err instanceof Error ? err.message : String(err));
+    return reply.code(500).send(e.toJSON());
+  });
+
+  const search = async (req: FastifyRequest<{ Params: IndexParams }>) => {
+    const scope = scopeOfRequest(ctx, req);
+    return searchIndex(ctx, req.params.index, bodyOf(req), scope);
+  };
+  const count = async (req: FastifyRequest<{ Params: IndexParams }>) => {
+    const scope = scopeOfRequest(ctx, req);
+    return countIndex(ctx, req.params.index, bodyOf(req), scope);
+  };
+  app.post('/:index/_search', search);
+  app.get('/:index/_search', search);
+  app.post('/:index/_count', count);
+  app.get('/:index/_count', count);
+
+  const write = async (
+    req: FastifyRequest<{ Params: IndexParams & { id: string }; Querystring: { refresh?: string } }>,
+    reply: FastifyReply,
+  ) => {
+    const scope = scopeOfRequest(ctx, req);
+    const refresh = req.query.refresh !== undefined && req.query.refresh !== 'false';
+    const r = putDocument(ctx, req.params.index, req.params.id, bodyOf(req), scope, refresh);
+    return reply.code(r.result === 'created' ? 201 : 200).send(r);
+  };
+  app.put('/:index/_doc/:id', write);
+  app.post('/:index/_doc/:id', write);
 }

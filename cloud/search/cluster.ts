@@ -1,0 +1,144 @@
+import type Database from 'better-sqlite3';
+
+import type { CloudContext } from '../context';
+import { INDEX_NAMES, scopeKeysOf } from './docForm';
+import type { Source, StoredDoc } from './fields';
+
+/** Who a request runs for: the accounts whose documents it may see. Null runs unscoped (in-process). */
+export interface Scope {
+  uid: string;
+  accounts: string[];
+}
+
+interface HeldDoc extends StoredDoc {
+  version: number;
+  keys: string[];
+}
+
+/** One index: its documents parsed once and kept, grouped by account for scoped searches. */
+export class IndexData {
+  readonly docs = new Map<string, HeldDoc>();
+  readonly byScope = new Map<string, Set<HeldDoc>>();
+  constructor(readonly name: string) {}
+
+  hold(doc: HeldDoc): void {
+    this.release(doc.id);
+    this.docs.set(doc.id, doc);
+    for (const k of doc.keys) {
+      let set = this.byScope.get(k);
+      if (!set) this.byScope.set(k, (set = new Set()));
+      set.add(doc);
+    }
+  }
+
+  release(id: string): HeldDoc | undefined {
+    const old = this.docs.get(id);
+    if (!old) return undefined;
+    this.docs.delete(id);
+    for (const k of old.keys) this.byScope.get(k)?.delete(old);
+    return old;
+  }
+}
+
+export interface PutResult {
+  result: 'created' | 'updated';
+  version: number;
+  seqNo: number;
+}
+
+/** The search cluster of one local cloud: every index in memory, written through to SQLite. */
+export class SearchCluster {
+  private readonly indexes = new Map<string, IndexData>();
+  private seq = 0;
+  private readonly upsert: Database.Statement;
+  private readonly del: Database.Statement;
+
+  constructor(private readonly db: Database.Database) {
+    db.exec(`CREATE TABLE IF NOT EXISTS search_docs (
+      idx TEXT NOT NULL, id TEXT NOT NULL, version INTEGER NOT NULL, source TEXT NOT NULL,
+      PRIMARY KEY (idx, id))`);
+    for (const name of INDEX_NAMES) this.indexes.set(name, new IndexData(name));
+    this.upsert = db.prepare(
+      'INSERT OR REPLACE INTO search_docs (idx, id, version, source) VALUES (?, ?, ?, ?)',
+    );
+    this.del = db.prepare('DELETE FROM search_docs WHERE idx = ? AND id = ?');
+    const rows = db
+      .prepare('SELECT idx, id, version, source FROM search_docs ORDER BY rowid')
+      .all() as Array<{
+      idx: string;
+      id: string;
+      version: number;
+      source: string;
+    }>;
+    for (const r of rows)
+      this.index(r.idx)?.hold(this.makeDoc(r.id, JSON.parse(r.source) as Source, r.version));
+  }
+
+  private makeDoc(id: string, source: Source, version: number): HeldDoc {
+    return { id, seq: this.seq++, source, cache: new Map(), version, keys: scopeKeysOf(source) };
+  }
+
+  index(name: string): IndexData | undefined {
+    return this.indexes.get(name);
+  }
+
+  get(index: string, id: string): Source | null {
+    return this.index(index)?.docs.get(id)?.source ?? null;
+  }
+
+  /** Replaces (or creates) a document. */
+  put(index: string, id: string, source: Source): PutResult {
+    const data = this.index(index);
+    if (!data) throw new Error(`unknown index ${index}`);
+    const old = data.docs.get(id);
+    const doc = this.makeDoc(id, source, (old?.version ?? 0) + 1);
+    this.upsert.run(index, id, doc.version, JSON.stringify(source));
+    data.hold(doc);
+    return { result: old ? 'updated' : 'created', version: doc.version, seqNo: doc.seq };
+  }
+
+  /** Writes many documents in one transaction (seeds, benchmarks). */
+  putMany(index: string, docs: Array<{ id: string; source: Source }>): void {
+    this.db.transaction(() => {
+      for (const d of docs) this.put(index, d.id, d.source);
+    })();
+  }
+
+  remove(index: string, id: string): void {
+    if (this.index(index)?.release(id)) this.del.run(index, id);
+  }
+
+  /** The documents a scope may see in an index. */
+  *candidates(index: IndexData, scope: Scope | null): Iterable<StoredDoc> {
+    if (!scope) {
+      yield* index.docs.values();
+      return;
+    }
+    const keys = scope.accounts.map((a) => `a:${a}`);
+    // Records without an account follow the accounts of their owner.
+    const users = this.index('users')!;
+    for (const a of scope.accounts) for (const u of users.byScope.get(`a:${a}`) ?? []) keys.push(`u:${u.id}`);
+    if (!users.docs.has(scope.uid)) keys.push(`u:${scope.uid}`);
+    const sets = keys.map((k) => index.byScope.get(k)).filter((s): s is Set<HeldDoc> => !!s && s.size > 0);
+    if (sets.length === 1) {
+      yield* sets[0];
+      return;
+    }
+    const seen = new Set<HeldDoc>();
+    for (const s of sets)
+      for (const d of s) {
+        if (seen.has(d)) continue;
+        seen.add(d);
+        yield d;
+      }
+  }
+}
+
+const clusters = new WeakMap<CloudContext, SearchCluster>();
+
+/** The cluster of a cloud, loaded from its database on first use. */
+export function clusterOf(ctx: CloudContext): SearchCluster {
+  let c = clusters.get(ctx);
+  if (!c) clusters.set(ctx, (c = new SearchCluster(ctx.db)));
+  return c;
+}

@@ -1,0 +1,277 @@
+import type { CloudContext } from '../context';
+import { parseAggs, runAggs } from './aggs';
+import { clusterOf, type Scope } from './cluster';
+import { accountsOf, ownerOf } from './docForm';
+import { forbidden, indexNotFound, parsingError, SearchError, shardError } from './errors';
+import { fieldData, fieldKind, type Scalar, type Source, type StoredDoc } from './fields';
+import { compileQuery, type Matcher } from './query';
+
+export type { Scope } from './cluster';
+
+type Json = Record<string, unknown>;
+
+export interface SearchHit {
+  _index: string;
+  _id: string;
+  _score: number | null;
+  /** The stored fields; shared with the index, so callers copy before changing them. */
+  _source: Source;
+  sort?: Array<Scalar | null>;
+}
+
+export interface SearchReply {
+  took: number;
+  timed_out: false;
+  _shards: { total: 1; successful: 1; skipped: 0; failed: 0 };
+  hits: { total?: { value: number; relation: 'eq' | 'gte' }; max_score: number | null; hits: SearchHit[] };
+  aggregations?: Json;
+}
+
+export interface CountReply {
+  count: number;
+  _shards: { total: 1; successful: 1; skipped: 0; failed: 0 };
+}
+
+const MAX_RESULT_WINDOW = 10000;
+const SHARDS = { total: 1, successful: 1, skipped: 0, failed: 0 } as const;
+const SEARCH_KEYS = ['query', 'size', 'from', 'sort', 'aggs', 'aggregations', 'track_total_hits'];
+
+function isObj(v: unknown): v is Json {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+interface SortKey {
+  field: string;
+  desc: boolean;
+  missingFirst: boolean;
+}
+
+function parseSort(spec: unknown): SortKey[] {
+  const list = Array.isArray(spec) ? spec : [spec];
+  return list.map((entry) => {
+    if (typeof entry === 'string') return { field: entry, desc: entry === '_score', missingFirst: false };
+    if (!isObj(entry) || Object.keys(entry).length !== 1) throw parsingError('[sort] malformed sort entry');
+    const [field, v] = Object.entries(entry)[0];
+    const order =
+      typeof v === 'string' ? v : isObj(v) ? (v.order ?? (field === '_score' ? 'desc' : 'asc')) : null;
+    if (order !== 'asc' && order !== 'desc')
+      throw parsingError(`[sort] unknown sort order [${String(order)}]`);
+    const missing = isObj(v) ? v.missing : undefined;
+    return { field, desc: order === 'desc', missingFirst: missing === '_first' };
+  });
+}
+
+function intParam(body: Json, key: 'size' | 'from', fallback: number): number {
+  const v = body[key];
+  if (v === undefined || v === null) return fallback;
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isInteger(n))
+    throw parsingError(`[${key}] failed to parse field [${key}]`);
+  if (n < 0) throw parsingError(`[${key}] parameter cannot be negative, found [${n}]`);
+  return n;
+}
+
+interface Found {
+  doc: StoredDoc;
+  score: number;
+  keys?: Array<Scalar | null>;
+}
+
+function sortValue(index: string, doc: StoredDoc, key: SortKey): Scalar | null {
+  const values = fieldData(index, doc, key.field).values;
+  if (!values.length) return null;
+  if (fieldKind(index, key.field) === 'raw' && values.some((v) => typeof v === 'string'))
+    throw shardError(
+      index,
+      'illegal_argument_exception',
+      `Text fields are not optimised for operations that require per-document field data like aggregations and sorting, so these operations are disabled by default. Please use a keyword field instead. Alternatively, set fielddata=true on [${key.field}] in order to load field data by uninverting the inverted index. Note that this can use significant memory.`,
+    );
+  let pick = values[0];
+  for (const v of values) if (key.desc ? v > pick : v < pick) pick = v;
+  return typeof pick === 'boolean' ? Number(pick) : pick;
+}
+
+function comparator(keys: SortKey[]): (a: Found, b: Found) => number {
+  return (a, b) => {
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      if (k.field === '_score') {
+        if (a.score !== b.score) return k.desc ? b.score - a.score : a.score - b.score;
+        continue;
+      }
+      const x = a.keys![i];
+      const y = b.keys![i];
+      if (x === y) continue;
+      if (x === null) return k.missingFirst ? -1 : 1;
+      if (y === null) return k.missingFirst ? 1 : -1;
+      const c = x < y ? -1 : 1;
+      return k.desc ? -c : c;
+    }
+    return a.doc.seq - b.doc.seq;
+  };
+}
+
+/** The first k items in order, without sorting everything when k is small. */
+function topK<T>(items: T[], k: number, cmp: (a: T, b: T) => number): T[] {
+  if (k <= 0) return [];
+  if (k * 16 >= items.length) return items.sort(cmp).slice(0, k);
+  const top: T[] = [];
+  for (const it of items) {
+    if (top.length === k && cmp(it, top[k - 1]) >= 0) continue;
+    let lo = 0;
+    let hi = top.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (cmp(it, top[mid]) < 0) hi = mid;
+      else lo = mid + 1;
+    }
+    top.splice(lo, 0, it);
+    if (top.length > k) top.pop();
+  }
+  return top;
+}
+
+function indexData(ctx: CloudContext, index: string) {
+  const data = clusterOf(ctx).index(index);
+  if (!data) throw indexNotFound(index);
+  return data;
+}
+
+function matching(ctx: CloudContext, index: string, query: unknown, scope: Scope | null): Found[] {
+  const data = indexData(ctx, index);
+  const m: Matcher = query === undefined ? () => 1 : compileQuery(index, query);
+  const found: Found[] = [];
+  for (const doc of clusterOf(ctx).candidates(data, scope)) {
+    const score = m(doc);
+    if (score >= 0) found.push({ doc, score });
+  }
+  return found;
+}
+
+/**
+ * Runs a search body on an index, as the cluster answers `POST <index>/_search`.
+ * A scope confines it to the documents of that user's accounts; null searches everything.
+ * Throws SearchError for what the cluster refuses.
+ */
+export function searchIndex(
+  ctx: CloudContext,
+  index: string,
+  body: unknown,
+  scope: Scope | null,
+): SearchReply {
+  const started = Date.now();
+  if (!isObj(body) && body !== undefined && body !== null)
+    throw parsingError('request body must be an object');
+  const b: Json = isObj(body) ? body : {};
+  for (const k of Object.keys(b))
+    if (!SEARCH_KEYS.includes(k)) throw parsingError(`Unknown key for a START_OBJECT in [${k}].`);
+  indexData(ctx, index);
+  const size = intParam(b, 'size', 10);
+  const from = intParam(b, 'from', 0);
+  if (from + size > MAX_RESULT_WINDOW)
+    throw shardError(
+      index,
+      'illegal_argument_exception',
+      `Result window is too large, from + size must be less than or equal to: [${MAX_RESULT_WINDOW}] but was [${from + size}]. See the scroll api for a more efficient way to request large data sets. This limit can be set by changing the [index.max_result_window] index level setting.`,
+    );
+  const sort = b.sort === undefined ? null : parseSort(b.sort);
+  const aggSpecs = b.aggs ?? b.aggregations;
+  const aggs = aggSpecs === undefined ? null : parseAggs(aggSpecs);
+
+  const found = matching(ctx, index, b.query, scope);
+  const byScoreOnly = !sort || sort.every((k) => k.field === '_score');
+  const keys = sort ?? [{ field: '_score', desc: true, missingFirst: false }];
+  if (!byScoreOnly)
+    for (const f of found)
+      f.keys = keys.map((k) => (k.field === '_score' ? null : sortValue(index, f.doc, k)));
+  const page = topK(found, from + size, comparator(keys)).slice(from);
+  const showScore = !sort || sort.some((k) => k.field === '_score');
+
+  const tth = b.track_total_hits;
+  const cap = tth === true ? Infinity : typeof tth === 'number' ? tth : MAX_RESULT_WINDOW;
+  const total =
+    found.length > cap
+      ? { value: cap, relation: 'gte' as const }
+      : { value: found.length, relation: 'eq' as const };
+  const hits: SearchReply['hits'] = {
+    ...(tth === false ? {} : { total }),
+    max_score: showScore && found.length ? found.reduce((m, f) => Math.max(m, f.score), 0) : null,
+    hits: page.map((f) => ({
+      _index: index,
+      _id: f.doc.id,
+      _score: showScore ? f.score : null,
+      _source: { ...f.doc.source },
+      ...(sort ? { sort: keys.map((k, i) => (k.field === '_score' ? f.score : (f.keys?.[i] ?? null))) } : {}),
+    })),
+  };
+  const reply: SearchReply = { took: 0, timed_out: false, _shards: { ...SHARDS }, hits };
+  if (aggs)
+    reply.aggregations = runAggs(
+      index,
+      aggs,
+      found.map((f) => f.doc),
+    );
+  reply.took = Date.now() - started;
+  return reply;
+}
+
+/** Counts the documents a body's `query` matches, as `POST <index>/_count` answers. */
+export function countIndex(ctx: CloudContext, index: string, body: unknown, scope: Scope | null): CountReply {
+  const b: Json = isObj(body) ? body : {};
+  for (const k of Object.keys(b)) if (k !== 'query') throw parsingError(`request does not support [${k}]`);
+  return { count: matching(ctx, index, b.query, scope).length, _shards: { ...SHARDS } };
+}
+
+/** Indexes a key may write, and the field naming each document's owner. */
+const WRITABLE: Record<string, string> = { contacts: 'created_by', activity_log: 'user_id' };
+
+function mayWrite(scope: Scope, index: string, source: Source): boolean {
+  const ownerField = WRITABLE[index];
+  if (!ownerField || source[ownerField] !== scope.uid) return false;
+  if (ownerOf(source) !== scope.uid) return false;
+  return accountsOf(source).every((a) => scope.accounts.includes(a));
+}
+
+export interface WriteReply {
+  _index: string;
+  _id: string;
+  _version: number;
+  result: 'created' | 'updated';
+  forced_refresh?: boolean;
+  _shards: { total: 2; successful: 1; failed: 0 };
+  _seq_no: number;
+  _primary_term: 1;
+}
+
+/**
+ * Replaces one document, as `PUT <index>/_doc/<id>` does. A scoped write is allowed only on
+ * the user's own contacts and activity entries in the user's accounts.
+ */
+export function putDocument(
+  ctx: CloudContext,
+  index: string,
+  id: string,
+  body: unknown,
+  scope: Scope | null,
+  refresh = false,
+): WriteReply {
+  const cluster = clusterOf(ctx);
+  if (scope && !WRITABLE[index]) throw forbidden('indices:data/write/index', index, scope.uid);
+  indexData(ctx, index);
+  if (!isObj(body))
+    throw new SearchError(400, 'mapper_parsing_exception', 'failed to parse, document is empty');
+  const existing = cluster.get(index, id);
+  if (scope && (!mayWrite(scope, index, body) || (existing && !mayWrite(scope, index, existing))))
+    throw forbidden('indices:data/write/index', index, scope.uid);
+  const r = cluster.put(index, id, body);
+  return {
+    _index: index,
+    _id: id,
+    _version: r.version,
+    result: r.result,
+    ...(refresh ? { forced_refresh: true } : {}),
+    _shards: { total: 2, successful: 1, failed: 0 },
+    _seq_no: r.seqNo,
+    _primary_term: 1,
+  };
+}
