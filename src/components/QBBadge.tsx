@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { primaryColor } from '../services/Branding';
+import { AppText } from './AppText';
+
+export interface QBBadgeProps {
+  children?: ReactNode;
+  selected?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** A tag chip: grey, or the brand colour when selected; it flashes the brand colour while pressed. */
+export function QBBadge({ children, selected = false, onPress, testID }: QBBadgeProps) {
+  const primary = primaryColor();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.chip, { backgroundColor: selected || pressed ? primary : '#ADADAD' }]}
+    >
+      <AppText style={styles.label}>{children}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    margin: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
+});

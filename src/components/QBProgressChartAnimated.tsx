@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { primaryColor } from '../services/Branding';
+import { AppText } from './AppText';
+import { clampPercent } from './ring';
+import { RingCaption } from './RingCaption';
+
+export interface QBProgressChartProps {
+  percent?: number;
+  /** The ring's outer diameter is 2 × radius. */
+  radius?: number;
+  title?: string;
+  value?: number | string;
+  /** When truthy, shown after the value as "/" and the total. */
+  total?: number;
+  valueSize?: number;
+  testID?: string;
+}
+
+const RING_WIDTH = 8;
+
+/** A ring filled to a percentage that animates its fill, always in the brand colour. */
+export function QBProgressChartAnimated({
+  percent = 0,
+  radius = 50,
+  title,
+  value,
+  total,
+  valueSize = 19,
+  testID,
+}: QBProgressChartProps) {
+  const target = clampPercent(percent);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [shown, setShown] = useState(0);
+
+  useEffect(() => {
+    // The fill is drawn from the animated number so the same code animates on phones and the web.
+    const id = progress.addListener(({ value: v }) => setShown(v));
+    const run = Animated.timing(progress, {
+      toValue: target,
+      duration: 600,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished) setShown(target);
+    });
+    return () => {
+      run.stop();
+      progress.removeListener(id);
+    };
+  }, [progress, target]);
+
+  const size = radius * 2;
+  const r = radius - RING_WIDTH / 2;
+  const circumference = 2 * Math.PI * r;
+  const primary = primaryColor();
+  return (
+    <View testID={testID} style={styles.column} accessibilityValue={{ min: 0, max: 100, now: target }}>
+      {title ? <AppText style={styles.title}>{title}</AppText> : null}
+      <View style={{ width: size, height: size }}>
+        <Svg width={size} height={size}>
+          <Circle cx={radius} cy={radius} r={r} stroke="#EEEEEE" strokeWidth={RING_WIDTH} fill="none" />
+          {shown > 0 ? (
+            <Circle
+              cx={radius}
+              cy={radius}
+              r={r}
+              stroke={primary}
+              strokeWidth={RING_WIDTH}
+              strokeLinecap="round"
+              fill="none"
+              strokeDasharray={`${circumference} ${circumference}`}
+              strokeDashoffset={circumference * (1 - shown / 100)}
+              transform={`rotate(-90 ${radius} ${radius})`}
+            />
+          ) : null}
+        </Svg>
+        <RingCaption value={value} total={total} valueSize={valueSize} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  title: { fontSize: 13, fontWeight: 'bold', marginBottom: 6, textAlign: 'center' },
+});

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+
+export interface QBTextButtonProps {
+  title?: string;
+  /** The picked label; shown in black when it is a non-empty text. */
+  value?: string | null;
+  /** Shown in grey while `value` is empty. */
+  placeholder?: string;
+  onPress?: () => void;
+  itemStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A field-shaped tap target; the owner opens a picker from `onPress` and passes the choice back. */
+export function QBTextButton({ title, value, placeholder, onPress, itemStyle, testID }: QBTextButtonProps) {
+  const hasValue = typeof value === 'string' && value !== '';
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={[styles.row, itemStyle]}>
+      {title ? <AppText style={styles.label}>{title}</AppText> : null}
+      <AppText style={[styles.text, hasValue ? styles.value : styles.placeholder]}>
+        {hasValue ? value : placeholder}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    borderWidth: 1,
+    borderColor: '#D9D9D9',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginVertical: 5,
+    backgroundColor: '#FFFFFF',
+  },
+  label: { fontSize: 12, color: '#575757' },
+  text: { fontSize: 15, paddingVertical: 4, minHeight: 30 },
+  value: { color: '#000000' },
+  placeholder: { color: '#A0A0A0' },
+});

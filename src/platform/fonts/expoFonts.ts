@@ -1,0 +1,32 @@
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+
+import { FONT_BOLD, FONT_REGULAR, type AppFontsState } from './types';
+
+// The icon fonts load with the text faces so the first screen already shows its icons.
+const faces = {
+  [FONT_REGULAR]: OpenSans_400Regular,
+  [FONT_BOLD]: OpenSans_700Bold,
+  ...FontAwesome.font,
+  ...FontAwesome5.font,
+  ...Feather.font,
+  ...Entypo.font,
+  ...AntDesign.font,
+  ...MaterialIcons.font,
+};
+
+export function useAppFonts(): AppFontsState {
+  const [loaded, error] = useFonts(faces);
+  useEffect(() => {
+    if (error) console.warn('Fonts failed to load; drawing with the system face', error);
+  }, [error]);
+  return { ready: loaded || error != null, error: error ?? null };
+}
