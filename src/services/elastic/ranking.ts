@@ -1,3 +1,4 @@
+import { Utils, type NamedRecord } from '../Utils';
 import { QHelpers } from './Q';
 import { fetchResultsBridge } from './transport';
 
@@ -9,19 +10,7 @@ export interface RankingEntry {
   name: string;
 }
 
-interface UserNames {
-  first_name?: string;
-  last_name?: string;
-}
-
 const UNKNOWN_USER = 'User Name';
-
-function displayName(record: UserNames): string {
-  const first = record.first_name ?? '';
-  const last = record.last_name ?? '';
-  if (first && last) return first + ' ' + last;
-  return first || last || 'No Name';
-}
 
 /**
  * Names the ranked users and orders the ranking highest first. Ties come out in the reverse of
@@ -30,8 +19,10 @@ function displayName(record: UserNames): string {
 export async function rankUsers(entries: { user_id: string; value: number }[]): Promise<RankingEntry[]> {
   const ids = [...new Set(entries.map((entry) => entry.user_id).filter((id) => id))];
   const records =
-    ids.length > 0 ? ((await fetchResultsBridge<UserNames>('users', QHelpers.fillUsers, ids)) ?? []) : [];
-  const users = new Map(records.map((record) => [record.id, { id: record.id, name: displayName(record) }]));
+    ids.length > 0 ? ((await fetchResultsBridge<NamedRecord>('users', QHelpers.fillUsers, ids)) ?? []) : [];
+  const users = new Map(
+    records.map((record) => [record.id, { id: record.id, name: Utils.fullName(record) }]),
+  );
   const named = entries.map((entry): RankingEntry => {
     const user = users.get(entry.user_id);
     return user ? { ...entry, user, name: user.name } : { ...entry, name: UNKNOWN_USER };

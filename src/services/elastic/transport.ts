@@ -1,11 +1,11 @@
 import { serviceUrl, settings } from '../../config/settings';
 import { currentIdToken } from '../../platform/cloud/idToken';
 import { kv } from '../../platform/kv';
-import { reporter } from '../../platform/reporter';
 import type { CountResponse, Doc, SearchBody, SearchResponse } from './dsl';
 import { ELASTIC_URL, ElasticKeys } from './ElasticKeys';
 import type { NamedQueryName } from './namedQueries';
 import { authSession, dbSession } from '../session';
+import { Utils } from '../Utils';
 
 /** The kind of reply a named query answers with, sent as the `type` header. */
 export enum FetchOptions {
@@ -100,7 +100,7 @@ export async function fetchResults(
     const reply = await postJson(url, { Authorization: 'ApiKey ' + key }, JSON.stringify(body));
     return count || raw ? reply : hitsOf(reply as SearchResponse);
   } catch (error) {
-    reporter.notify(new Error('Error occued while fetching on ElasticService for ' + index), {
+    Utils.bugsnag.notify(new Error('Error occued while fetching on ElasticService for ' + index), {
       elastic: { index, params: body, response: responseOf(error), reason: String(error) },
     });
     return undefined;
@@ -144,7 +144,7 @@ export async function fetchResultsBridgeWithType<R = unknown>(
     const url = serviceUrl(settings().functionsUrl, '/functions') + '/fetchData';
     return (await postJson(url, headers, argsJson)) as R;
   } catch (error) {
-    reporter.notify(new Error('Error occued while in fetchResultsBridge-v4 for ' + index), {
+    Utils.bugsnag.notify(new Error('Error occued while in fetchResultsBridge-v4 for ' + index), {
       elastic: {
         index,
         query,
