@@ -1,0 +1,113 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { CloudContext } from '../context';
+import { checkBucket, checkObjectPath, StorageError } from '../../src/platform/cloud/storage/paths';
+import type { FileMetadata } from '../../src/platform/cloud/storage/types';
+
+const ready = new WeakSet<CloudContext>();
+
+function ensureTable(ctx: CloudContext): void {
+  if (ready.has(ctx)) return;
+  ctx.db.exec(`CREATE TABLE IF NOT EXISTS storage_objects (
+    bucket TEXT NOT NULL,
+    path TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    owner_uid TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (bucket, path)
+  )`);
+  ready.add(ctx);
+}
+
+/** Where an object lives on disk; the checked segments can never leave the bucket's folder. */
+function fileOf(ctx: CloudContext, bucket: string, objectPath: string): string {
+  const root = path.resolve(ctx.filesDir, checkBucket(bucket));
+  const file = path.resolve(root, ...checkObjectPath(objectPath));
+  if (!file.startsWith(root + path.sep))
+    throw new StorageError('storage/invalid-path', 'The file path leaves its bucket.');
+  return file;
+}
+
+interface Row {
+  bucket: string;
+  path: string;
+  content_type: string;
+  size: number;
+  created_at: number;
+  updated_at: number;
+}
+
+function toMetadata(row: Row): FileMetadata {
+  return {
+    bucket: row.bucket,
+    fullPath: row.path,
+    name: row.path.split('/').pop() ?? row.path,
+    size: row.size,
+    contentType: row.content_type,
+    timeCreated: new Date(row.created_at).toISOString(),
+    updated: new Date(row.updated_at).toISOString(),
+  };
+}
+
+const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=[\w.+-]+)*$/;
+
+export function cleanContentType(value: string | undefined): string {
+  return value && value.length <= 200 && CONTENT_TYPE.test(value) ? value : 'application/octet-stream';
+}
+
+/** Writes the object (whole or not at all) and answers its metadata. */
+export function putObject(
+  ctx: CloudContext,
+  bucket: string,
+  objectPath: string,
+  data: Buffer,
+  contentType: string,
+  ownerUid: string,
+): FileMetadata {
+  ensureTable(ctx);
+  const file = fileOf(ctx, bucket, objectPath);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  // A file and a folder can't share a name on disk; refuse rather than lose either.
+  if (fs.existsSync(file) && fs.statSync(file).isDirectory()) {
+    throw new StorageError(
+      'storage/invalid-path',
+      `A folder already has this path: ${JSON.stringify(objectPath)}`,
+    );
+  }
+  const temp = `${file}.${randomBytes(6).toString('hex')}.part`;
+  fs.writeFileSync(temp, data);
+  fs.renameSync(temp, file);
+  const now = Date.now();
+  ctx.db
+    .prepare(
+      `INSERT INTO storage_objects (bucket, path, content_type, size, owner_uid, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (bucket, path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+         owner_uid = excluded.owner_uid, updated_at = excluded.updated_at`,
+    )
+    .run(bucket, objectPath, contentType, data.length, ownerUid, now, now);
+  return getObjectMetadata(ctx, bucket, objectPath);
+}
+
+export function getObjectMetadata(ctx: CloudContext, bucket: string, objectPath: string): FileMetadata {
+  ensureTable(ctx);
+  fileOf(ctx, bucket, objectPath);
+  const row = ctx.db
+    .prepare('SELECT * FROM storage_objects WHERE bucket = ? AND path = ?')
+    .get(bucket, objectPath) as Row | undefined;
+  if (!row) throw new StorageError('storage/object-not-found', `No file at ${JSON.stringify(objectPath)}.`);
+  return toMetadata(row);
+}
+
+export function readObject(
+  ctx: CloudContext,
+  bucket: string,
+  objectPath: string,
+): { metadata: FileMetadata; file: string } {
+  const metadata = getObjectMetadata(ctx, bucket, objectPath);
+  return { metadata, file: fileOf(ctx, bucket, objectPath) };
+}
