@@ -1,15 +1,86 @@
-import React from 'react';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import React, { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { Provider } from 'react-redux';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function App() {
+import { orientation } from './src/platform/orientation';
+import { turnOffFontScaling } from './src/platform/textScaling';
+import type { PushNotificationType } from './src/services/models';
+import { getAppStore } from './src/store/store';
+
+// Process-wide and before anything draws: no text or input follows the system font size.
+turnOffFontScaling();
+
+const BANNER_ICONS: Record<string, { glyph: string; font: 'FontAwesome' | 'FontAwesome5' }> = {
+  click: { glyph: 'mouse-pointer', font: 'FontAwesome' },
+  form: { glyph: 'file-alt', font: 'FontAwesome5' },
+  eventaccepted: { glyph: 'calendar-check-o', font: 'FontAwesome' },
+  newsfeed: { glyph: 'newspaper', font: 'FontAwesome5' },
+  contact_created: { glyph: 'user', font: 'FontAwesome5' },
+};
+
+/** The banner's icon by the type of the push notice it shows; other values have none. */
+export function renderFlashMessageIcon(icon: unknown = 'success'): ReactElement<object> | null {
+  const entry = typeof icon === 'string' ? BANNER_ICONS[icon as PushNotificationType] : undefined;
+  if (!entry) return null;
+  const Font = entry.font === 'FontAwesome' ? FontAwesome : FontAwesome5;
   return (
-    <View style={styles.root} testID="splash">
+    <Font
+      name={entry.glyph as never}
+      size={22}
+      color="#FFFFFF"
+      style={styles.bannerIcon}
+      testID={`banner-icon-${entry.font}-${entry.glyph}`}
+    />
+  );
+}
+
+// Slot: the control kit's root (toast and action-sheet hosts) mounts here.
+function ControlKitRoot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+// Slot: the error boundary mounts here, inside the store provider so that it can reset the store.
+function ErrorBoundary({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+// Slot: the navigation tree mounts here; until then the start screen stands in for it.
+function Navigation() {
+  return (
+    <View style={styles.splash} testID="splash">
       <Text style={styles.title}>QuillBrook</Text>
     </View>
   );
 }
 
+export function App() {
+  useEffect(() => {
+    // An iPad keeps free rotation.
+    if (!orientation.isIPad()) {
+      orientation.lockPortrait().catch((error: unknown) => console.warn('Portrait lock failed', error));
+    }
+  }, []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <Provider store={getAppStore()}>
+        <ControlKitRoot>
+          <ErrorBoundary>
+            <Navigation />
+            <FlashMessage position="top" renderFlashMessageIcon={renderFlashMessageIcon} />
+          </ErrorBoundary>
+        </ControlKitRoot>
+      </Provider>
+    </SafeAreaProvider>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { fontSize: 28, color: '#FF6F00' },
+  bannerIcon: { marginRight: 10 },
 });

@@ -1,8 +1,13 @@
+// The gesture system the navigators use must load before anything else.
+import 'react-native-gesture-handler';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { App } from './App';
 
+/** The app's manifest names. */
+export const AppManifest = { name: 'QuillBrook', displayName: 'QuillBrook' } as const;
+
 // The registered name of the app; Expo's own entry ("main") serves the web build and dev client.
-AppRegistry.registerComponent('QuillBrook', () => App);
+AppRegistry.registerComponent(AppManifest.name, () => App);
 registerRootComponent(App);
