@@ -1,9 +1,130 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import {
+  DocumentStoreError,
+  type BatchWrite,
+  type QuerySpec,
+  type WhereClause,
+} from '../../src/platform/cloud/documents/types';
+import { decodeData, decodeValue, encodeData, type DocumentData } from '../../src/platform/cloud/wire';
 import type { CloudContext } from '../context';
 
-/** Routes of this service, mounted under /docs. */
+import { accessOfRequest } from './access';
+import { docError, httpStatus } from './errors';
+import { checkCollectionPath, checkDocId } from './paths';
+import { mayRead, mayWrite, ruleFor } from './rules';
+import { commitWrites, getDoc, queryStored } from './store';
+
+const DENIED = 'Missing or insufficient permissions.';
+const MAX_WRITES = 500;
+
+function sendError(reply: FastifyReply, err: unknown): FastifyReply {
+  if (err instanceof DocumentStoreError) {
+    return reply.code(httpStatus(err.code)).send({ error: { code: err.code, message: err.message } });
+  }
+  reply.log.error(err);
+  return reply.code(500).send({ error: { code: 'internal', message: 'The document service failed.' } });
+}
+
+function decodeQuery(body: unknown): QuerySpec {
+  const q = (body ?? {}) as { where?: unknown; orderBy?: QuerySpec['orderBy']; limit?: number };
+  if (q.where !== undefined && !Array.isArray(q.where))
+    throw docError('invalid-argument', 'where must be a list.');
+  const where = (q.where as Array<Record<string, unknown>> | undefined)?.map(
+    (c) => ({ field: c.field, op: c.op, value: decodeValue(c.value) }) as WhereClause,
+  );
+  return { where, orderBy: q.orderBy, limit: q.limit };
+}
+
+function decodeWrites(body: unknown): BatchWrite[] {
+  const writes = (body as { writes?: unknown })?.writes;
+  if (!Array.isArray(writes) || writes.length === 0)
+    throw docError('invalid-argument', 'A commit needs writes.');
+  if (writes.length > MAX_WRITES)
+    throw docError('invalid-argument', `A batch holds at most ${MAX_WRITES} writes.`);
+  return writes.map((w: Record<string, unknown>) => {
+    const collection = checkCollectionPath(w.collection);
+    const id = checkDocId(w.id);
+    if (w.kind === 'delete') return { kind: 'delete', collection, id };
+    const data = decodeData(w.data ?? {});
+    if (w.kind === 'set') return { kind: 'set', collection, id, data, merge: w.merge === true };
+    if (w.kind === 'update') return { kind: 'update', collection, id, data };
+    throw docError('invalid-argument', 'A write is a set, an update or a delete.');
+  });
+}
+
+/** Routes of the document database, mounted under /db. Every reply body is in the wire encoding. */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
-  void app;
-  void ctx;
+  const lookup = (collection: string, id: string): DocumentData | null => getDoc(ctx, collection, id);
+
+  // A token that was sent but is no longer valid is refused outright, so the client refreshes it.
+  app.addHook('preHandler', async (req, reply) => {
+    const header = req.headers.authorization;
+    if (!header) return;
+    const access = await accessOfRequest(ctx, req);
+    if (!access.caller) {
+      return reply
+        .code(401)
+        .send({ error: { code: 'unauthenticated', message: 'The ID token is invalid or expired.' } });
+    }
+    (req as { access?: typeof access }).access = access;
+  });
+  const accessOf = (req: unknown) =>
+    (req as { access?: Awaited<ReturnType<typeof accessOfRequest>> }).access ?? {
+      caller: null,
+      accounts: new Set<string>(),
+      joined: new Set<string>(),
+    };
+
+  app.post('/get', async (req, reply) => {
+    try {
+      const body = (req.body ?? {}) as { collection?: unknown; id?: unknown };
+      const collection = checkCollectionPath(body.collection);
+      const id = checkDocId(body.id);
+      const access = accessOf(req);
+      const rule = ruleFor(collection);
+      if (!rule || (!access.caller && !rule.public)) throw docError('permission-denied', DENIED);
+      const doc = getDoc(ctx, collection, id);
+      if (!doc) return { exists: false };
+      if (!mayRead(ctx, access, collection, id, doc, lookup)) throw docError('permission-denied', DENIED);
+      return { exists: true, data: encodeData(doc) };
+    } catch (err) {
+      return sendError(reply, err);
+    }
+  });
+
+  app.post('/query', async (req, reply) => {
+    try {
+      const body = (req.body ?? {}) as { collection?: unknown; query?: unknown };
+      const collection = checkCollectionPath(body.collection);
+      const access = accessOf(req);
+      const rule = ruleFor(collection);
+      if (!rule || (!access.caller && !rule.public)) throw docError('permission-denied', DENIED);
+      const docs = queryStored(ctx, collection, decodeQuery(body.query));
+      // As in production, a query that could answer a document the caller may not read is refused whole.
+      const out = docs.map(({ id, data }) => {
+        if (!mayRead(ctx, access, collection, id, data, lookup)) throw docError('permission-denied', DENIED);
+        return { id, data: encodeData(data) };
+      });
+      return { docs: out };
+    } catch (err) {
+      return sendError(reply, err);
+    }
+  });
+
+  app.post('/commit', async (req, reply) => {
+    try {
+      const writes = decodeWrites(req.body);
+      const access = accessOf(req);
+      if (!access.caller) throw docError('unauthenticated', 'Writes need a signed-in user.');
+      commitWrites(ctx, writes, (w, before, after) => {
+        if (!mayWrite(ctx, access, w.collection, w.id, before, after, lookup)) {
+          throw docError('permission-denied', DENIED);
+        }
+      });
+      return { ok: true };
+    } catch (err) {
+      return sendError(reply, err);
+    }
+  });
 }

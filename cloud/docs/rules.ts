@@ -1,0 +1,252 @@
+import type { DocumentData } from '../../src/platform/cloud/wire';
+import type { Caller } from '../auth/tokens';
+import type { CloudContext } from '../context';
+
+import { collectionName, parentOf } from './paths';
+import { compareValues } from './values';
+
+/** Who is asking, and which accounts are theirs. */
+export interface Access {
+  caller: Caller | null;
+  /** Accounts the caller works in: memberships, ownership, an administrator's profile accounts. */
+  accounts: Set<string>;
+  /** Accounts the caller joined or owns, independent of what the caller's own profile claims. */
+  joined: Set<string>;
+}
+
+export interface RuleContext {
+  ctx: CloudContext;
+  access: Access;
+  /** The path of the document's collection ("resources/r1/custom_messages"). */
+  collection: string;
+  id: string;
+  /** Reads one document (decoded), for rules that look at a related record. */
+  lookup(collection: string, id: string): DocumentData | null;
+}
+
+type ReadRule = (doc: DocumentData, r: RuleContext) => boolean;
+type WriteRule = (before: DocumentData | null, after: DocumentData | null, r: RuleContext) => boolean;
+
+export interface CollectionRule {
+  /** Readable without an ID token (the start-up reads before sign-in). */
+  public?: boolean;
+  read: ReadRule;
+  /** Absent: nobody writes this collection through /db. */
+  write?: WriteRule;
+}
+
+const signedIn = (r: RuleContext): boolean => r.access.caller !== null;
+const uidOf = (r: RuleContext): string | undefined => r.access.caller?.uid;
+const inAccounts = (doc: DocumentData | null, r: RuleContext): boolean =>
+  !!doc && typeof doc.account_id === 'string' && r.access.accounts.has(doc.account_id);
+const ownedBy = (field: string) => (doc: DocumentData | null, r: RuleContext) =>
+  !!doc && signedIn(r) && doc[field] === uidOf(r);
+
+const same = (a: unknown, b: unknown): boolean =>
+  a === undefined || b === undefined ? a === b : compareValues(a, b) === 0;
+
+/** True when the two versions differ in no field but `allowed`. */
+function onlyChanged(before: DocumentData, after: DocumentData, allowed: string[]): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].every((k) => allowed.includes(k) || same(before[k], after[k]));
+}
+
+/** Account records: members read them and write them, and can't move one to another account. */
+const accountScoped: CollectionRule = {
+  read: inAccounts,
+  write: (before, after, r) =>
+    (before === null || inAccounts(before, r)) && (after === null || inAccounts(after, r)),
+};
+/** Account records written outside the app: members only read them. */
+const accountReadOnly: CollectionRule = { read: inAccounts };
+/** Account records of which members change only the listed fields (no creation, no deletion). */
+const accountFields = (...fields: string[]): CollectionRule => ({
+  read: inAccounts,
+  write: (before, after, r) =>
+    !!before && !!after && inAccounts(before, r) && onlyChanged(before, after, fields),
+});
+/** Personal records without an account: only their owner reads and writes them. */
+const ownerScoped = (field: string): CollectionRule => ({
+  read: ownedBy(field),
+  write: (before, after, r) =>
+    (before === null || ownedBy(field)(before, r)) && (after === null || ownedBy(field)(after, r)),
+});
+
+const sameList = (a: unknown, b: unknown): boolean => same(a ?? null, b ?? null);
+
+/** The caller's own profile: never another user's, never a raised `type` or a claimed account. */
+const profileWrite: WriteRule = (before, after, r) => {
+  if (!signedIn(r) || r.id !== uidOf(r) || after === null) return false;
+  if (before === null) return after.type === undefined || after.type === 'User';
+  if (!same(before.type, after.type)) return false;
+  if (sameList(before.account_id, after.account_id)) return true;
+  // A new account list may only name accounts the caller has joined (or none yet).
+  const list = after.account_id;
+  return (
+    Array.isArray(list) && list.every((a) => a === '' || (typeof a === 'string' && r.access.joined.has(a)))
+  );
+};
+
+/** A course's user_progress map: the caller changes only its own entry. */
+const courseProgress: WriteRule = (before, after, r) => {
+  if (!before || !after || !inAccounts(before, r) || !onlyChanged(before, after, ['user_progress']))
+    return false;
+  const b = (before.user_progress ?? {}) as DocumentData;
+  const a = (after.user_progress ?? {}) as DocumentData;
+  return onlyChanged(b, a, [uidOf(r) ?? '']);
+};
+
+const contactOfNote = (doc: DocumentData | null, r: RuleContext): boolean =>
+  !!doc &&
+  typeof doc.contact_id === 'string' &&
+  !!doc.contact_id &&
+  inAccounts(r.lookup('contacts', doc.contact_id), r);
+
+const campaignOfJob = (doc: DocumentData | null, r: RuleContext): boolean =>
+  !!doc &&
+  typeof doc.campaign_id === 'string' &&
+  !!doc.campaign_id &&
+  inAccounts(r.lookup('campaigns', doc.campaign_id), r);
+
+/** The access table: collection name -> who may read, who may write which fields. */
+export const RULES: Record<string, CollectionRule> = {
+  // Read before sign-in: the edition record and the account settings a branded edition needs.
+  apps: { public: true, read: () => true },
+  settings: { public: true, read: () => true },
+  app_versions: { read: (_d, r) => signedIn(r) },
+  // A user about to join an account loads its stages; groups are found by invite code.
+  contact_stages: { read: (_d, r) => signedIn(r) },
+  groups: { read: (_d, r) => signedIn(r), write: accountFields('exclude_todo').write },
+  accounts: {
+    read: (doc, r) =>
+      r.access.accounts.has(r.id) || (!!r.access.caller?.email && doc.email === r.access.caller.email),
+  },
+  user_info: {
+    read: (doc, r) =>
+      r.id === uidOf(r) ||
+      (Array.isArray(doc.account_id) &&
+        doc.account_id.some((a) => typeof a === 'string' && r.access.accounts.has(a))),
+    write: profileWrite,
+  },
+  group_users: {
+    read: (doc, r) => ownedBy('uid')(doc, r) || inAccounts(doc, r),
+    // Joining and leaving are the caller's own; memberships are never edited.
+    write: (before, after, r) =>
+      before === null ? ownedBy('uid')(after, r) : after === null && ownedBy('uid')(before, r),
+  },
+  contacts: accountScoped,
+  tags: accountScoped,
+  contact_notes: {
+    read: contactOfNote,
+    write: (before, after, r) =>
+      (before === null || contactOfNote(before, r)) && (after === null || contactOfNote(after, r)),
+  },
+  activity_log: {
+    read: (doc, r) => inAccounts(doc, r) || ownedBy('user_id')(doc, r),
+    write: (before, after, r) =>
+      [before, after].every((d) => d === null || inAccounts(d, r) || ownedBy('user_id')(d, r)),
+  },
+  todo_users: accountScoped,
+  daily_todos: {
+    read: ownedBy('created_by'),
+    write: (before, after, r) =>
+      !!before &&
+      !!after &&
+      ownedBy('created_by')(before, r) &&
+      onlyChanged(before, after, ['todos', 'completed']),
+  },
+  admin_todo_template: accountReadOnly,
+  share_resource: ownerScoped('user_id'),
+  share_event: ownerScoped('user_id'),
+  events: accountReadOnly,
+  event_categories: accountReadOnly,
+  resources: accountReadOnly,
+  resource_categories: accountReadOnly,
+  training_resource_categories: accountReadOnly,
+  training_resource_logs: accountScoped,
+  // Under resources/<id>: the document id is the author's uid.
+  custom_messages: {
+    read: (_d, r) => signedIn(r) && r.id === uidOf(r),
+    write: (_b, after, r) =>
+      signedIn(r) && r.id === uidOf(r) && (after === null || after.created_by === uidOf(r)),
+  },
+  news_feed: accountScoped,
+  news_feed_comments: accountScoped,
+  news_feed_likes: accountScoped,
+  reports: accountScoped,
+  courses: { read: inAccounts, write: courseProgress },
+  course_details: { read: (_d, r) => inAccounts(r.lookup('courses', r.id), r) },
+  course_users: ownerScoped('user_id'),
+  course_categories: accountReadOnly,
+  faq_categories: accountReadOnly,
+  contests: accountReadOnly,
+  campaigns: accountFields('contacts', 'contact_count'),
+  campaignJobs: {
+    read: campaignOfJob,
+    write: (before, after, r) => after === null && campaignOfJob(before, r),
+  },
+  campaign_messages_jobs: accountScoped,
+  email_template_activities: accountScoped,
+  email_template_jobs: accountScoped,
+  user_sessions: accountScoped,
+};
+
+/** The rule of a collection path; a subcollection also needs its parent document to be readable. */
+export function ruleFor(collection: string): CollectionRule | null {
+  return RULES[collectionName(collection)] ?? null;
+}
+
+function ruleContext(
+  ctx: CloudContext,
+  access: Access,
+  collection: string,
+  id: string,
+  lookup: RuleContext['lookup'],
+) {
+  return { ctx, access, collection, id, lookup };
+}
+
+export function mayRead(
+  ctx: CloudContext,
+  access: Access,
+  collection: string,
+  id: string,
+  doc: DocumentData,
+  lookup: RuleContext['lookup'],
+): boolean {
+  const rule = ruleFor(collection);
+  if (!rule || (!access.caller && !rule.public)) return false;
+  return (
+    rule.read(doc, ruleContext(ctx, access, collection, id, lookup)) &&
+    parentReadable(ctx, access, collection, lookup)
+  );
+}
+
+export function mayWrite(
+  ctx: CloudContext,
+  access: Access,
+  collection: string,
+  id: string,
+  before: DocumentData | null,
+  after: DocumentData | null,
+  lookup: RuleContext['lookup'],
+): boolean {
+  const rule = ruleFor(collection);
+  if (!rule?.write || !access.caller) return false;
+  return (
+    rule.write(before, after, ruleContext(ctx, access, collection, id, lookup)) &&
+    parentReadable(ctx, access, collection, lookup)
+  );
+}
+
+function parentReadable(
+  ctx: CloudContext,
+  access: Access,
+  collection: string,
+  lookup: RuleContext['lookup'],
+): boolean {
+  const parent = parentOf(collection);
+  if (!parent) return true;
+  const doc = lookup(parent.collection, parent.id);
+  return !!doc && mayRead(ctx, access, parent.collection, parent.id, doc, lookup);
+}
