@@ -9,6 +9,7 @@ import type {
   TodoItem,
   UserInfo,
 } from '../../services/models';
+import { reporter } from '../../platform/reporter';
 import { authSession } from '../../services/session';
 
 /** The part of a hosted video's media record that the feed draws from. */
@@ -70,8 +71,7 @@ const wired: ThunkServices = {
   loadTags: notWired('loadTags'),
   contacts: notWired('contacts'),
   userInfo: () => authSession.userInfo,
-  // Until the reporter is wired a failure still shows in the console, never nowhere.
-  reportError: (error) => console.error(error),
+  reportError: (error) => reporter.notify(error instanceof Error ? error : new Error(String(error))),
 };
 
 /** Puts the real services behind the app's store; called once at start-up. */
