@@ -4,7 +4,7 @@ import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { primaryColor } from '../services/Branding';
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { classifySwipe } from './swipe';
+import { pageBySwipe } from './swipe';
 
 export interface SubHeaderProps {
   children?: ReactNode;
@@ -29,11 +29,7 @@ export function SubHeader({
       PanResponder.create({
         // Claim only clearly horizontal drags so taps on the chevrons still reach them.
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderRelease: (_e, g) => {
-          const direction = classifySwipe(g);
-          if (direction === 'left') onRightPressed?.();
-          if (direction === 'right') onLeftPressed?.();
-        },
+        onPanResponderRelease: (_e, g) => pageBySwipe(g, { onLeftPressed, onRightPressed }),
       }),
     [onLeftPressed, onRightPressed],
   );

@@ -27,3 +27,19 @@ export function classifySwipe(g: SwipeGesture, config: SwipeConfig = SUBHEADER_S
   if (g.dx === 0) return null;
   return g.dx < 0 ? 'left' : 'right';
 }
+
+export interface PagingCallbacks {
+  onLeftPressed?: () => void;
+  onRightPressed?: () => void;
+}
+
+/** A swipe to the left shows the next page (right), a swipe to the right the previous one (left). */
+export function pageBySwipe(
+  g: SwipeGesture,
+  callbacks: PagingCallbacks,
+  config: SwipeConfig = SUBHEADER_SWIPE,
+): void {
+  const direction = classifySwipe(g, config);
+  if (direction === 'left') callbacks.onRightPressed?.();
+  if (direction === 'right') callbacks.onLeftPressed?.();
+}
