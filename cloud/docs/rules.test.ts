@@ -1,0 +1,231 @@
+import { LocalDocumentStore } from '../../src/platform/cloud/documents/local';
+import { setIdTokenProvider } from '../../src/platform/cloud/idToken';
+import { arrayUnion, increment } from '../../src/platform/cloud/wire';
+import { mintIdToken } from '../auth/tokens';
+import { startCloud, type Cloud } from '../server';
+
+import { getDoc, setDoc } from './store';
+
+type Who = 'anon' | 'bad-token' | 'u1' | 'u2' | 'admin2' | 'owner1' | 'newbie';
+type Case = [
+  string,
+  Who,
+  (s: LocalDocumentStore) => Promise<unknown>,
+  'ok' | 'permission-denied' | 'unauthenticated',
+];
+
+const eq = (field: string, value: unknown) => ({ where: [{ field, op: '==' as const, value }] });
+
+// Two accounts: u1 is a member of acc1, u2 of acc2; admin2 administers acc2; owner1 owns acc1 by e-mail.
+const fixture: Array<[string, string, Record<string, unknown>]> = [
+  ['apps', 'co.quillbrook.app', { allAccounts: true }],
+  ['settings', 's1', { account_id: 'acc1', primary_color: '#123456' }],
+  ['accounts', 'acc1', { email: 'owner1@example.com' }],
+  ['accounts', 'acc2', { email: 'someone@example.com' }],
+  ['groups', 'g1', { account_id: 'acc1', status: 1, name: 'One', small_invite_code: 'join1' }],
+  ['groups', 'g2', { account_id: 'acc2', status: 1, name: 'Two', small_invite_code: 'join2' }],
+  ['group_users', 'm1', { uid: 'u1', groupId: 'g1', account_id: 'acc1' }],
+  ['group_users', 'm2', { uid: 'u2', groupId: 'g2', account_id: 'acc2' }],
+  ['user_info', 'u1', { type: 'User', account_id: ['acc1'], first_name: 'Una' }],
+  ['user_info', 'u2', { type: 'User', account_id: ['acc2'], first_name: 'Dos' }],
+  ['user_info', 'admin2', { type: 'Account Admins', account_id: ['acc2'] }],
+  ['contacts', 'c1', { account_id: 'acc1', created_by: 'u1' }],
+  ['contacts', 'c2', { account_id: 'acc2', created_by: 'u2' }],
+  ['contact_notes', 'n1', { contact_id: 'c1', note: 'called' }],
+  ['contact_notes', 'n2', { contact_id: 'c2', note: 'called' }],
+  ['share_resource', 'sr1', { user_id: 'u1', contact_id: 'c1', resource_id: 'r1', hash_id: 'abcdefghij' }],
+  ['resources', 'r1', { account_id: 'acc1', title: 'Guide' }],
+  ['resources/r1/custom_messages', 'u1', { created_by: 'u1', message: 'hi [resource_link]' }],
+  ['courses', 'k1', { account_id: 'acc1', title: 'Basics', user_progress: { u1: 10, u3: 40 } }],
+  ['campaigns', 'cp1', { account_id: 'acc1', name: 'Drip', contacts: [], contact_count: 0 }],
+  ['daily_todos', 'd1', { created_by: 'u1', todos: [], completed: 0, total: 3 }],
+];
+
+const cases: Case[] = [
+  // Before sign-in only the edition record and the account settings are readable.
+  ['reads the edition record', 'anon', (s) => s.get('apps', 'co.quillbrook.app'), 'ok'],
+  ['reads account settings', 'anon', (s) => s.query('settings', eq('account_id', 'acc1')), 'ok'],
+  ['reads a contact', 'anon', (s) => s.get('contacts', 'c1'), 'permission-denied'],
+  ['reads a profile', 'anon', (s) => s.get('user_info', 'u1'), 'permission-denied'],
+  ['writes anything', 'anon', (s) => s.set('contacts', 'x', { account_id: 'acc1' }), 'unauthenticated'],
+  ['sends an invalid token', 'bad-token', (s) => s.get('apps', 'co.quillbrook.app'), 'unauthenticated'],
+  // Members and their account.
+  ['reads a contact of its account', 'u1', (s) => s.get('contacts', 'c1'), 'ok'],
+  ['reads a contact of another account', 'u1', (s) => s.get('contacts', 'c2'), 'permission-denied'],
+  ['queries its account', 'u1', (s) => s.query('contacts', eq('account_id', 'acc1')), 'ok'],
+  ['queries every account', 'u1', (s) => s.query('contacts'), 'permission-denied'],
+  ['reads a note of its contact', 'u1', (s) => s.get('contact_notes', 'n1'), 'ok'],
+  ['reads a note of another account', 'u1', (s) => s.get('contact_notes', 'n2'), 'permission-denied'],
+  ['looks a group up by invite code', 'u1', (s) => s.query('groups', eq('small_invite_code', 'join2')), 'ok'],
+  ['adds a contact to its account', 'u1', (s) => s.add('contacts', { account_id: 'acc1' }), 'ok'],
+  [
+    'adds a contact to another account',
+    'u1',
+    (s) => s.add('contacts', { account_id: 'acc2' }),
+    'permission-denied',
+  ],
+  [
+    'moves a contact out of its account',
+    'u1',
+    (s) => s.update('contacts', 'c1', { account_id: 'acc2' }),
+    'permission-denied',
+  ],
+  [
+    'changes a contact of another account',
+    'u1',
+    (s) => s.update('contacts', 'c2', { note: 'x' }),
+    'permission-denied',
+  ],
+  ['reads its own share link', 'u1', (s) => s.get('share_resource', 'sr1'), 'ok'],
+  ["reads another user's share link", 'u2', (s) => s.get('share_resource', 'sr1'), 'permission-denied'],
+  ['reads its own custom message', 'u1', (s) => s.get('resources/r1/custom_messages', 'u1'), 'ok'],
+  [
+    'reads a custom message of another account',
+    'u2',
+    (s) => s.get('resources/r1/custom_messages', 'u1'),
+    'permission-denied',
+  ],
+  [
+    "writes another user's custom message",
+    'u1',
+    (s) => s.set('resources/r1/custom_messages', 'u2', { created_by: 'u1' }),
+    'permission-denied',
+  ],
+  [
+    'writes to the edition records',
+    'u1',
+    (s) => s.set('apps', 'co.quillbrook.app', { allAccounts: false }),
+    'permission-denied',
+  ],
+  // Owner by e-mail and administrators.
+  ['reads the account it owns', 'owner1', (s) => s.get('accounts', 'acc1'), 'ok'],
+  ['reads another account record', 'owner1', (s) => s.get('accounts', 'acc2'), 'permission-denied'],
+  ['reads contacts of the account it owns', 'owner1', (s) => s.get('contacts', 'c1'), 'ok'],
+  ['reads contacts of the account it runs', 'admin2', (s) => s.get('contacts', 'c2'), 'ok'],
+  // Profiles.
+  ['reads its own profile', 'u1', (s) => s.get('user_info', 'u1'), 'ok'],
+  ['reads a profile of another account', 'u1', (s) => s.get('user_info', 'u2'), 'permission-denied'],
+  ['changes its own names', 'u1', (s) => s.update('user_info', 'u1', { first_name: 'Uno' }), 'ok'],
+  [
+    'raises its own type',
+    'u1',
+    (s) => s.update('user_info', 'u1', { type: 'Account Admins' }),
+    'permission-denied',
+  ],
+  [
+    'claims an account it never joined',
+    'u1',
+    (s) => s.update('user_info', 'u1', { account_id: ['acc2'] }),
+    'permission-denied',
+  ],
+  [
+    'rewrites its profile whole, same account',
+    'u1',
+    (s) => s.set('user_info', 'u1', { type: 'User', account_id: ['acc1'] }),
+    'ok',
+  ],
+  [
+    "changes another user's profile",
+    'u1',
+    (s) => s.update('user_info', 'u2', { first_name: 'x' }),
+    'permission-denied',
+  ],
+  [
+    'creates its first profile',
+    'newbie',
+    (s) => s.set('user_info', 'newbie', { type: 'User', account_id: [''] }),
+    'ok',
+  ],
+  [
+    'creates a profile as administrator',
+    'u2',
+    (s) => s.set('user_info', 'u2x', { type: 'User' }),
+    'permission-denied',
+  ],
+  // Fields that members may change on shared records.
+  ['resets its own course progress', 'u1', (s) => s.update('courses', 'k1', { 'user_progress.u1': 0 }), 'ok'],
+  [
+    "resets another user's progress",
+    'u1',
+    (s) => s.update('courses', 'k1', { 'user_progress.u3': 0 }),
+    'permission-denied',
+  ],
+  ['renames a course', 'u1', (s) => s.update('courses', 'k1', { title: 'x' }), 'permission-denied'],
+  [
+    'adds a contact to a campaign',
+    'u1',
+    (s) => s.update('campaigns', 'cp1', { contacts: arrayUnion('c1'), contact_count: increment(1) }),
+    'ok',
+  ],
+  ['renames a campaign', 'u1', (s) => s.update('campaigns', 'cp1', { name: 'x' }), 'permission-denied'],
+  [
+    'switches its daily to-dos off in a group',
+    'u1',
+    (s) => s.update('groups', 'g1', { exclude_todo: arrayUnion('u1') }),
+    'ok',
+  ],
+  ['renames a group', 'u1', (s) => s.update('groups', 'g1', { name: 'x' }), 'permission-denied'],
+  ['ticks its daily list', 'u1', (s) => s.update('daily_todos', 'd1', { completed: 1 }), 'ok'],
+  [
+    "ticks another user's daily list",
+    'u2',
+    (s) => s.update('daily_todos', 'd1', { completed: 1 }),
+    'permission-denied',
+  ],
+  // Memberships: joining and leaving are one's own.
+  [
+    'joins a group',
+    'newbie',
+    (s) => s.set('group_users', 'm9', { uid: 'newbie', groupId: 'g1', account_id: 'acc1' }),
+    'ok',
+  ],
+  [
+    'enrols someone else',
+    'u1',
+    (s) => s.set('group_users', 'm8', { uid: 'u2', groupId: 'g1', account_id: 'acc1' }),
+    'permission-denied',
+  ],
+  ["removes another user's membership", 'u1', (s) => s.delete('group_users', 'm2'), 'permission-denied'],
+];
+
+describe('access to documents', () => {
+  let cloud: Cloud;
+  let store: LocalDocumentStore;
+  let who: Who = 'anon';
+  const tokens = new Map<Who, string>();
+  beforeAll(async () => {
+    cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
+    for (const [collection, id, data] of fixture) setDoc(cloud.ctx, collection, id, data);
+    const emails: Partial<Record<Who, string>> = { owner1: 'owner1@example.com' };
+    for (const uid of ['u1', 'u2', 'admin2', 'owner1', 'newbie'] as Who[]) {
+      const user = { uid, email: emails[uid] ?? `${uid}@example.com`, emailVerified: true, authTime: 0 };
+      tokens.set(uid, await mintIdToken(cloud.ctx, user));
+    }
+    tokens.set('bad-token', 'not-a-token');
+    setIdTokenProvider(async () => tokens.get(who) ?? null);
+    store = new LocalDocumentStore(() => `${cloud.url}/db`);
+  });
+  afterAll(async () => {
+    setIdTokenProvider(async () => null);
+    await cloud.close();
+  });
+
+  test.each(cases)('%s (%s)', async (_name, caller, run, expected) => {
+    who = caller;
+    const outcome = await run(store).then(
+      () => 'ok',
+      (err: { code?: string }) => err.code,
+    );
+    expect(outcome).toBe(expected);
+  });
+
+  it('refuses a whole batch when one of its writes is refused', async () => {
+    who = 'u1';
+    const batch = store
+      .batch()
+      .set(store.ref('tags', 't-ok'), { account_id: 'acc1', name: 'fine' })
+      .update(store.ref('contacts', 'c2'), { note: 'not yours' });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(getDoc(cloud.ctx, 'tags', 't-ok')).toBeNull();
+  });
+});

@@ -1,0 +1,156 @@
+import { mintIdToken } from '../../../../cloud/auth/tokens';
+import type { DocWrite } from '../../../../cloud/context';
+import { getDoc, setDoc } from '../../../../cloud/docs/store';
+import { startCloud, type Cloud } from '../../../../cloud/server';
+import { setIdTokenProvider } from '../idToken';
+import { arrayRemove, arrayUnion, deleteField, DocumentRef, increment, Timestamp } from '../wire';
+
+import { LocalDocumentStore } from './local';
+
+describe('local document store over HTTP', () => {
+  let cloud: Cloud;
+  let store: LocalDocumentStore;
+  const writes: DocWrite[] = [];
+  beforeAll(async () => {
+    cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
+    setDoc(cloud.ctx, 'group_users', 'm1', { uid: 'u1', groupId: 'g1', account_id: 'acc' });
+    setDoc(cloud.ctx, 'resources', 'r1', { account_id: 'acc', title: 'Guide' });
+    cloud.ctx.onDocWrite((w) => writes.push(w));
+    const token = await mintIdToken(cloud.ctx, { uid: 'u1', email: null, emailVerified: false, authTime: 0 });
+    setIdTokenProvider(async () => token);
+    store = new LocalDocumentStore(() => `${cloud.url}/db`);
+  });
+  afterAll(async () => {
+    setIdTokenProvider(async () => null);
+    await cloud.close();
+  });
+
+  it('keeps time stamps, references and awkward maps through the round trip', async () => {
+    const created = new Timestamp(1700000000, 123456789);
+    const data = {
+      account_id: 'acc',
+      created_at: created,
+      activity_id: new DocumentRef('email_template_activities', 'a1'),
+      last_next: { body: 'Contact Added', when: created },
+      phone: ['+15550001'],
+      odd: { $ts: 'not a stamp', $ref: 'x' },
+      deep: [{ at: new Timestamp(0, 0) }],
+      nothing: null,
+    };
+    await store.set('contacts', 'c1', data);
+    const back = await store.get('contacts', 'c1');
+    expect(back).toEqual({ ...data, id: 'c1' });
+    expect(back?.created_at).toBeInstanceOf(Timestamp);
+    expect((back?.last_next as { when: Timestamp }).when.toMillis()).toBe(created.toMillis());
+    expect(back?.activity_id).toBeInstanceOf(DocumentRef);
+    // The cloud's own services and the write feed see the same decoded values.
+    expect(getDoc(cloud.ctx, 'contacts', 'c1')?.created_at).toBeInstanceOf(Timestamp);
+    const fed = writes.find((w) => w.collection === 'contacts' && w.id === 'c1');
+    expect(fed).toMatchObject({ before: null, after: { created_at: created } });
+    expect(fed?.after?.created_at).toBeInstanceOf(Timestamp);
+  });
+
+  it('applies field operations, dotted updates and merges to the stored document', async () => {
+    await store.set('contacts', 'c2', {
+      account_id: 'acc',
+      tags: ['t1', 't2'],
+      count: 1,
+      user_progress: { u1: 50, u2: 70 },
+      links: { a: 'x', b: 'y' },
+      gone: 'soon',
+    });
+    await store.update('contacts', 'c2', {
+      tags: arrayUnion('t2', 't3'),
+      count: increment(2),
+      'user_progress.u1': 0,
+      gone: deleteField(),
+    });
+    await store.set(
+      'contacts',
+      'c2',
+      { links: { b: 'z' }, fresh: arrayRemove('q'), hits: increment(1) },
+      { merge: true },
+    );
+    expect(await store.get('contacts', 'c2')).toEqual({
+      id: 'c2',
+      account_id: 'acc',
+      tags: ['t1', 't2', 't3'],
+      count: 3,
+      user_progress: { u1: 0, u2: 70 },
+      links: { a: 'x', b: 'z' },
+      fresh: [],
+      hits: 1,
+    });
+    await store.update('contacts', 'c2', { tags: arrayRemove('t1', 't3'), user_progress: { u3: 1 } });
+    expect(await store.get('contacts', 'c2')).toMatchObject({ tags: ['t2'], user_progress: { u3: 1 } });
+  });
+
+  it('replaces on a plain set, and refuses deleteField there', async () => {
+    await store.set('contacts', 'c3', { account_id: 'acc', a: 1, b: 2 });
+    await store.set('contacts', 'c3', { account_id: 'acc', a: 5 });
+    expect(await store.get('contacts', 'c3')).toEqual({ id: 'c3', account_id: 'acc', a: 5 });
+    await expect(store.set('contacts', 'c3', { account_id: 'acc', a: deleteField() })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+
+  it('fails an update of a missing document with not-found and creates nothing', async () => {
+    await expect(store.update('contacts', 'missing', { account_id: 'acc', a: 1 })).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    expect(await store.get('contacts', 'missing')).toBeNull();
+  });
+
+  it('adds under a new 20-character id and makes ids before writing', async () => {
+    const ref = await store.add('tags', { account_id: 'acc', name: 'VIP' });
+    expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(await store.get('tags', ref.id)).toEqual({ id: ref.id, account_id: 'acc', name: 'VIP' });
+    const early = store.ref('contacts');
+    expect(early.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(early.id).not.toBe(store.ref('contacts').id);
+    expect(await store.get('contacts', early.id)).toBeNull();
+  });
+
+  it('applies a batch whole or not at all', async () => {
+    await store.set('tags', 'keep', { account_id: 'acc', name: 'old' });
+    const failing = store
+      .batch()
+      .set(store.ref('tags', 'new1'), { account_id: 'acc', name: 'n1' })
+      .update(store.ref('tags', 'keep'), { name: 'changed' })
+      .update(store.ref('tags', 'missing'), { name: 'x' });
+    await expect(failing.commit()).rejects.toMatchObject({ code: 'not-found' });
+    expect(await store.get('tags', 'new1')).toBeNull();
+    expect(await store.get('tags', 'keep')).toMatchObject({ name: 'old' });
+
+    const before = writes.length;
+    await store
+      .batch()
+      .set(store.ref('tags', 'new1'), { account_id: 'acc', name: 'n1' })
+      .delete(store.ref('tags', 'keep'))
+      .commit();
+    expect(await store.get('tags', 'keep')).toBeNull();
+    expect(writes.slice(before).map((w) => [w.id, w.after === null])).toEqual([
+      ['new1', false],
+      ['keep', true],
+    ]);
+  });
+
+  it('reads and writes subcollections by path', async () => {
+    const path = 'resources/r1/custom_messages';
+    await store.set(path, 'u1', { message: 'See [resource_link]', created_by: 'u1', status: 1 });
+    expect(await store.get(path, 'u1')).toMatchObject({ id: 'u1', message: 'See [resource_link]' });
+    expect(await store.query(path)).toHaveLength(1);
+    // A subcollection is not part of its parent collection.
+    expect((await store.query('resources')).map((d) => d.id)).toEqual(['r1']);
+    await store.delete(path, 'u1');
+    expect(await store.get(path, 'u1')).toBeNull();
+  });
+
+  it('refuses malformed paths and ids', async () => {
+    await expect(store.get('contacts/c1', 'x')).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(store.get('contacts', 'a/b')).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(store.set('contacts', '__x__', { account_id: 'acc' })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+});
