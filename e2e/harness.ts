@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { getDoc } from '../cloud/docs/store';
 import { startCloud, type Cloud } from '../cloud/server';
 import type { SeedName } from '../cloud/seed';
 
@@ -31,8 +32,8 @@ export interface Journey {
   /** Opens an app path (e.g. "/" or "/?bundle=...") and waits for the page to load. */
   open(pathAndQuery?: string): Promise<void>;
   screenshot(name: string): Promise<string>;
-  /** Reads one stored document from the cloud's own database. */
-  readDoc(collection: string, id: string): unknown;
+  /** Reads one stored document from the cloud's own database (decoded: time stamps as Timestamp), or null. */
+  readDoc(collection: string, id: string): Record<string, unknown> | null;
   close(): Promise<void>;
 }
 
@@ -71,10 +72,7 @@ export async function startJourney(fixture: SeedName = 'demo'): Promise<Journey>
       return file;
     },
     readDoc(collection, id) {
-      const row = cloud.ctx.db
-        .prepare('SELECT data FROM documents WHERE collection = ? AND id = ?')
-        .get(collection, id) as { data: string } | undefined;
-      return row ? JSON.parse(row.data) : null;
+      return getDoc(cloud.ctx, collection, id);
     },
     async close() {
       await browser.close();

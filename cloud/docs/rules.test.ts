@@ -131,13 +131,19 @@ const cases: Case[] = [
     'permission-denied',
   ],
   [
+    'creates its first profile as administrator',
+    'newbie',
+    (s) => s.set('user_info', 'newbie', { type: 'Account Admins', account_id: ['acc1'] }),
+    'permission-denied',
+  ],
+  [
     'creates its first profile',
     'newbie',
     (s) => s.set('user_info', 'newbie', { type: 'User', account_id: [''] }),
     'ok',
   ],
   [
-    'creates a profile as administrator',
+    'creates a profile for another uid',
     'u2',
     (s) => s.set('user_info', 'u2x', { type: 'User' }),
     'permission-denied',
