@@ -33,6 +33,8 @@ export interface Settings {
   algoliaSearchKey: string;
   /** Firebase web configuration (JSON) for the "firebase" cloud. */
   firebaseConfig: string;
+  /** The Firebase project's web client id, which the device's Google sign-in is configured with. */
+  googleWebClientId: string;
 }
 
 // Metro inlines only literal `process.env.EXPO_PUBLIC_*` member reads, so each setting is read by name.
@@ -57,6 +59,7 @@ function defaults(): Settings {
     algoliaAppId: nonEmpty(process.env.EXPO_PUBLIC_ALGOLIA_APP_ID) ?? '',
     algoliaSearchKey: nonEmpty(process.env.EXPO_PUBLIC_ALGOLIA_SEARCH_KEY) ?? '',
     firebaseConfig: nonEmpty(process.env.EXPO_PUBLIC_FIREBASE_CONFIG) ?? '',
+    googleWebClientId: nonEmpty(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID) ?? '',
   };
 }
 
