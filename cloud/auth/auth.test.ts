@@ -113,11 +113,21 @@ describe('social sign-in through the stand-in identity provider', () => {
       providerIds: ['google.com'],
     });
 
-    const fb = await call('/idp/credential', { providerId: 'facebook.com', email: 'lin@example.com' });
-    expect(fb.body.accessToken).toEqual(expect.any(String));
-    const again = await call('/signInWithIdp', fb.body);
+    const again = await call(
+      '/signInWithIdp',
+      (await call('/idp/credential', { providerId: 'google.com', email: 'LIN@example.com' })).body,
+    );
     expect(again.body.user.uid).toBe(first.body.user.uid);
-    expect(again.body.user.providerIds).toEqual(['google.com', 'facebook.com']);
+  });
+
+  it.each([
+    ['a password account', 'ada@example.com', 'google.com'],
+    ['an account of another provider', 'lin@example.com', 'facebook.com'],
+  ])('does not open %s to a provider it never used', async (_label, email, providerId) => {
+    const cred = await call('/idp/credential', { providerId, email });
+    expect((await call('/signInWithIdp', cred.body)).body.error.code).toBe(
+      'auth/account-exists-with-different-credential',
+    );
   });
 
   it('refuses a credential of one provider presented as another', async () => {

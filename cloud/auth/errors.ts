@@ -43,6 +43,11 @@ export const authErrors = {
       'auth/invalid-custom-token',
       'The custom token format is incorrect. Please check the documentation.',
     ),
+  accountExists: () =>
+    new AuthServiceError(
+      'auth/account-exists-with-different-credential',
+      'An account already exists with the same email address but different sign-in credentials. Sign in using a provider associated with this email address.',
+    ),
   invalidCredential: () =>
     new AuthServiceError(
       'auth/invalid-credential',

@@ -26,6 +26,9 @@ export async function accountOfCredential(
   if (!token) throw authErrors.invalidCredential();
   const profile = await verifyIdpCredential(ctx, token, provider);
   const existing = await getUserByEmail(ctx, profile.email);
+  // The stand-in provider vouches for any address it is given, so it may only open accounts that
+  // already sign in with this provider; anything else would hand out password accounts.
+  if (existing && !existing.providers.includes(provider)) throw authErrors.accountExists();
   if (existing) return { uid: existing.uid, email: profile.email };
   const created = await createUser(ctx, {
     email: profile.email,
