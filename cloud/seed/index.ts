@@ -1,10 +1,44 @@
+import { createUser, getUser } from '../auth/users';
 import type { CloudContext } from '../context';
+import { commitWrites } from '../docs/store';
 import { seedSearchOnly } from '../search/seed';
 
+import { accountDocs } from './demo/account';
+import { contentDocs } from './demo/content';
+import { peopleDocs } from './demo/people';
+import { clock, type SeedDoc } from './demo/time';
+import { DEMO } from './ids';
+
 export type SeedName = 'demo' | 'empty';
+
+export { DEMO, EDITION_ACCOUNTS } from './ids';
+
+/** The documents of the demo data set, with time stamps relative to `now`. */
+export function demoDocs(now = Date.now()): SeedDoc[] {
+  const t = clock(now);
+  return [...accountDocs(t), ...peopleDocs(t), ...contentDocs(t)];
+}
+
+/** Writes documents as one batch (every write reaches the write feed, so search copies follow). */
+export function writeDocs(ctx: CloudContext, docs: SeedDoc[]): void {
+  commitWrites(
+    ctx,
+    docs.map(([collection, id, data]) => ({ kind: 'set', collection, id, data })),
+  );
+}
 
 /** Fills a fresh cloud with a named data set. */
 export async function seed(ctx: CloudContext, name: SeedName): Promise<void> {
   if (name === 'empty') return;
+  writeDocs(ctx, demoDocs());
+  const users = [
+    { ...DEMO.distributor, displayName: 'Dana Demo' },
+    { ...DEMO.admin, displayName: 'Alex Admin' },
+  ];
+  for (const { uid, email, password, displayName } of users) {
+    // A seed interrupted before it was marked done runs again: keep the users it already made.
+    if (await getUser(ctx, uid)) continue;
+    await createUser(ctx, { uid, email, password, displayName, emailVerified: true });
+  }
   await seedSearchOnly(ctx, name);
 }
