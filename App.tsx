@@ -6,9 +6,16 @@ import FlashMessage from 'react-native-flash-message';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+
+import { device } from './src/platform/device';
+import { DialogHost } from './src/platform/dialog';
+import { FontGate } from './src/platform/fonts';
 import { orientation } from './src/platform/orientation';
 import { turnOffFontScaling } from './src/platform/textScaling';
 import type { PushNotificationType } from './src/services/models';
+import { KitGallery } from './src/screens/dev/KitGallery';
+import { ToastHost } from './src/services/Toast';
 import { getAppStore } from './src/store/store';
 
 // Process-wide and before anything draws: no text or input follows the system font size.
@@ -38,9 +45,19 @@ export function renderFlashMessageIcon(icon: unknown = 'success'): ReactElement<
   );
 }
 
-// Slot: the control kit's root (toast and action-sheet hosts) mounts here.
+// The control kit's root: fonts before the first draw, the action sheet, toast and dialog hosts.
 function ControlKitRoot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return (
+    <FontGate>
+      <ActionSheetProvider>
+        <View style={styles.fill}>
+          {children}
+          <ToastHost />
+          <DialogHost />
+        </View>
+      </ActionSheetProvider>
+    </FontGate>
+  );
 }
 
 // Slot: the error boundary mounts here, inside the store provider so that it can reset the store.
@@ -50,6 +67,8 @@ function ErrorBoundary({ children }: { children: ReactNode }) {
 
 // Slot: the navigation tree mounts here; until then the start screen stands in for it.
 function Navigation() {
+  // Development builds show the control gallery at ?gallery=1 (the kit's browser test).
+  if (device.devQuery('gallery') === '1') return <KitGallery />;
   return (
     <View style={styles.splash} testID="splash">
       <Text style={styles.title}>QuillBrook</Text>
@@ -80,6 +99,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { fontSize: 28, color: '#FF6F00' },
   bannerIcon: { marginRight: 10 },

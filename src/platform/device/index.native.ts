@@ -31,4 +31,6 @@ export const device: DeviceInfo = {
   firstInstallTime: () => timeOf(() => Application.getInstallationTimeAsync()),
   lastUpdateTime: () =>
     Platform.OS === 'android' ? timeOf(() => Application.getLastUpdateTimeAsync()) : Promise.resolve(0),
+  // Phones have no page address.
+  devQuery: () => null,
 };

@@ -58,4 +58,5 @@ export const device: DeviceInfo = {
   timeZone: () => values().timeZone,
   firstInstallTime: async () => values().firstInstallTime,
   lastUpdateTime: async () => values().lastUpdateTime,
+  devQuery: () => null,
 };

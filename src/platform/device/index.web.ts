@@ -8,12 +8,12 @@ export type { DeviceInfo, DevicePlatform } from './types';
 
 // Development and test builds may pick the edition per page (?bundle=...), so one build can
 // show every edition; release builds always use the configured identifier.
-function bundleFromQuery(): string | null {
+function devQuery(name: string): string | null {
   if (process.env.EXPO_PUBLIC_DEV_EDITIONS !== '1') return null;
   const search = (globalThis as { location?: { search?: string } }).location?.search;
   if (!search) return null;
-  const bundle = new URLSearchParams(search).get('bundle');
-  return bundle ? bundle : null;
+  const value = new URLSearchParams(search).get(name);
+  return value ? value : null;
 }
 
 function userAgent(): string {
@@ -21,7 +21,7 @@ function userAgent(): string {
 }
 
 export const device: DeviceInfo = {
-  bundleId: () => bundleFromQuery() ?? settings().bundleId,
+  bundleId: () => devQuery('bundle') ?? settings().bundleId,
   version: () => Constants.expoConfig?.version ?? '0',
   buildNumber: () => '0',
   platform: () => 'web',
@@ -33,4 +33,5 @@ export const device: DeviceInfo = {
   // A browser has no installation record.
   firstInstallTime: async () => 0,
   lastUpdateTime: async () => 0,
+  devQuery,
 };

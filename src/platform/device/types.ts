@@ -19,4 +19,6 @@ export interface DeviceInfo {
   /** Milliseconds since the epoch; 0 when the device does not report it. */
   firstInstallTime(): Promise<number>;
   lastUpdateTime(): Promise<number>;
+  /** A page query parameter of a development or test web build (e.g. "bundle"); null elsewhere. */
+  devQuery(name: string): string | null;
 }
