@@ -1,0 +1,118 @@
+import type { AppConfig, BackOfficeSettings, PushRegistration } from './models';
+import { settings } from '../config/settings';
+import * as account from './firebase-db/account';
+import * as groups from './firebase-db/groups';
+import * as users from './firebase-db/users';
+import { dbSession } from './session';
+
+/**
+ * Every read and write of the document database and the file storage. The static fields are the
+ * signed-in account's session state (kept in ./session, shared with `FirebaseAuth`).
+ */
+export class FirebaseDB {
+  static get account_id(): string {
+    return dbSession.account_id;
+  }
+  static set account_id(value: string) {
+    dbSession.account_id = value;
+  }
+
+  static get newContactStage(): string {
+    return dbSession.newContactStage;
+  }
+  static set newContactStage(value: string) {
+    dbSession.newContactStage = value;
+  }
+
+  static get hotContactStage(): string {
+    return dbSession.hotContactStage;
+  }
+  static set hotContactStage(value: string) {
+    dbSession.hotContactStage = value;
+  }
+
+  static get branding(): AppConfig {
+    return dbSession.branding;
+  }
+  static set branding(value: AppConfig) {
+    dbSession.branding = value;
+  }
+
+  static get directScale(): BackOfficeSettings | null {
+    return dbSession.directScale;
+  }
+  static set directScale(value: BackOfficeSettings | null) {
+    dbSession.directScale = value;
+  }
+
+  static get exigo(): BackOfficeSettings | null {
+    return dbSession.exigo;
+  }
+  static set exigo(value: BackOfficeSettings | null) {
+    dbSession.exigo = value;
+  }
+
+  static get phoneRequired(): boolean {
+    return dbSession.phoneRequired;
+  }
+  static set phoneRequired(value: boolean) {
+    dbSession.phoneRequired = value;
+  }
+
+  static get brandedLogo(): string | null {
+    return dbSession.brandedLogo;
+  }
+  static set brandedLogo(value: string | null) {
+    dbSession.brandedLogo = value;
+  }
+
+  /** The share-link base; the maker's web address until the configuration load sets it. */
+  static get shortUrl(): string {
+    return dbSession.shortUrl ?? settings().webAddress;
+  }
+  static set shortUrl(value: string) {
+    dbSession.shortUrl = value;
+  }
+
+  static get enabledCountries(): string[] {
+    return dbSession.enabledCountries;
+  }
+  static set enabledCountries(value: string[]) {
+    dbSession.enabledCountries = value;
+  }
+
+  static get myToken(): PushRegistration | null {
+    return dbSession.myToken;
+  }
+  static set myToken(value: PushRegistration | null) {
+    dbSession.myToken = value;
+  }
+
+  // Session and account reads
+  static init = account.init;
+  static getAppConfig = account.getAppConfig;
+  static accountSettings = account.accountSettings;
+  static contactStages = account.contactStages;
+  static isAdmin = account.isAdmin;
+  static isAccountAdmin = account.isAccountAdmin;
+  static myAppAccount = account.myAppAccount;
+  static getVersionDoc = account.getVersionDoc;
+  static recordLoginSession = account.recordLoginSession;
+
+  // Profiles
+  static getUserInfo = users.getUserInfo;
+  static newUser = users.newUser;
+  static updateUser = users.updateUser;
+  static resetPassword = users.resetPassword;
+  static getAllUsers = users.getAllUsers;
+
+  // Groups and membership
+  static myGroups = groups.myGroups;
+  static getGroup = groups.getGroup;
+  static checkInviteCode = groups.checkInviteCode;
+  static addInviteCode = groups.addInviteCode;
+  static addUserToGroup = groups.addUserToGroup;
+  static removeUserFromGroup = groups.removeUserFromGroup;
+  static updateGroup = groups.updateGroup;
+  static groups = groups.groups;
+}

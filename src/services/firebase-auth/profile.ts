@@ -1,0 +1,57 @@
+import { getUserInfo, newUser } from '../firebase-db/users';
+import type { UserInfo } from '../models';
+import { authSession, clearSignedInSession } from '../session';
+import { auth } from './backend';
+
+/** An image source. */
+export type AvatarSource = { uri: string };
+
+/** A neutral grey picture, for profiles without a photo of their own. */
+export const DEFAULT_AVATAR: AvatarSource = {
+  uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=',
+};
+
+/** The profile as the app holds it: the record with its id and the picture to draw. */
+export type SignedInProfile = UserInfo & { id: string; avatar: AvatarSource };
+
+function held(record: UserInfo, id: string): SignedInProfile {
+  const avatar =
+    typeof record.profile_url === 'string' && record.profile_url !== ''
+      ? { uri: record.profile_url }
+      : DEFAULT_AVATAR;
+  return { ...record, id, avatar };
+}
+
+/**
+ * Loads the signed-in user's profile into the session, creating it when missing. Rejects with no
+ * value when nobody has signed in, and with the database's error when a read or write fails.
+ */
+export async function refreshUserInfo(): Promise<SignedInProfile> {
+  const uid = authSession.uid;
+  if (!uid) return Promise.reject(undefined);
+  const record = await getUserInfo(uid);
+  if (record) {
+    authSession.userInfo = held(record, uid);
+    return authSession.userInfo as SignedInProfile;
+  }
+  const account = auth().currentUser;
+  const displayName = account ? account.displayName : null;
+  const created = await newUser(uid, displayName ?? 'No Name', '', account?.email ?? '');
+  authSession.userInfo = held(created, uid);
+  return authSession.userInfo as SignedInProfile;
+}
+
+/** Ends the session without waiting for the sign-out; `uid` and the edition state stay. */
+export function logOut(): void {
+  auth()
+    .signOut()
+    .catch(() => undefined);
+  clearSignedInSession();
+}
+
+/** The account's creation time in ms since the epoch; 1 when nobody is signed in or it is unknown. */
+export function getJoiningTime(): number {
+  const created = auth().currentUser?.metadata.creationTime;
+  const ms = created ? Date.parse(created) : NaN;
+  return Number.isFinite(ms) && ms > 0 ? ms : 1;
+}

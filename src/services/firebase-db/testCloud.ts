@@ -1,0 +1,55 @@
+// Test support: a real local cloud in memory, fixtures written on its side, and a signed-in user.
+import { createUser, type NewUser } from '../../../cloud/auth/users';
+import { setDoc } from '../../../cloud/docs/store';
+import { startCloud, type Cloud } from '../../../cloud/server';
+import { resetSettings, setSettings } from '../../config/settings';
+import { getAuthBackend, resetAuthBackend } from '../../platform/cloud/auth';
+import { setDocumentStore } from '../../platform/cloud/documents';
+import type { DocumentData } from '../../platform/cloud/wire';
+import { authSession, resetSession } from '../session';
+
+export interface TestCloud {
+  cloud: Cloud;
+  /** Writes a document directly into the cloud, past the access rules. */
+  put(collection: string, id: string, data: DocumentData): void;
+  /** Makes an account and signs in as it; answers its uid. */
+  signIn(user: NewUser & { email: string; password: string }): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startTestCloud(): Promise<TestCloud> {
+  const cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
+  setSettings({ cloud: 'local', cloudUrl: cloud.url });
+  setDocumentStore(null);
+  resetAuthBackend();
+  resetSession();
+  return {
+    cloud,
+    put: (collection, id, data) => setDoc(cloud.ctx, collection, id, data),
+    async signIn(user) {
+      const { uid } = await createUser(cloud.ctx, user);
+      await getAuthBackend().signInWithEmailAndPassword(user.email, user.password);
+      authSession.uid = uid;
+      return uid;
+    },
+    async close() {
+      await getAuthBackend()
+        .signOut()
+        .catch(() => undefined);
+      resetAuthBackend();
+      setDocumentStore(null);
+      resetSession();
+      resetSettings();
+      await cloud.close();
+    },
+  };
+}
+
+/** Waits until `check` holds (for work that is started and not awaited). */
+export async function eventually(check: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
