@@ -1,6 +1,6 @@
 // Test support: a real local cloud in memory, fixtures written on its side, and a signed-in user.
 import { createUser, type NewUser } from '../../../cloud/auth/users';
-import { setDoc } from '../../../cloud/docs/store';
+import { commitWrites, setDoc } from '../../../cloud/docs/store';
 import { startCloud, type Cloud } from '../../../cloud/server';
 import { resetSettings, setSettings } from '../../config/settings';
 import { getAuthBackend, resetAuthBackend } from '../../platform/cloud/auth';
@@ -12,6 +12,7 @@ export interface TestCloud {
   cloud: Cloud;
   /** Writes a document directly into the cloud, past the access rules. */
   put(collection: string, id: string, data: DocumentData): void;
+  drop(collection: string, id: string): void;
   /** Makes an account and signs in as it; answers its uid. */
   signIn(user: NewUser & { email: string; password: string }): Promise<string>;
   close(): Promise<void>;
@@ -26,6 +27,7 @@ export async function startTestCloud(): Promise<TestCloud> {
   return {
     cloud,
     put: (collection, id, data) => setDoc(cloud.ctx, collection, id, data),
+    drop: (collection, id) => commitWrites(cloud.ctx, [{ kind: 'delete', collection, id }]),
     async signIn(user) {
       const { uid } = await createUser(cloud.ctx, user);
       await getAuthBackend().signInWithEmailAndPassword(user.email, user.password);
