@@ -389,3 +389,64 @@ export interface PushRegistration {
   os?: string;
   [field: string]: unknown;
 }
+
+/** One step taken with a contact (`activity_log`); "Shared" and "EventShared" entries carry no account. */
+export interface ActivityLogEntry {
+  id: string;
+  account_id?: string;
+  user_id?: string;
+  contact_id?: string;
+  action?: string;
+  object_id?: string;
+  detail?: string;
+  details?: string;
+  for_date?: StoredTime;
+  time?: string;
+  /** Absent while live; 2 once the user removed the entry. */
+  status?: RecordStatus;
+  created_at?: StoredTime | number;
+  [field: string]: unknown;
+}
+
+/** A daily checklist template of the account (`admin_todo_template`). */
+export interface TodoTemplate {
+  id: string;
+  account_id?: string;
+  status?: RecordStatus;
+  title?: string;
+  [field: string]: unknown;
+}
+
+/** The record behind a resource's share link (`share_resource`): exactly these four fields. */
+export interface SharedResource {
+  id?: string;
+  contact_id: string;
+  resource_id: string;
+  user_id: string;
+  hash_id: string;
+}
+
+/** The invitee's answer to an event invitation: 0 none yet, 1 going, 2 not going. */
+export type EventInviteStatus = 0 | 1 | 2;
+
+/** One contact's invitation to an event (`share_event`). */
+export interface SharedEvent {
+  id?: string;
+  contact_id: string;
+  event_id: string;
+  user_id: string;
+  hash_id: string;
+  status: EventInviteStatus | number;
+  /** The search layer's contact, joined onto the invitee list. */
+  contact?: { id: string; name?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** One user's own share message for one resource (`resources/<id>/custom_messages/<uid>`). */
+export interface CustomMessage {
+  message: string;
+  created_by: string;
+  created_at?: StoredTime;
+  updated_at?: StoredTime;
+  status?: RecordStatus;
+}
