@@ -12,7 +12,8 @@ const text = (v: unknown): v is string => typeof v === 'string' && v !== '';
 export function accessOf(ctx: CloudContext, caller: Caller | null): Access {
   const joined = new Set<string>();
   const accounts = new Set<string>();
-  if (!caller) return { caller, accounts, joined };
+  const fallback = new Set<string>();
+  if (!caller) return { caller, accounts, joined, fallback };
   const memberships = queryDocs(ctx, 'group_users', {
     where: [{ field: 'uid', op: '==', value: caller.uid }],
   });
@@ -22,10 +23,10 @@ export function accessOf(ctx: CloudContext, caller: Caller | null): Access {
     for (const a of owned) joined.add(a.id);
   }
   for (const a of joined) accounts.add(a);
-  // A user in no group works in the accounts of the fallback groups (status 99).
+  // A user in no group works in the account of a fallback group (status 99), without joining it.
   if (memberships.length === 0) {
     for (const g of queryDocs(ctx, 'groups', { where: [{ field: 'status', op: '==', value: 99 }] })) {
-      if (text(g.account_id)) accounts.add(g.account_id);
+      if (text(g.account_id) && !accounts.has(g.account_id)) fallback.add(g.account_id);
     }
   }
   // Administrators are made outside the app; their profile names the accounts they run.
@@ -33,7 +34,7 @@ export function accessOf(ctx: CloudContext, caller: Caller | null): Access {
   if (profile?.type === 'Account Admins' && Array.isArray(profile.account_id)) {
     for (const a of profile.account_id) if (text(a)) accounts.add(a);
   }
-  return { caller, accounts, joined };
+  return { caller, accounts, joined, fallback };
 }
 
 export async function accessOfRequest(ctx: CloudContext, req: FastifyRequest): Promise<Access> {

@@ -74,6 +74,7 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
       caller: null,
       accounts: new Set<string>(),
       joined: new Set<string>(),
+      fallback: new Set<string>(),
     };
 
   app.post('/get', async (req, reply) => {

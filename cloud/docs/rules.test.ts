@@ -6,7 +6,7 @@ import { startCloud, type Cloud } from '../server';
 
 import { getDoc, setDoc } from './store';
 
-type Who = 'anon' | 'bad-token' | 'u1' | 'u2' | 'admin2' | 'owner1' | 'newbie';
+type Who = 'anon' | 'bad-token' | 'u1' | 'u2' | 'admin2' | 'owner1' | 'newbie' | 'loner';
 type Case = [
   string,
   Who,
@@ -16,7 +16,8 @@ type Case = [
 
 const eq = (field: string, value: unknown) => ({ where: [{ field, op: '==' as const, value }] });
 
-// Two accounts: u1 is a member of acc1, u2 of acc2; admin2 administers acc2; owner1 owns acc1 by e-mail.
+// Two accounts: u1 is a member of acc1, u2 of acc2; admin2 administers acc2; owner1 owns acc1 by e-mail;
+// loner is in no group, so it works in acc1 through acc1's fallback group.
 const fixture: Array<[string, string, Record<string, unknown>]> = [
   ['apps', 'co.quillbrook.app', { allAccounts: true }],
   ['settings', 's1', { account_id: 'acc1', primary_color: '#123456' }],
@@ -24,6 +25,8 @@ const fixture: Array<[string, string, Record<string, unknown>]> = [
   ['accounts', 'acc2', { email: 'someone@example.com' }],
   ['groups', 'g1', { account_id: 'acc1', status: 1, name: 'One', small_invite_code: 'join1' }],
   ['groups', 'g2', { account_id: 'acc2', status: 1, name: 'Two', small_invite_code: 'join2' }],
+  ['groups', 'g99', { account_id: 'acc1', status: 99, name: 'Welcome' }],
+  ['contacts', 'c3', { account_id: 'acc1', created_by: 'loner' }],
   ['group_users', 'm1', { uid: 'u1', groupId: 'g1', account_id: 'acc1' }],
   ['group_users', 'm2', { uid: 'u2', groupId: 'g2', account_id: 'acc2' }],
   ['user_info', 'u1', { type: 'User', account_id: ['acc1'], first_name: 'Una' }],
@@ -102,6 +105,22 @@ const cases: Case[] = [
   ['reads another account record', 'owner1', (s) => s.get('accounts', 'acc2'), 'permission-denied'],
   ['reads contacts of the account it owns', 'owner1', (s) => s.get('contacts', 'c1'), 'ok'],
   ['reads contacts of the account it runs', 'admin2', (s) => s.get('contacts', 'c2'), 'ok'],
+  // A user in no group, in the account of the fallback group.
+  ['reads the library of the fallback account', 'loner', (s) => s.get('resources', 'r1'), 'ok'],
+  ['reads its own contact there', 'loner', (s) => s.get('contacts', 'c3'), 'ok'],
+  ["reads a member's contact there", 'loner', (s) => s.get('contacts', 'c1'), 'permission-denied'],
+  [
+    'adds its own contact there',
+    'loner',
+    (s) => s.add('contacts', { account_id: 'acc1', created_by: 'loner' }),
+    'ok',
+  ],
+  [
+    'adds a contact for a member there',
+    'loner',
+    (s) => s.add('contacts', { account_id: 'acc1', created_by: 'u1' }),
+    'permission-denied',
+  ],
   // Profiles.
   ['reads its own profile', 'u1', (s) => s.get('user_info', 'u1'), 'ok'],
   ['reads a profile of another account', 'u1', (s) => s.get('user_info', 'u2'), 'permission-denied'],
@@ -203,7 +222,7 @@ describe('access to documents', () => {
     cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
     for (const [collection, id, data] of fixture) setDoc(cloud.ctx, collection, id, data);
     const emails: Partial<Record<Who, string>> = { owner1: 'owner1@example.com' };
-    for (const uid of ['u1', 'u2', 'admin2', 'owner1', 'newbie'] as Who[]) {
+    for (const uid of ['u1', 'u2', 'admin2', 'owner1', 'newbie', 'loner'] as Who[]) {
       const user = { uid, email: emails[uid] ?? `${uid}@example.com`, emailVerified: true, authTime: 0 };
       tokens.set(uid, await mintIdToken(cloud.ctx, user));
     }

@@ -12,6 +12,8 @@ export interface Access {
   accounts: Set<string>;
   /** Accounts the caller joined or owns, independent of what the caller's own profile claims. */
   joined: Set<string>;
+  /** For a caller in no group: the accounts of the fallback groups, where it sees shared content and its own records. */
+  fallback: Set<string>;
 }
 
 export interface RuleContext {
@@ -39,6 +41,16 @@ const signedIn = (r: RuleContext): boolean => r.access.caller !== null;
 const uidOf = (r: RuleContext): string | undefined => r.access.caller?.uid;
 const inAccounts = (doc: DocumentData | null, r: RuleContext): boolean =>
   !!doc && typeof doc.account_id === 'string' && r.access.accounts.has(doc.account_id);
+const accountOf = (doc: DocumentData | null): string | null =>
+  doc && typeof doc.account_id === 'string' ? doc.account_id : null;
+/** Content the account shows to everyone in it (library, events, training). */
+const inShared = (doc: DocumentData | null, r: RuleContext): boolean =>
+  inAccounts(doc, r) || r.access.fallback.has(accountOf(doc) ?? '');
+/** Personal records: anyone's in the caller's accounts; only its own in a fallback account. */
+const inAccountOrOwn = (doc: DocumentData | null, r: RuleContext): boolean =>
+  inAccounts(doc, r) ||
+  (r.access.fallback.has(accountOf(doc) ?? '') &&
+    ['created_by', 'user_id', 'uid'].some((f) => signedIn(r) && doc?.[f] === uidOf(r)));
 const ownedBy = (field: string) => (doc: DocumentData | null, r: RuleContext) =>
   !!doc && signedIn(r) && doc[field] === uidOf(r);
 
@@ -53,12 +65,12 @@ function onlyChanged(before: DocumentData, after: DocumentData, allowed: string[
 
 /** Account records: members read them and write them, and can't move one to another account. */
 const accountScoped: CollectionRule = {
-  read: inAccounts,
+  read: inAccountOrOwn,
   write: (before, after, r) =>
-    (before === null || inAccounts(before, r)) && (after === null || inAccounts(after, r)),
+    (before === null || inAccountOrOwn(before, r)) && (after === null || inAccountOrOwn(after, r)),
 };
 /** Account records written outside the app: members only read them. */
-const accountReadOnly: CollectionRule = { read: inAccounts };
+const accountReadOnly: CollectionRule = { read: inShared };
 /** Account records of which members change only the listed fields (no creation, no deletion). */
 const accountFields = (...fields: string[]): CollectionRule => ({
   read: inAccounts,
@@ -89,7 +101,7 @@ const profileWrite: WriteRule = (before, after, r) => {
 
 /** A course's user_progress map: the caller changes only its own entry. */
 const courseProgress: WriteRule = (before, after, r) => {
-  if (!before || !after || !inAccounts(before, r) || !onlyChanged(before, after, ['user_progress']))
+  if (!before || !after || !inShared(before, r) || !onlyChanged(before, after, ['user_progress']))
     return false;
   const b = (before.user_progress ?? {}) as DocumentData;
   const a = (after.user_progress ?? {}) as DocumentData;
@@ -174,8 +186,8 @@ export const RULES: Record<string, CollectionRule> = {
   news_feed_comments: accountScoped,
   news_feed_likes: accountScoped,
   reports: accountScoped,
-  courses: { read: inAccounts, write: courseProgress },
-  course_details: { read: (_d, r) => inAccounts(r.lookup('courses', r.id), r) },
+  courses: { read: inShared, write: courseProgress },
+  course_details: { read: (_d, r) => inShared(r.lookup('courses', r.id), r) },
   course_users: ownerScoped('user_id'),
   course_categories: accountReadOnly,
   faq_categories: accountReadOnly,

@@ -100,7 +100,10 @@ export class FirebaseDocumentStore implements DocumentStore {
         where(c.field === DOCUMENT_ID ? documentId() : c.field, c.op, toSdk(this.db, c.value)),
       );
     }
-    if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction ?? 'asc'));
+    if (spec.orderBy) {
+      const field = spec.orderBy.field === DOCUMENT_ID ? documentId() : spec.orderBy.field;
+      constraints.push(orderBy(field, spec.orderBy.direction ?? 'asc'));
+    }
     if (spec.limit !== undefined) constraints.push(limit(spec.limit));
     const snap = await getDocs(query(collection(this.db, path), ...constraints));
     return snap.docs.map((d) => withId(d.id, d.data()));

@@ -12,6 +12,14 @@ import {
   type WriteBatch,
 } from './types';
 
+const codeOfStatus: Record<number, DocumentErrorCode> = {
+  400: 'invalid-argument',
+  401: 'unauthenticated',
+  403: 'permission-denied',
+  404: 'not-found',
+  503: 'unavailable',
+};
+
 type WireWrite = {
   kind: BatchWrite['kind'];
   collection: string;
@@ -53,10 +61,8 @@ export class LocalDocumentStore implements DocumentStore {
     }
     if (!res.ok) {
       const error = (json as { error?: { code?: DocumentErrorCode; message?: string } } | null)?.error;
-      throw new DocumentStoreError(
-        error?.code ?? 'internal',
-        error?.message ?? `The document service answered ${res.status}.`,
-      );
+      const code = error?.code ?? codeOfStatus[res.status] ?? 'internal';
+      throw new DocumentStoreError(code, error?.message ?? `The document service answered ${res.status}.`);
     }
     return json as T;
   }
