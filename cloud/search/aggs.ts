@@ -1,5 +1,5 @@
 import { parsingError, shardError } from './errors';
-import { fieldData, fieldKind, type Scalar, type StoredDoc } from './fields';
+import { fieldKind, type FieldSpace, type Scalar, type StoredDoc } from './fields';
 
 type Json = Record<string, unknown>;
 
@@ -66,32 +66,44 @@ export function parseAggs(spec: unknown): AggSpec[] {
   });
 }
 
-function fieldValues(index: string, spec: AggSpec, doc: StoredDoc): Scalar[] {
-  const values = fieldData(index, doc, spec.field).values;
-  if (fieldKind(index, spec.field) === 'raw' && values.some((v) => typeof v === 'string')) {
+type Reader = (doc: StoredDoc) => Scalar[];
+
+/** Reads an aggregation's field, refusing text fields as the cluster does. */
+function reader(ix: FieldSpace, spec: AggSpec): Reader {
+  const col = ix.column(spec.field);
+  const raw = fieldKind(ix.name, spec.field) === 'raw';
+  return (doc) => {
+    const values = col(doc).values;
+    if ((raw || spec.type === 'sum') && values.length && typeof values[0] === 'string')
+      refuse(ix.name, spec, raw);
+    return values;
+  };
+}
+
+function refuse(index: string, spec: AggSpec, raw: boolean): never {
+  if (raw) {
     const reason =
       spec.type === 'sum'
         ? `Field [${spec.field}] of type [text] is not supported for aggregation [sum]`
         : `Text fields are not optimised for operations that require per-document field data like aggregations and sorting, so these operations are disabled by default. Please use a keyword field instead. Alternatively, set fielddata=true on [${spec.field}] in order to load field data by uninverting the inverted index. Note that this can use significant memory.`;
     throw shardError(index, 'illegal_argument_exception', reason);
   }
-  if (spec.type === 'sum' && values.some((v) => typeof v === 'string'))
-    throw shardError(
-      index,
-      'illegal_argument_exception',
-      `Field [${spec.field}] of type [keyword] is not supported for aggregation [sum]`,
-    );
-  return values;
+  throw shardError(
+    index,
+    'illegal_argument_exception',
+    `Field [${spec.field}] of type [keyword] is not supported for aggregation [sum]`,
+  );
 }
 
-function metric(index: string, spec: AggSpec, docs: StoredDoc[]): Json {
+function metric(ix: FieldSpace, spec: AggSpec, docs: StoredDoc[]): Json {
+  const read = reader(ix, spec);
   if (spec.type === 'sum') {
     let sum = 0;
-    for (const d of docs) for (const v of fieldValues(index, spec, d)) sum += Number(v);
+    for (const d of docs) for (const v of read(d)) sum += Number(v);
     return { value: sum };
   }
   const seen = new Set<Scalar>();
-  for (const d of docs) for (const v of fieldValues(index, spec, d)) seen.add(v);
+  for (const d of docs) for (const v of read(d)) seen.add(v);
   return { value: seen.size };
 }
 
@@ -102,22 +114,82 @@ function keyOrder(a: Scalar, b: Scalar): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-function terms(index: string, spec: AggSpec, docs: StoredDoc[]): Json {
-  const groups = new Map<Scalar, StoredDoc[]>();
+interface Bucket {
+  key: Scalar;
+  count: number;
+  docs: StoredDoc[] | null;
+  subs: Json | null;
+}
+
+function isDefaultOrder(spec: AggSpec): boolean {
+  const [a, b] = spec.order;
+  return spec.order.length === 2 && a.key === '_count' && a.desc && b.key === '_key' && !b.desc;
+}
+
+function bucketJson(key: Scalar, count: number): Json {
+  return typeof key === 'boolean'
+    ? { key: key ? 1 : 0, key_as_string: String(key), doc_count: count }
+    : { key, doc_count: count };
+}
+
+/** Counts per value in the default order (most documents first, then by key), by value number. */
+function countedTerms(ix: FieldSpace, spec: AggSpec, docs: StoredDoc[], read: Reader): Json {
+  const dict = ix.dictionary(spec.field);
+  if (docs.length) read(docs[0]); // refuses text fields before counting
+  const touched: number[] = [];
+  let counts = new Int32Array(dict.values.length + 1024);
+  for (const d of docs)
+    for (const id of dict.idsOf(d)) {
+      if (id >= counts.length) {
+        const grown = new Int32Array(dict.values.length * 2);
+        grown.set(counts);
+        counts = grown;
+      }
+      if (counts[id]++ === 0) touched.push(id);
+    }
+  const { ranks, byRank } = dict.order();
+  const size = dict.values.length;
+  let max = 0;
+  for (const id of touched) if (counts[id] > max) max = counts[id];
+  // One number per value orders by count (descending), then key: (max - count) * size + rank.
+  const order = new Float64Array(touched.length);
+  let n = 0;
+  for (const id of touched)
+    if (counts[id] >= spec.minDocCount) order[n++] = (max - counts[id]) * size + ranks[id];
+  const sorted = order.subarray(0, n).sort();
+  const buckets: Json[] = [];
+  let other = 0;
+  for (let i = 0; i < sorted.length; i++) {
+    const count = max - Math.floor(sorted[i] / size);
+    if (i >= spec.size) {
+      other += count;
+      continue;
+    }
+    buckets.push(bucketJson(dict.values[byRank[sorted[i] % size]], count));
+  }
+  return { doc_count_error_upper_bound: 0, sum_other_doc_count: other, buckets };
+}
+
+function terms(ix: FieldSpace, spec: AggSpec, docs: StoredDoc[]): Json {
+  const read = reader(ix, spec);
+  if (!spec.subs.length && isDefaultOrder(spec)) return countedTerms(ix, spec, docs, read);
+  // Documents per bucket are kept only when sub-aggregations need them.
+  const keepDocs = spec.subs.length > 0;
+  const groups = new Map<Scalar, Bucket>();
   for (const d of docs) {
-    const values = fieldValues(index, spec, d);
+    const values = read(d);
     const distinct = values.length > 1 ? new Set(values) : values;
     for (const v of distinct) {
-      const g = groups.get(v);
-      if (g) g.push(d);
-      else groups.set(v, [d]);
+      let g = groups.get(v);
+      if (!g) groups.set(v, (g = { key: v, count: 0, docs: keepDocs ? [] : null, subs: null }));
+      g.count++;
+      g.docs?.push(d);
     }
   }
-  const buckets = [...groups.entries()]
-    .filter(([, g]) => g.length >= spec.minDocCount)
-    .map(([key, g]) => ({ key, docs: g, subs: runAggs(index, spec.subs, g) }));
-  const metricOf = (b: (typeof buckets)[number], key: string): number => {
-    const sub = b.subs[key.replace(/\.value$/, '')] as Json | undefined;
+  const buckets = [...groups.values()].filter((g) => g.count >= spec.minDocCount);
+  const subsOf = (b: Bucket): Json => (b.subs ??= runAggs(ix, spec.subs, b.docs ?? []));
+  const metricOf = (b: Bucket, key: string): number => {
+    const sub = subsOf(b)[key.replace(/\.value$/, '')] as Json | undefined;
     if (!sub || typeof sub.value !== 'number') throw parsingError(`Invalid aggregator order path [${key}]`);
     return sub.value;
   };
@@ -125,7 +197,7 @@ function terms(index: string, spec: AggSpec, docs: StoredDoc[]): Json {
     for (const o of spec.order) {
       const c =
         o.key === '_count'
-          ? a.docs.length - b.docs.length
+          ? a.count - b.count
           : o.key === '_key'
             ? keyOrder(a.key, b.key)
             : metricOf(a, o.key) - metricOf(b, o.key);
@@ -134,22 +206,18 @@ function terms(index: string, spec: AggSpec, docs: StoredDoc[]): Json {
     return 0;
   });
   const shown = buckets.slice(0, spec.size);
-  const other = buckets.slice(spec.size).reduce((n, b) => n + b.docs.length, 0);
+  let other = 0;
+  for (let i = spec.size; i < buckets.length; i++) other += buckets[i].count;
   return {
     doc_count_error_upper_bound: 0,
     sum_other_doc_count: other,
-    buckets: shown.map((b) => ({
-      key: typeof b.key === 'boolean' ? (b.key ? 1 : 0) : b.key,
-      ...(typeof b.key === 'boolean' ? { key_as_string: String(b.key) } : {}),
-      doc_count: b.docs.length,
-      ...b.subs,
-    })),
+    buckets: shown.map((b) => ({ ...bucketJson(b.key, b.count), ...(keepDocs ? subsOf(b) : {}) })),
   };
 }
 
 /** Runs parsed aggregations over the matching documents. */
-export function runAggs(index: string, specs: AggSpec[], docs: StoredDoc[]): Json {
+export function runAggs(ix: FieldSpace, specs: AggSpec[], docs: StoredDoc[]): Json {
   const out: Json = {};
-  for (const s of specs) out[s.name] = s.type === 'terms' ? terms(index, s, docs) : metric(index, s, docs);
+  for (const s of specs) out[s.name] = s.type === 'terms' ? terms(ix, s, docs) : metric(ix, s, docs);
   return out;
 }

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import type { CloudContext } from '../context';
 import { INDEX_NAMES, scopeKeysOf } from './docForm';
-import type { Source, StoredDoc } from './fields';
+import { FieldSpace, type Source, type StoredDoc } from './fields';
 
 /** Who a request runs for: the accounts whose documents it may see. Null runs unscoped (in-process). */
 export interface Scope {
@@ -16,10 +16,14 @@ interface HeldDoc extends StoredDoc {
 }
 
 /** One index: its documents parsed once and kept, grouped by account for scoped searches. */
-export class IndexData {
+export class IndexData extends FieldSpace {
   readonly docs = new Map<string, HeldDoc>();
   readonly byScope = new Map<string, Set<HeldDoc>>();
-  constructor(readonly name: string) {}
+  private nextSeq = 0;
+
+  makeDoc(id: string, source: Source, version: number): HeldDoc {
+    return { id, seq: this.nextSeq++, source, version, keys: scopeKeysOf(source) };
+  }
 
   hold(doc: HeldDoc): void {
     this.release(doc.id);
@@ -35,6 +39,7 @@ export class IndexData {
     const old = this.docs.get(id);
     if (!old) return undefined;
     this.docs.delete(id);
+    this.forget(old.seq);
     for (const k of old.keys) this.byScope.get(k)?.delete(old);
     return old;
   }
@@ -49,7 +54,6 @@ export interface PutResult {
 /** The search cluster of one local cloud: every index in memory, written through to SQLite. */
 export class SearchCluster {
   private readonly indexes = new Map<string, IndexData>();
-  private seq = 0;
   private readonly upsert: Database.Statement;
   private readonly del: Database.Statement;
 
@@ -70,12 +74,10 @@ export class SearchCluster {
       version: number;
       source: string;
     }>;
-    for (const r of rows)
-      this.index(r.idx)?.hold(this.makeDoc(r.id, JSON.parse(r.source) as Source, r.version));
-  }
-
-  private makeDoc(id: string, source: Source, version: number): HeldDoc {
-    return { id, seq: this.seq++, source, cache: new Map(), version, keys: scopeKeysOf(source) };
+    for (const r of rows) {
+      const data = this.indexes.get(r.idx);
+      data?.hold(data.makeDoc(r.id, JSON.parse(r.source) as Source, r.version));
+    }
   }
 
   index(name: string): IndexData | undefined {
@@ -91,8 +93,10 @@ export class SearchCluster {
     const data = this.index(index);
     if (!data) throw new Error(`unknown index ${index}`);
     const old = data.docs.get(id);
-    const doc = this.makeDoc(id, source, (old?.version ?? 0) + 1);
-    this.upsert.run(index, id, doc.version, JSON.stringify(source));
+    const json = JSON.stringify(source);
+    // The index keeps its own copy, as the cluster would: later changes by the writer don't leak in.
+    const doc = data.makeDoc(id, JSON.parse(json) as Source, (old?.version ?? 0) + 1);
+    this.upsert.run(index, id, doc.version, json);
     data.hold(doc);
     return { result: old ? 'updated' : 'created', version: doc.version, seqNo: doc.seq };
   }
@@ -108,29 +112,15 @@ export class SearchCluster {
     if (this.index(index)?.release(id)) this.del.run(index, id);
   }
 
-  /** The documents a scope may see in an index. */
-  *candidates(index: IndexData, scope: Scope | null): Iterable<StoredDoc> {
-    if (!scope) {
-      yield* index.docs.values();
-      return;
-    }
-    const keys = scope.accounts.map((a) => `a:${a}`);
+  /** The groups of documents a scope may see in an index; a document may sit in more than one. */
+  candidates(index: IndexData, scope: Scope | null): Array<Iterable<StoredDoc>> {
+    if (!scope) return [index.docs.values()];
+    const keys = new Set(scope.accounts.map((a) => `a:${a}`));
     // Records without an account follow the accounts of their owner.
     const users = this.index('users')!;
-    for (const a of scope.accounts) for (const u of users.byScope.get(`a:${a}`) ?? []) keys.push(`u:${u.id}`);
-    if (!users.docs.has(scope.uid)) keys.push(`u:${scope.uid}`);
-    const sets = keys.map((k) => index.byScope.get(k)).filter((s): s is Set<HeldDoc> => !!s && s.size > 0);
-    if (sets.length === 1) {
-      yield* sets[0];
-      return;
-    }
-    const seen = new Set<HeldDoc>();
-    for (const s of sets)
-      for (const d of s) {
-        if (seen.has(d)) continue;
-        seen.add(d);
-        yield d;
-      }
+    for (const a of scope.accounts) for (const u of users.byScope.get(`a:${a}`) ?? []) keys.add(`u:${u.id}`);
+    keys.add(`u:${scope.uid}`);
+    return [...keys].map((k) => index.byScope.get(k)).filter((s): s is Set<HeldDoc> => !!s && s.size > 0);
   }
 }
 

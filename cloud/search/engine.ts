@@ -3,7 +3,7 @@ import { parseAggs, runAggs } from './aggs';
 import { clusterOf, type Scope } from './cluster';
 import { accountsOf, ownerOf } from './docForm';
 import { forbidden, indexNotFound, parsingError, SearchError, shardError } from './errors';
-import { fieldData, fieldKind, type Scalar, type Source, type StoredDoc } from './fields';
+import { fieldKind, type FieldSpace, type Scalar, type Source, type StoredDoc } from './fields';
 import { compileQuery, type Matcher } from './query';
 
 export type { Scope } from './cluster';
@@ -71,14 +71,22 @@ function intParam(body: Json, key: 'size' | 'from', fallback: number): number {
   return n;
 }
 
+/** Matching documents and their scores, side by side (no object per hit). */
 interface Found {
-  doc: StoredDoc;
-  score: number;
-  keys?: Array<Scalar | null>;
+  docs: StoredDoc[];
+  scores: number[];
 }
 
-function sortValue(index: string, doc: StoredDoc, key: SortKey): Scalar | null {
-  const values = fieldData(index, doc, key.field).values;
+type SortReader = ((doc: StoredDoc) => Scalar | null) | null;
+
+function sortValue(ix: FieldSpace, key: SortKey): (doc: StoredDoc) => Scalar | null {
+  const col = ix.column(key.field);
+  return ix.derived(`\u0000sort:${key.desc ? 'max' : 'min'}:${key.field}`, (doc) =>
+    pickSortValue(ix.name, col(doc).values, key),
+  );
+}
+
+function pickSortValue(index: string, values: Scalar[], key: SortKey): Scalar | null {
   if (!values.length) return null;
   if (fieldKind(index, key.field) === 'raw' && values.some((v) => typeof v === 'string'))
     throw shardError(
@@ -91,23 +99,25 @@ function sortValue(index: string, doc: StoredDoc, key: SortKey): Scalar | null {
   return typeof pick === 'boolean' ? Number(pick) : pick;
 }
 
-function comparator(keys: SortKey[]): (a: Found, b: Found) => number {
+function comparator(found: Found, keys: SortKey[], readers: SortReader[]): (a: number, b: number) => number {
+  const { docs, scores } = found;
   return (a, b) => {
     for (let i = 0; i < keys.length; i++) {
       const k = keys[i];
-      if (k.field === '_score') {
-        if (a.score !== b.score) return k.desc ? b.score - a.score : a.score - b.score;
+      const read = readers[i];
+      if (!read) {
+        if (scores[a] !== scores[b]) return k.desc ? scores[b] - scores[a] : scores[a] - scores[b];
         continue;
       }
-      const x = a.keys![i];
-      const y = b.keys![i];
+      const x = read(docs[a]);
+      const y = read(docs[b]);
       if (x === y) continue;
       if (x === null) return k.missingFirst ? -1 : 1;
       if (y === null) return k.missingFirst ? 1 : -1;
       const c = x < y ? -1 : 1;
       return k.desc ? -c : c;
     }
-    return a.doc.seq - b.doc.seq;
+    return docs[a].seq - docs[b].seq;
   };
 }
 
@@ -137,15 +147,26 @@ function indexData(ctx: CloudContext, index: string) {
   return data;
 }
 
-function matching(ctx: CloudContext, index: string, query: unknown, scope: Scope | null): Found[] {
+function matching(ctx: CloudContext, index: string, query: unknown, scope: Scope | null): Found {
   const data = indexData(ctx, index);
-  const m: Matcher = query === undefined ? () => 1 : compileQuery(index, query);
-  const found: Found[] = [];
-  for (const doc of clusterOf(ctx).candidates(data, scope)) {
-    const score = m(doc);
-    if (score >= 0) found.push({ doc, score });
-  }
-  return found;
+  const m: Matcher = query === undefined ? () => 1 : compileQuery(data, query);
+  const docs: StoredDoc[] = [];
+  const scores: number[] = [];
+  const groups = clusterOf(ctx).candidates(data, scope);
+  const seen = groups.length > 1 ? new Set<StoredDoc>() : null;
+  for (const group of groups)
+    for (const doc of group) {
+      if (seen) {
+        if (seen.has(doc)) continue;
+        seen.add(doc);
+      }
+      const score = m(doc);
+      if (score >= 0) {
+        docs.push(doc);
+        scores.push(score);
+      }
+    }
+  return { docs, scores };
 }
 
 /**
@@ -165,7 +186,7 @@ export function searchIndex(
   const b: Json = isObj(body) ? body : {};
   for (const k of Object.keys(b))
     if (!SEARCH_KEYS.includes(k)) throw parsingError(`Unknown key for a START_OBJECT in [${k}].`);
-  indexData(ctx, index);
+  const data = indexData(ctx, index);
   const size = intParam(b, 'size', 10);
   const from = intParam(b, 'from', 0);
   if (from + size > MAX_RESULT_WINDOW)
@@ -181,36 +202,36 @@ export function searchIndex(
   const found = matching(ctx, index, b.query, scope);
   const byScoreOnly = !sort || sort.every((k) => k.field === '_score');
   const keys = sort ?? [{ field: '_score', desc: true, missingFirst: false }];
-  if (!byScoreOnly)
-    for (const f of found)
-      f.keys = keys.map((k) => (k.field === '_score' ? null : sortValue(index, f.doc, k)));
-  const page = topK(found, from + size, comparator(keys)).slice(from);
+  const readers: SortReader[] = keys.map((k) => (k.field === '_score' ? null : sortValue(data, k)));
+  // Reading every sort value first surfaces a refused sort field even when few documents match.
+  if (!byScoreOnly) for (const d of found.docs) for (const r of readers) r?.(d);
+  const order = found.docs.map((_, i) => i);
+  const page = topK(order, from + size, comparator(found, keys, readers)).slice(from);
   const showScore = !sort || sort.some((k) => k.field === '_score');
 
   const tth = b.track_total_hits;
   const cap = tth === true ? Infinity : typeof tth === 'number' ? tth : MAX_RESULT_WINDOW;
   const total =
-    found.length > cap
+    found.docs.length > cap
       ? { value: cap, relation: 'gte' as const }
-      : { value: found.length, relation: 'eq' as const };
+      : { value: found.docs.length, relation: 'eq' as const };
   const hits: SearchReply['hits'] = {
     ...(tth === false ? {} : { total }),
-    max_score: showScore && found.length ? found.reduce((m, f) => Math.max(m, f.score), 0) : null,
-    hits: page.map((f) => ({
-      _index: index,
-      _id: f.doc.id,
-      _score: showScore ? f.score : null,
-      _source: { ...f.doc.source },
-      ...(sort ? { sort: keys.map((k, i) => (k.field === '_score' ? f.score : (f.keys?.[i] ?? null))) } : {}),
-    })),
+    max_score: showScore && found.docs.length ? found.scores.reduce((m, x) => Math.max(m, x), 0) : null,
+    hits: page.map((i) => {
+      const doc = found.docs[i];
+      const score = found.scores[i];
+      return {
+        _index: index,
+        _id: doc.id,
+        _score: showScore ? score : null,
+        _source: { ...doc.source },
+        ...(sort ? { sort: readers.map((r) => (r ? r(doc) : score)) } : {}),
+      };
+    }),
   };
   const reply: SearchReply = { took: 0, timed_out: false, _shards: { ...SHARDS }, hits };
-  if (aggs)
-    reply.aggregations = runAggs(
-      index,
-      aggs,
-      found.map((f) => f.doc),
-    );
+  if (aggs) reply.aggregations = runAggs(data, aggs, found.docs);
   reply.took = Date.now() - started;
   return reply;
 }
@@ -219,7 +240,7 @@ export function searchIndex(
 export function countIndex(ctx: CloudContext, index: string, body: unknown, scope: Scope | null): CountReply {
   const b: Json = isObj(body) ? body : {};
   for (const k of Object.keys(b)) if (k !== 'query') throw parsingError(`request does not support [${k}]`);
-  return { count: matching(ctx, index, b.query, scope).length, _shards: { ...SHARDS } };
+  return { count: matching(ctx, index, b.query, scope).docs.length, _shards: { ...SHARDS } };
 }
 
 /** Indexes a key may write, and the field naming each document's owner. */

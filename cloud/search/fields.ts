@@ -6,10 +6,9 @@ export type Scalar = string | number | boolean;
 /** A document held in memory; field values are worked out once per field and kept. */
 export interface StoredDoc {
   id: string;
-  /** Write order: ties in ranking and unsorted results follow it. */
+  /** Write order within its index (also its slot in the field columns): ties in ranking follow it. */
   seq: number;
   source: Source;
-  cache: Map<string, FieldData>;
 }
 
 export interface FieldData {
@@ -66,9 +65,7 @@ export function fieldKind(index: string, path: string): FieldKind {
   return path.endsWith('.keyword') ? 'keyword' : 'raw';
 }
 
-export function fieldData(index: string, doc: StoredDoc, path: string): FieldData {
-  let data = doc.cache.get(path);
-  if (data) return data;
+function computeField(index: string, doc: StoredDoc, path: string): FieldData {
   const custom = CUSTOM_SUBFIELDS[index]?.[path];
   let values: Scalar[];
   if (custom) {
@@ -82,14 +79,136 @@ export function fieldData(index: string, doc: StoredDoc, path: string): FieldDat
   } else {
     values = rawValues(doc.source, path);
   }
-  data = { values };
-  doc.cache.set(path, data);
-  return data;
+  return { values };
 }
 
-/** The values of a field, as exact values (keyword strings, numbers, booleans). */
-export function valuesOf(index: string, doc: StoredDoc, path: string): Scalar[] {
-  return fieldData(index, doc, path).values;
+function compareScalars(a: Scalar, b: Scalar): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const x = String(a);
+  const y = String(b);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** Numbers for the distinct values of one field; numbers are never reused, so counts can be arrays. */
+export class TermDictionary {
+  readonly values: Scalar[] = [];
+  private readonly numbers = new Map<Scalar, number>();
+  private ranks: Int32Array = new Int32Array(0);
+  private byRank: Int32Array = new Int32Array(0);
+  idsOf: (doc: StoredDoc) => number[] = () => [];
+
+  number(values: Scalar[]): number[] {
+    const out: number[] = [];
+    for (const v of values) {
+      let n = this.numbers.get(v);
+      if (n === undefined) {
+        n = this.values.length;
+        this.values.push(v);
+        this.numbers.set(v, n);
+      }
+      if (!out.includes(n)) out.push(n);
+    }
+    return out;
+  }
+
+  /** Each value's place in key order, and the value number at each place. */
+  order(): { ranks: Int32Array; byRank: Int32Array } {
+    if (this.ranks.length !== this.values.length) {
+      const ids = Array.from(this.values, (_, i) => i).sort((a, b) =>
+        compareScalars(this.values[a], this.values[b]),
+      );
+      this.byRank = Int32Array.from(ids);
+      this.ranks = new Int32Array(ids.length);
+      ids.forEach((id, rank) => (this.ranks[id] = rank));
+    }
+    return { ranks: this.ranks, byRank: this.byRank };
+  }
+}
+
+// How many clause results an index keeps (each holds one number per document slot).
+const MAX_REMEMBERED = 64;
+
+/** Reads one field of any document of an index, computing it once per document. */
+export type Column = (doc: StoredDoc) => FieldData;
+
+/**
+ * The fields of one index, held column by column (by document slot) so that a search over
+ * many documents reads plain arrays.
+ */
+export class FieldSpace {
+  private readonly columns = new Map<string, unknown[]>();
+  private readonly getters = new Map<string, Column>();
+  constructor(readonly name: string) {}
+
+  column(path: string): Column {
+    const index = this.name;
+    return this.derived(path, (doc) => computeField(index, doc, path));
+  }
+
+  /** A value worked out from each document once and kept until the document changes. */
+  derived<T>(key: string, compute: (doc: StoredDoc) => T): (doc: StoredDoc) => T {
+    let get = this.getters.get(key) as ((doc: StoredDoc) => T) | undefined;
+    if (!get) {
+      const cells: Array<T | undefined> = [];
+      get = (doc) => {
+        const v = cells[doc.seq];
+        return v !== undefined ? v : (cells[doc.seq] = compute(doc));
+      };
+      this.columns.set(key, cells);
+      this.getters.set(key, get as unknown as Column);
+    }
+    return get;
+  }
+
+  private readonly results = new Map<string, { scores: Float32Array }>();
+
+  /**
+   * The score (or -1) of a clause for each document, kept per clause text. A document never
+   * changes under its slot (a new write takes a new slot), so kept scores stay right and only
+   * documents written since are worked out.
+   */
+  remembered(key: string, compute: (doc: StoredDoc) => number): (doc: StoredDoc) => number {
+    let entry = this.results.get(key);
+    if (entry) {
+      this.results.delete(key); // most recently used last
+      this.results.set(key, entry);
+    } else {
+      entry = { scores: new Float32Array(0) };
+      this.results.set(key, entry);
+      if (this.results.size > MAX_REMEMBERED) this.results.delete(this.results.keys().next().value!);
+    }
+    const e = entry;
+    return (doc) => {
+      let scores = e.scores;
+      if (doc.seq >= scores.length) {
+        const grown = new Float32Array(Math.max(1024, (doc.seq + 1) * 2)).fill(NaN);
+        grown.set(scores);
+        e.scores = scores = grown;
+      }
+      const s = scores[doc.seq];
+      if (s === s) return s;
+      return (scores[doc.seq] = compute(doc));
+    };
+  }
+
+  private readonly dictionaries = new Map<string, TermDictionary>();
+
+  /** Every distinct value of a field numbered, with each document's value numbers (for counting). */
+  dictionary(path: string): TermDictionary {
+    let d = this.dictionaries.get(path);
+    if (!d) {
+      const col = this.column(path);
+      const dict = new TermDictionary();
+      dict.idsOf = this.derived(`\u0000ids:${path}`, (doc) => dict.number(col(doc).values));
+      this.dictionaries.set(path, (d = dict));
+    }
+    return d;
+  }
+
+  /** Drops what was worked out for a document that has been replaced or removed. */
+  forget(seq: number): void {
+    for (const cells of this.columns.values()) if (seq < cells.length) cells[seq] = undefined;
+  }
 }
 
 // Letters, digits and marks; "." and "'" join runs ("o'neil", "3.14", "john.doe"); "," joins digits.
@@ -103,20 +222,15 @@ export function analyse(text: string): string[] {
 }
 
 /** Analysed tokens of a field: text fields are tokenised; normalised sub-fields are one token each. */
-export function tokensOf(index: string, doc: StoredDoc, path: string): FieldData {
-  const data = fieldData(index, doc, path);
+export function withTokens(
+  data: FieldData,
+  kind: FieldKind,
+): FieldData & { tokens: string[][]; tokenSet: Set<string> } {
   if (!data.tokens) {
-    const kind = fieldKind(index, path);
     data.tokens = data.values.map((v) =>
       typeof v !== 'string' ? [String(v)] : kind === 'raw' ? analyse(v) : [v],
     );
     data.tokenSet = new Set(data.tokens.flat());
   }
-  return data;
-}
-
-/** Whether the field holds text that the cluster would analyse (not an exact-value field). */
-export function isTextField(index: string, doc: StoredDoc, path: string): boolean {
-  if (fieldKind(index, path) !== 'raw') return false;
-  return fieldData(index, doc, path).values.some((v) => typeof v === 'string');
+  return data as FieldData & { tokens: string[][]; tokenSet: Set<string> };
 }

@@ -1,5 +1,14 @@
 import { parsingError, shardError } from './errors';
-import { analyse, fieldData, fieldKind, tokensOf, type Scalar, type StoredDoc } from './fields';
+import {
+  analyse,
+  fieldKind,
+  withTokens,
+  type FieldData,
+  type FieldKind,
+  type FieldSpace,
+  type Scalar,
+  type StoredDoc,
+} from './fields';
 import { parseQueryString, QueryTextError, type QsNode } from './queryString';
 
 /** A compiled query: the score of a matching document, or -1 when it does not match. */
@@ -50,59 +59,62 @@ class ExactSet {
   }
 }
 
-function exactMatcher(index: string, field: string, values: Scalar[], boost: number): Matcher {
+function exactMatcher(ix: FieldSpace, field: string, values: Scalar[], boost: number): Matcher {
   if (!values.length) return NO;
   const set = new ExactSet(values);
-  const raw = fieldKind(index, field) === 'raw';
+  const kind = fieldKind(ix.name, field);
+  const raw = kind === 'raw';
+  const col = ix.column(field);
   return (doc) => {
-    const data = fieldData(index, doc, field);
+    const data = col(doc);
     let text = false;
     for (const v of data.values) {
       if (raw && typeof v === 'string') text = true;
       else if (set.has(v)) return boost;
     }
     // Terms are not analysed: on a text field they meet the field's tokens.
-    if (text) for (const t of tokensOf(index, doc, field).tokenSet!) if (set.strings.has(t)) return boost;
+    if (text) for (const t of withTokens(data, kind).tokenSet) if (set.strings.has(t)) return boost;
     return -1;
   };
 }
 
-function compileTerm(index: string, body: unknown): Matcher {
+function compileTerm(ix: FieldSpace, body: unknown): Matcher {
   const [field, spec] = single('term', body);
   const value = isObj(spec) ? spec.value : spec;
   if (!isScalar(value)) throw parsingError(`[term] query does not support [${field}] of that shape`);
-  return exactMatcher(index, field, [value], isObj(spec) ? boostOf(spec.boost) : 1);
+  return exactMatcher(ix, field, [value], isObj(spec) ? boostOf(spec.boost) : 1);
 }
 
-function compileTerms(index: string, body: unknown): Matcher {
+function compileTerms(ix: FieldSpace, body: unknown): Matcher {
   const [field, list, rest] = single('terms', body, ['boost']);
   if (!Array.isArray(list) || !list.every(isScalar))
     throw parsingError(`[terms] query does not support [${field}]`);
-  return exactMatcher(index, field, list, boostOf(rest.boost));
+  return exactMatcher(ix, field, list, boostOf(rest.boost));
 }
 
-function compileMatch(index: string, body: unknown): Matcher {
+function compileMatch(ix: FieldSpace, body: unknown): Matcher {
   const [field, spec] = single('match', body);
   const query = isObj(spec) ? spec.query : spec;
   if (!isScalar(query)) throw parsingError(`[match] unknown token [${typeof query}] after [query]`);
   const boost = isObj(spec) ? boostOf(spec.boost) : 1;
   const all = isObj(spec) && String(spec.operator ?? 'or').toLowerCase() === 'and';
-  const kind = fieldKind(index, field);
+  const kind = fieldKind(ix.name, field);
   if (kind !== 'raw') {
     const v = kind === 'normalized' ? String(query).toLowerCase() : String(query);
-    return exactMatcher(index, field, [v], boost);
+    return exactMatcher(ix, field, [v], boost);
   }
   const tokens = [...new Set(analyse(String(query)))];
   const exact = new ExactSet([query]);
+  const col = ix.column(field);
   return (doc) => {
-    const data = fieldData(index, doc, field);
+    const data = col(doc);
     let text = false;
     for (const v of data.values) {
       if (typeof v === 'string') text = true;
       else if (exact.has(v)) return boost;
     }
     if (!text || !tokens.length) return -1;
-    const set = tokensOf(index, doc, field).tokenSet!;
+    const set = withTokens(data, kind).tokenSet;
     let hits = 0;
     for (const t of tokens) if (set.has(t)) hits++;
     if (!hits || (all && hits < tokens.length)) return -1;
@@ -110,7 +122,7 @@ function compileMatch(index: string, body: unknown): Matcher {
   };
 }
 
-function compileRange(index: string, body: unknown): Matcher {
+function compileRange(ix: FieldSpace, body: unknown): Matcher {
   const [field, spec] = single('range', body);
   if (!isObj(spec)) throw parsingError(`[range] query malformed, no start_object after query name`);
   const known = ['gt', 'gte', 'lt', 'lte', 'boost', 'format', 'time_zone'];
@@ -143,8 +155,9 @@ function compileRange(index: string, body: unknown): Matcher {
     }
     return true;
   };
+  const col = ix.column(field);
   return (doc) => {
-    for (const v of fieldData(index, doc, field).values) if (typeof v !== 'boolean' && test(v)) return boost;
+    for (const v of col(doc).values) if (typeof v !== 'boolean' && test(v)) return boost;
     return -1;
   };
 }
@@ -165,15 +178,15 @@ function minimumShouldMatch(spec: unknown, count: number, fallback: number): num
   return Math.max(0, Math.min(count, result));
 }
 
-function compileBool(index: string, body: unknown): Matcher {
+function compileBool(ix: FieldSpace, body: unknown): Matcher {
   if (!isObj(body)) throw parsingError('[bool] query malformed, no start_object after query name');
   const known = ['must', 'filter', 'should', 'must_not', 'minimum_should_match', 'boost'];
   for (const k of Object.keys(body))
     if (!known.includes(k)) throw parsingError(`[bool] query does not support [${k}]`);
-  const must = listOf(body.must).map((q) => compileQuery(index, q));
-  const filter = listOf(body.filter).map((q) => compileQuery(index, q));
-  const should = listOf(body.should).map((q) => compileQuery(index, q));
-  const mustNot = listOf(body.must_not).map((q) => compileQuery(index, q));
+  const must = listOf(body.must).map((q) => compileQuery(ix, q));
+  const filter = listOf(body.filter).map((q) => compileQuery(ix, q));
+  const should = listOf(body.should).map((q) => compileQuery(ix, q));
+  const mustNot = listOf(body.must_not).map((q) => compileQuery(ix, q));
   // Should clauses are optional beside must or filter clauses, required (one) when alone.
   const msm = minimumShouldMatch(
     body.minimum_should_match,
@@ -183,14 +196,15 @@ function compileBool(index: string, body: unknown): Matcher {
   const boost = boostOf(body.boost);
   const scored = must.length + should.length > 0;
   return (doc) => {
+    // Exact conditions first: they are cheap and reject most documents.
+    for (const f of filter) if (f(doc) < 0) return -1;
+    for (const n of mustNot) if (n(doc) >= 0) return -1;
     let score = 0;
     for (const m of must) {
       const s = m(doc);
       if (s < 0) return -1;
       score += s;
     }
-    for (const f of filter) if (f(doc) < 0) return -1;
-    for (const n of mustNot) if (n(doc) >= 0) return -1;
     let hits = 0;
     for (const sh of should) {
       const s = sh(doc);
@@ -212,16 +226,21 @@ function compileIds(body: unknown): Matcher {
   return (doc) => (ids.has(doc.id) ? boost : -1);
 }
 
-function compileExists(index: string, body: unknown): Matcher {
+function compileExists(ix: FieldSpace, body: unknown): Matcher {
   if (!isObj(body) || typeof body.field !== 'string')
     throw parsingError('[exists] must be provided with a [field]');
-  const field = body.field;
+  const col = ix.column(body.field);
   const boost = boostOf(body.boost);
-  return (doc) => (fieldData(index, doc, field).values.length ? boost : -1);
+  return (doc) => (col(doc).values.length ? boost : -1);
 }
 
-/** Compiles one clause of the query language. */
-export function compileQuery(index: string, q: unknown): Matcher {
+/** Compiles one clause of the query language; its results are kept per document for the next request. */
+export function compileQuery(ix: FieldSpace, q: unknown): Matcher {
+  const m = compileClause(ix, q);
+  return ix.remembered(JSON.stringify(q), m);
+}
+
+function compileClause(ix: FieldSpace, q: unknown): Matcher {
   if (!isObj(q)) throw parsingError('query malformed, must start with start_object');
   const names = Object.keys(q);
   if (names.length !== 1)
@@ -232,17 +251,17 @@ export function compileQuery(index: string, q: unknown): Matcher {
   const body = q[kind];
   switch (kind) {
     case 'bool':
-      return compileBool(index, body);
+      return compileBool(ix, body);
     case 'term':
-      return compileTerm(index, body);
+      return compileTerm(ix, body);
     case 'terms':
-      return compileTerms(index, body);
+      return compileTerms(ix, body);
     case 'match':
-      return compileMatch(index, body);
+      return compileMatch(ix, body);
     case 'range':
-      return compileRange(index, body);
+      return compileRange(ix, body);
     case 'exists':
-      return compileExists(index, body);
+      return compileExists(ix, body);
     case 'ids':
       return compileIds(body);
     case 'match_all': {
@@ -252,7 +271,7 @@ export function compileQuery(index: string, q: unknown): Matcher {
     case 'match_none':
       return NO;
     case 'query_string':
-      return compileQueryString(index, body);
+      return compileQueryString(ix, body);
     default:
       throw parsingError(`unknown query [${kind}]`);
   }
@@ -304,19 +323,17 @@ function wildcardTest(pattern: string): (token: string) => boolean {
   return (t) => re.test(t);
 }
 
-type FieldTest = (index: string, doc: StoredDoc, field: string) => number;
+type FieldTest = (data: FieldData, kind: FieldKind) => number;
 
 function leafTest(node: Exclude<QsNode, { kind: 'bool' | 'all' }>, esIndex: string): FieldTest {
   if (node.kind === 'term' && node.pattern !== null) {
     const exists = node.pattern === '*';
     const lower = wildcardTest(node.pattern.toLowerCase());
     const exact = wildcardTest(node.pattern);
-    return (index, doc, field) => {
-      const kind = fieldKind(index, field);
-      if (exists) return fieldData(index, doc, field).values.length ? 1 : -1;
-      if (kind === 'keyword')
-        return fieldData(index, doc, field).values.some((v) => typeof v === 'string' && exact(v)) ? 1 : -1;
-      for (const t of tokensOf(index, doc, field).tokenSet!) if (lower(t)) return 1;
+    return (data, kind) => {
+      if (exists) return data.values.length ? 1 : -1;
+      if (kind === 'keyword') return data.values.some((v) => typeof v === 'string' && exact(v)) ? 1 : -1;
+      for (const t of withTokens(data, kind).tokenSet) if (lower(t)) return 1;
       return -1;
     };
   }
@@ -324,21 +341,20 @@ function leafTest(node: Exclude<QsNode, { kind: 'bool' | 'all' }>, esIndex: stri
     const tokens = analyse(node.text);
     const exact = new ExactSet([node.text]);
     const phrase = node.kind === 'phrase';
-    return (index, doc, field) => {
-      const kind = fieldKind(index, field);
+    return (field, kind) => {
       if (kind !== 'raw') {
         const v = kind === 'normalized' ? node.text.toLowerCase() : node.text;
-        return fieldData(index, doc, field).values.includes(v) ? 1 : -1;
+        return field.values.includes(v) ? 1 : -1;
       }
-      const data = tokensOf(index, doc, field);
+      const data = withTokens(field, kind);
       if (data.values.some((v) => typeof v !== 'string' && exact.has(v))) return 1;
       if (!tokens.length) return -1;
       if (!phrase) {
         let hits = 0;
-        for (const t of tokens) if (data.tokenSet!.has(t)) hits++;
+        for (const t of tokens) if (data.tokenSet.has(t)) hits++;
         return hits ? hits / tokens.length : -1;
       }
-      for (const seq of data.tokens!)
+      for (const seq of data.tokens)
         for (let i = 0; i + tokens.length <= seq.length; i++)
           if (tokens.every((t, j) => seq[i + j] === t)) return 1;
       return -1;
@@ -351,18 +367,14 @@ function leafTest(node: Exclude<QsNode, { kind: 'bool' | 'all' }>, esIndex: stri
     } catch {
       throw shardError(esIndex, 'query_shard_exception', `Failed to parse query [/${node.source}/]`);
     }
-    return (index, doc, field) => {
-      const kind = fieldKind(index, field);
-      const values =
-        kind === 'raw'
-          ? [...tokensOf(index, doc, field).tokenSet!]
-          : fieldData(index, doc, field).values.map(String);
+    return (data, kind) => {
+      const values = kind === 'raw' ? [...withTokens(data, kind).tokenSet] : data.values.map(String);
       return values.some((t) => re.test(t)) ? 1 : -1;
     };
   }
   const range = node;
-  return (index, doc, field) => {
-    for (const v of fieldData(index, doc, field).values) {
+  return (data) => {
+    for (const v of data.values) {
       if (typeof v === 'boolean') continue;
       const num = typeof v === 'number';
       const cmp = (b: string): number => (num ? v - Number(b) : String(v) < b ? -1 : String(v) > b ? 1 : 0);
@@ -374,10 +386,10 @@ function leafTest(node: Exclude<QsNode, { kind: 'bool' | 'all' }>, esIndex: stri
   };
 }
 
-function compileQsNode(index: string, node: QsNode, defaults: BoostedField[] | null): Matcher {
+function compileQsNode(ix: FieldSpace, node: QsNode, defaults: BoostedField[] | null): Matcher {
   if (node.kind === 'all') return () => node.boost;
   if (node.kind === 'bool') {
-    const parts = node.clauses.map((c) => ({ occur: c.occur, m: compileQsNode(index, c.node, defaults) }));
+    const parts = node.clauses.map((c) => ({ occur: c.occur, m: compileQsNode(ix, c.node, defaults) }));
     const must = parts.filter((p) => p.occur === 'must').map((p) => p.m);
     const should = parts.filter((p) => p.occur === 'should').map((p) => p.m);
     const not = parts.filter((p) => p.occur === 'must_not').map((p) => p.m);
@@ -402,29 +414,37 @@ function compileQsNode(index: string, node: QsNode, defaults: BoostedField[] | n
       return hits ? score * node.boost : -1;
     };
   }
-  const test = leafTest(node, index);
+  const test = leafTest(node, ix.name);
   const boost = node.boost;
   if (node.field !== null) {
     const field = node.field;
     if (/[*?]/.test(field)) return NO;
+    const col = ix.column(field);
+    const kind = fieldKind(ix.name, field);
     return (doc) => {
-      const s = test(index, doc, field);
+      const s = test(col(doc), kind);
       return s < 0 ? -1 : s * boost;
     };
   }
+  const resolve = (f: BoostedField) => ({
+    col: ix.column(f.field),
+    kind: fieldKind(ix.name, f.field),
+    boost: f.boost,
+  });
+  const fixed = defaults?.map(resolve) ?? null;
   // Best field wins (no tie breaker), scaled by that field's boost.
   return (doc) => {
     let best = -1;
-    const fields = defaults ?? allTextFields(doc).map((field) => ({ field, boost: 1 }));
+    const fields = fixed ?? allTextFields(doc).map((field) => resolve({ field, boost: 1 }));
     for (const f of fields) {
-      const s = test(index, doc, f.field);
+      const s = test(f.col(doc), f.kind);
       if (s >= 0 && s * f.boost > best) best = s * f.boost;
     }
     return best < 0 ? -1 : best * boost;
   };
 }
 
-function compileQueryString(index: string, body: unknown): Matcher {
+function compileQueryString(ix: FieldSpace, body: unknown): Matcher {
   if (!isObj(body)) throw parsingError('[query_string] query malformed, no start_object after query name');
   const known = ['query', 'fields', 'default_field', 'default_operator', 'boost'];
   for (const k of Object.keys(body))
@@ -440,9 +460,9 @@ function compileQueryString(index: string, body: unknown): Matcher {
     tree = parseQueryString(body.query, defaultAnd);
   } catch (e) {
     if (!(e instanceof QueryTextError)) throw e;
-    throw shardError(index, 'query_shard_exception', `Failed to parse query [${body.query}]`);
+    throw shardError(ix.name, 'query_shard_exception', `Failed to parse query [${body.query}]`);
   }
-  const m = compileQsNode(index, tree, defaults);
+  const m = compileQsNode(ix, tree, defaults);
   const boost = boostOf(body.boost);
   return (doc) => {
     const s = m(doc);
