@@ -1,6 +1,7 @@
 import type { AppConfig, BackOfficeSettings, PushRegistration } from './models';
 import { settings } from '../config/settings';
 import * as account from './firebase-db/account';
+import * as storedFiles from './firebase-db/files';
 import * as groups from './firebase-db/groups';
 import * as users from './firebase-db/users';
 import { dbSession } from './session';
@@ -88,7 +89,8 @@ export class FirebaseDB {
     dbSession.myToken = value;
   }
 
-  // Session and account reads
+  // Files and session and account reads
+  static uploadFile = storedFiles.uploadFile;
   static init = account.init;
   static getAppConfig = account.getAppConfig;
   static accountSettings = account.accountSettings;

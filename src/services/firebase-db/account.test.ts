@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { queryDocs } from '../../../cloud/docs/store';
+import { setSettings } from '../../config/settings';
 import { FirebaseDB } from '../FirebaseDB';
 import { dbSession } from '../session';
 import { eventually, startTestCloud, type TestCloud } from './testCloud';
@@ -154,6 +159,30 @@ test('a login session is recorded for the current account', async () => {
   const [session] = queryDocs(t.cloud.ctx, 'user_sessions');
   expect(session).toMatchObject({ account_id: 'A', uid, platform: 'ios' });
   expect((session.created_at as { seconds: number }).seconds).toBeGreaterThan(0);
+});
+
+describe('file upload', () => {
+  const local = path.join(os.tmpdir(), `qb-upload-${process.pid}.png`);
+  beforeAll(() => fs.writeFileSync(local, 'picture'));
+  afterAll(() => fs.rmSync(local, { force: true }));
+
+  test('stores under the account folder and answers the public address', async () => {
+    setSettings({ storageHost: 'https://files.example', storageBucket: 'qb-bucket' });
+    FirebaseDB.account_id = 'A';
+    await expect(FirebaseDB.uploadFile('images/u1/my photo.png', local)).resolves.toBe(
+      'https://files.example/qb-bucket/A/images/u1/my%20photo.png',
+    );
+  });
+
+  test.each([
+    ['a path that climbs out of the account', 'A', '../B/images/x.png'],
+    ['no current account', '', 'images/x.png'],
+  ])('refuses %s', async (_case, accountId, filePath) => {
+    FirebaseDB.account_id = accountId;
+    await expect(FirebaseDB.uploadFile(filePath, local)).rejects.toMatchObject({
+      code: 'storage/invalid-path',
+    });
+  });
 });
 
 test('isAdmin ignores an owner address held by an unverified account', async () => {
