@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { device } from '../platform/device';
 
 export type EditionKey = 'quillbrook' | 'vennick' | 'tressly' | 'merrowen';
 
@@ -15,7 +15,7 @@ const EDITIONS: ReadonlyArray<readonly [string, EditionKey]> = [
 
 /** The running app's bundle identifier. */
 export function runningBundleId(): string {
-  return settings().bundleId;
+  return device.bundleId();
 }
 
 /** The client editions (they also show the client splash image). */
