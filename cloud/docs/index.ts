@@ -26,12 +26,25 @@ function sendError(reply: FastifyReply, err: unknown): FastifyReply {
   return reply.code(500).send({ error: { code: 'internal', message: 'The document service failed.' } });
 }
 
+// The client's encoding is outside input: a malformed special value is the caller's error.
+function decoded<T>(decode: () => T): T {
+  try {
+    return decode();
+  } catch (err) {
+    if (err instanceof DocumentStoreError) throw err;
+    throw docError(
+      'invalid-argument',
+      `Malformed value: ${err instanceof Error ? err.message : String(err)}`,
+    );
+  }
+}
+
 function decodeQuery(body: unknown): QuerySpec {
   const q = (body ?? {}) as { where?: unknown; orderBy?: QuerySpec['orderBy']; limit?: number };
   if (q.where !== undefined && !Array.isArray(q.where))
     throw docError('invalid-argument', 'where must be a list.');
   const where = (q.where as Array<Record<string, unknown>> | undefined)?.map(
-    (c) => ({ field: c.field, op: c.op, value: decodeValue(c.value) }) as WhereClause,
+    (c) => ({ field: c.field, op: c.op, value: decoded(() => decodeValue(c.value)) }) as WhereClause,
   );
   return { where, orderBy: q.orderBy, limit: q.limit };
 }
@@ -42,11 +55,12 @@ function decodeWrites(body: unknown): BatchWrite[] {
     throw docError('invalid-argument', 'A commit needs writes.');
   if (writes.length > MAX_WRITES)
     throw docError('invalid-argument', `A batch holds at most ${MAX_WRITES} writes.`);
-  return writes.map((w: Record<string, unknown>) => {
+  return writes.map((w: Record<string, unknown> | null) => {
+    if (!w || typeof w !== 'object') throw docError('invalid-argument', 'Every write is an object.');
     const collection = checkCollectionPath(w.collection);
     const id = checkDocId(w.id);
     if (w.kind === 'delete') return { kind: 'delete', collection, id };
-    const data = decodeData(w.data ?? {});
+    const data = decoded(() => decodeData(w.data ?? {}));
     if (w.kind === 'set') return { kind: 'set', collection, id, data, merge: w.merge === true };
     if (w.kind === 'update') return { kind: 'update', collection, id, data };
     throw docError('invalid-argument', 'A write is a set, an update or a delete.');

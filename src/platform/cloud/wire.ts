@@ -146,19 +146,40 @@ export function decodeValue(json: unknown): unknown {
   const keys = Object.keys(obj);
   if (keys.length >= 1 && keys[0].startsWith('$')) {
     if ('$ts' in obj) {
-      const [s, n] = obj.$ts as [number, number];
-      return new Timestamp(s, n);
+      const parts = obj.$ts;
+      if (!Array.isArray(parts) || parts.length !== 2)
+        throw new TypeError('A time stamp is [seconds, nanoseconds]');
+      return new Timestamp(Number(parts[0]), Number(parts[1]));
     }
     if ('$ref' in obj) return DocumentRef.fromPath(String(obj.$ref));
     if ('$num' in obj) return Number(obj.$num);
-    if ('$op' in obj) {
-      const kind = obj.$op as FieldOpKind;
-      const v = obj.v;
-      return new FieldOp(kind, Array.isArray(v) ? v.map(decodeValue) : (v as number | null));
-    }
+    if ('$op' in obj) return decodeOp(obj.$op, obj.v);
     if ('$map' in obj) return decodeMap(obj.$map as Record<string, unknown>);
   }
   return decodeMap(obj);
+}
+
+const OP_KINDS: readonly FieldOpKind[] = [
+  'arrayUnion',
+  'arrayRemove',
+  'increment',
+  'delete',
+  'serverTimestamp',
+];
+
+function decodeOp(kind: unknown, operand: unknown): FieldOp {
+  if (!OP_KINDS.includes(kind as FieldOpKind)) throw new TypeError(`Unknown field operation ${String(kind)}`);
+  const k = kind as FieldOpKind;
+  if (k === 'arrayUnion' || k === 'arrayRemove') {
+    if (!Array.isArray(operand)) throw new TypeError(`${k} needs a list of elements`);
+    return new FieldOp(k, operand.map(decodeValue));
+  }
+  if (k === 'increment') {
+    if (typeof operand !== 'number' || !Number.isFinite(operand))
+      throw new TypeError('increment needs a number');
+    return new FieldOp(k, operand);
+  }
+  return new FieldOp(k);
 }
 
 function decodeMap(obj: Record<string, unknown>): DocumentData {

@@ -146,6 +146,33 @@ describe('local document store over HTTP', () => {
     expect(await store.get(path, 'u1')).toBeNull();
   });
 
+  test.each([
+    ['a broken time stamp', [{ kind: 'set', collection: 'tags', id: 't', data: { at: { $ts: 'soon' } } }]],
+    [
+      'an unknown field operation',
+      [{ kind: 'set', collection: 'tags', id: 't', data: { n: { $op: 'drop', v: null } } }],
+    ],
+    [
+      'an increment by text',
+      [{ kind: 'update', collection: 'tags', id: 't', data: { n: { $op: 'increment', v: 'x' } } }],
+    ],
+    [
+      'a field operation inside a list',
+      [{ kind: 'set', collection: 'tags', id: 't', data: { l: [{ $op: 'delete' }] } }],
+    ],
+    ['a write that is not an object', [null]],
+    ['data that is not a map', [{ kind: 'set', collection: 'tags', id: 't', data: 5 }]],
+  ])('answers 400 invalid-argument to %s', async (_name, writes) => {
+    const token = await mintIdToken(cloud.ctx, { uid: 'u1', email: null, emailVerified: false, authTime: 0 });
+    const res = await fetch(`${cloud.url}/db/commit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ writes }),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error: { code: 'invalid-argument' } });
+  });
+
   it('refuses malformed paths and ids', async () => {
     await expect(store.get('contacts/c1', 'x')).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(store.get('contacts', 'a/b')).rejects.toMatchObject({ code: 'invalid-argument' });
