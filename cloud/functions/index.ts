@@ -1,12 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
+import { registerBackOfficeFunctions } from '../backoffice';
 import type { CloudContext } from '../context';
 import { registerElasticConfig } from './elasticConfig';
+import { registerFetchData } from './fetchData';
 
 type FunctionRegistrar = (app: FastifyInstance, ctx: CloudContext) => Promise<void>;
 
 /** The backend functions, each answering at /functions/<name>. */
-const functions: FunctionRegistrar[] = [registerElasticConfig];
+const functions: FunctionRegistrar[] = [
+  registerElasticConfig,
+  registerFetchData,
+  registerBackOfficeFunctions,
+];
 
 /** Routes of this service, mounted under /functions. */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {

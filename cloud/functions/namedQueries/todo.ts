@@ -1,0 +1,75 @@
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
+import type { Args } from './args';
+import type { QueryCaller } from './caller';
+import { bool, filter, live, ofAccount, range, sortBy, term, type Clause, type SearchBody } from './dsl';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+const MAX_TODOS = 500;
+// The daily checklist's day is the same for every user, whatever the device's zone.
+const DAILY_LIST_ZONE = 'America/New_York';
+
+const mine = (c: QueryCaller): Clause[] => [live, ofAccount(c.accountId), term('created_by.keyword', c.uid)];
+const latestDue = [sortBy('due_date._seconds', 'desc')];
+
+/** []: one-off to-dos due from the end of today on, today being the caller's own day. */
+export function todoUpcoming(c: QueryCaller): SearchBody {
+  const endOfToday = dayjs().tz(c.timeZone).endOf('day').unix();
+  return {
+    size: MAX_TODOS,
+    sort: latestDue,
+    query: filter({ must: [...mine(c), term('isDaily', 0), range('due_date._seconds', endOfToday, null)] }),
+  };
+}
+
+/** [start, end]: due in the day, or one-off, open and overdue by its end. */
+export function todoToday(c: QueryCaller, a: Args): SearchBody {
+  const [start, end] = [a.num(0), a.num(1)];
+  const open = bool({
+    must: [term('isDaily', 0), term('completed', false), range('due_date._seconds', null, end)],
+  });
+  return {
+    size: MAX_TODOS,
+    sort: latestDue,
+    query: filter({ must: [...mine(c), bool({ should: [range('due_date._seconds', start, end), open] })] }),
+  };
+}
+
+/** [contact id]: every to-do for one contact. */
+export function todoContact(c: QueryCaller, a: Args): SearchBody {
+  return {
+    size: MAX_TODOS,
+    sort: latestDue,
+    query: filter({ must: [...mine(c), term('contact_id.keyword', a.text(0))] }),
+  };
+}
+
+/** [from, to]: to-dos completed in the period, latest first. */
+export function todosCompleted(c: QueryCaller, a: Args): SearchBody {
+  return {
+    size: MAX_TODOS,
+    sort: [sortBy('completed_at._seconds', 'desc')],
+    query: filter({ must: [...mine(c), range('completed_at._seconds', a.num(0), a.num(1))] }),
+  };
+}
+
+/** [date in seconds or null]: the caller's newest daily list made within that day (null: today). */
+export function loadDailyTodos(c: QueryCaller, a: Args): SearchBody {
+  const date = a.optNum(0);
+  const day = (date === null ? dayjs() : dayjs.unix(date)).tz(DAILY_LIST_ZONE);
+  return {
+    size: 1,
+    sort: [sortBy('created_at', 'desc')],
+    query: filter({
+      must: [
+        ofAccount(c.accountId),
+        term('created_by.keyword', c.uid),
+        range('created_at', day.startOf('day').unix(), day.endOf('day').unix()),
+      ],
+    }),
+  };
+}
