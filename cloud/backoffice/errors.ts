@@ -1,0 +1,28 @@
+import type { OfficeSettings } from './settings';
+import type { Office } from './store';
+
+/** A refusal, answered with its status and `{ status: false, message }`; the app shows the message. */
+export class BackOfficeError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const refuse = (status: number, message: string) => new BackOfficeError(status, message);
+
+export type Body = Record<string, unknown>;
+
+/** One call of a back-office function, for an account that enables that office. */
+export interface OfficeRequest {
+  office: Office;
+  accountId: string;
+  settings: OfficeSettings;
+  body: Body;
+}
+
+/** A text field of a body, trimmed; anything else reads as empty. */
+export const str = (b: Body, key: string): string =>
+  typeof b[key] === 'string' ? (b[key] as string).trim() : '';
