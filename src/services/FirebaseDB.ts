@@ -4,6 +4,13 @@ import * as account from './firebase-db/account';
 import * as storedFiles from './firebase-db/files';
 import * as groups from './firebase-db/groups';
 import * as users from './firebase-db/users';
+import * as activity from './firebase-db/activity';
+import * as contactsDb from './firebase-db/contacts';
+import * as dailyTodos from './firebase-db/dailyTodos';
+import * as notes from './firebase-db/notes';
+import * as shareLinks from './firebase-db/shareLinks';
+import * as tags from './firebase-db/tags';
+import * as todos from './firebase-db/todos';
 import { dbSession } from './session';
 
 /**
@@ -117,4 +124,49 @@ export class FirebaseDB {
   static removeUserFromGroup = groups.removeUserFromGroup;
   static updateGroup = groups.updateGroup;
   static groups = groups.groups;
+
+  // Contacts, notes and tags
+  static addContact = contactsDb.addContact;
+  static newContact = contactsDb.newContact;
+  static getContact = contactsDb.getContact;
+  static updateContact = contactsDb.updateContact;
+  static removeContact = contactsDb.removeContact;
+  static contacts = contactsDb.contacts;
+  static addNote = notes.addNote;
+  static updateNote = notes.updateNote;
+  static getContactNotes = notes.getContactNotes;
+  static loadTags = tags.loadTags;
+  static addTag = tags.addTag;
+  static updateTag = tags.updateTag;
+  static removeTag = tags.removeTag;
+
+  // Activity log
+  static addActivity = activity.addActivity;
+  static updateActivity = activity.updateActivity;
+  static newActivityLog = activity.newActivityLog;
+  static activityLogs = activity.activityLogs;
+
+  // To-dos and daily checklists
+  static addTodo = todos.addTodo;
+  static editTodo = todos.editTodo;
+  static removeTodo = todos.removeTodo;
+  static loadTodo = todos.loadTodo;
+  static loadTodayDailyTodos = todos.loadTodayDailyTodos;
+  static loadTodoTemplates = todos.loadTodoTemplates;
+  static loadTodoContact = todos.loadTodoContact;
+  static todoProgress = todos.todoProgress;
+  static loadDailyTodoAlternative = dailyTodos.loadDailyTodoAlternative;
+  static updateDailyTodo = dailyTodos.updateDailyTodo;
+
+  // Share links, events and own share messages
+  static resourceShareLink = shareLinks.resourceShareLink;
+  static eventShareLink = shareLinks.eventShareLink;
+  static createLink = shareLinks.createLink;
+  static getEventInvitees = shareLinks.getEventInvitees;
+  static getEvent = shareLinks.getEvent;
+  static loadEvents = shareLinks.loadEvents;
+  static resource = shareLinks.resource;
+  static setResourceCustomMessage = shareLinks.setResourceCustomMessage;
+  static getResourceCustomMessage = shareLinks.getResourceCustomMessage;
+  static removeResourceCustomMessage = shareLinks.removeResourceCustomMessage;
 }
