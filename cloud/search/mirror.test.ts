@@ -1,0 +1,124 @@
+import { Timestamp, encodeData } from '../../src/platform/cloud/wire';
+import { mintIdToken } from '../auth/tokens';
+import { startSearchCloud, type SearchCloud } from './testCloud';
+
+let s: SearchCloud;
+let key: string;
+
+beforeAll(async () => {
+  s = await startSearchCloud();
+  key = await s.signIn('u1', ['acc1']);
+});
+afterAll(() => s.close());
+
+const sourceOf = async (index: string, id: string) => {
+  const r = await s.search(index, { query: { ids: { values: [id] } } }, key);
+  return (r.body.hits as { hits: Array<{ _source: Record<string, unknown> }> }).hits[0]?._source ?? null;
+};
+
+describe('document form', () => {
+  it('writes created_at as whole seconds and every other time stamp as _seconds and _nanoseconds', async () => {
+    s.write('todo_users', 't1', {
+      account_id: 'acc1',
+      created_by: 'u1',
+      title: 'Call',
+      created_at: new Timestamp(1_700_000_123, 999_000_000),
+      due_date: new Timestamp(1_700_100_000, 5),
+      completed_at: null,
+      steps: [{ done_at: new Timestamp(10, 0) }],
+      isDaily: 0,
+    });
+    expect(await sourceOf('todo_users', 't1')).toEqual({
+      account_id: 'acc1',
+      created_by: 'u1',
+      title: 'Call',
+      created_at: 1_700_000_123,
+      due_date: { _seconds: 1_700_100_000, _nanoseconds: 5 },
+      completed_at: null,
+      steps: [{ done_at: { _seconds: 10, _nanoseconds: 0 } }],
+      isDaily: 0,
+    });
+    const r = await s.search(
+      'todo_users',
+      { query: { range: { 'due_date._seconds': { gte: 1_700_100_000 } } } },
+      key,
+      '_count',
+    );
+    expect(r.body.count).toBe(1);
+  });
+
+  it.each<[string, string, string]>([
+    ['user_info', 'users', 'u9'],
+    ['news_feed', 'news_feed', 'n1'],
+    ['group_users', 'group_users', 'g1'],
+  ])('copies %s into the %s index', async (collection, index, id) => {
+    s.write(collection, id, { account_id: ['acc1'], uid: 'u1', name: 'x' });
+    expect(await sourceOf(index, id)).toMatchObject({ name: 'x' });
+  });
+
+  it('leaves collections without an index alone', async () => {
+    s.write('contact_notes', 'note1', { account_id: 'acc1', created_by: 'u1', note: 'hi' });
+    s.write('resources/r1/custom_messages', 'm1', { account_id: 'acc1', created_by: 'u1' });
+    const r = await s.search('contacts', { query: { ids: { values: ['note1', 'm1'] } } }, key, '_count');
+    expect(r.body.count).toBe(0);
+  });
+
+  it('keeps a removed record (status 2) and drops a deleted one', async () => {
+    s.write('contacts', 'gone', { account_id: 'acc1', created_by: 'u1', status: 1 });
+    s.write('contacts', 'gone', { account_id: 'acc1', created_by: 'u1', status: 2 });
+    expect(await sourceOf('contacts', 'gone')).toMatchObject({ status: 2 });
+    s.write('contacts', 'gone', null);
+    expect(await sourceOf('contacts', 'gone')).toBeNull();
+  });
+});
+
+describe('writes through the document database', () => {
+  it('makes a contact findable at once, and its removal visible', async () => {
+    const token = await mintIdToken(s.cloud.ctx, {
+      uid: 'u1',
+      email: 'u1@example.com',
+      emailVerified: true,
+      authTime: 0,
+    });
+    const commit = async (writes: unknown[]) => {
+      const res = await fetch(`${s.cloud.url}/db/commit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ writes }),
+      });
+      expect(res.status).toBe(200);
+    };
+    const contact = {
+      account_id: 'acc1',
+      created_by: 'u1',
+      first_name: 'Dora',
+      last_name: 'Db',
+      status: 1,
+      created_at: new Timestamp(1_700_000_000, 0),
+    };
+    await commit([
+      // Joining a group of the account is what lets the user write there.
+      {
+        kind: 'set',
+        collection: 'group_users',
+        id: 'm1',
+        data: encodeData({ uid: 'u1', account_id: 'acc1', groupId: 'g1' }),
+      },
+    ]);
+    await commit([{ kind: 'set', collection: 'contacts', id: 'dora', data: encodeData(contact) }]);
+    const live = {
+      bool: {
+        filter: { bool: { must: [{ term: { status: 1 } }, { match: { created_by: 'u1' } }] } },
+        must: [{ query_string: { query: '*dora* ', fields: ['first_name^4'] } }],
+      },
+    };
+    const found = await s.search('contacts', { query: live }, key);
+    expect((found.body.hits as { hits: Array<{ _id: string; _source: unknown }> }).hits).toEqual([
+      expect.objectContaining({ _id: 'dora', _source: { ...contact, created_at: 1_700_000_000 } }),
+    ]);
+
+    await commit([{ kind: 'update', collection: 'contacts', id: 'dora', data: encodeData({ status: 2 }) }]);
+    expect((await s.search('contacts', { query: live }, key, '_count')).body.count).toBe(0);
+    expect(await sourceOf('contacts', 'dora')).toMatchObject({ status: 2, first_name: 'Dora' });
+  });
+});
