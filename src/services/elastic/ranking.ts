@@ -1,6 +1,4 @@
-import { Utils, type NamedRecord } from '../Utils';
-import { QHelpers } from './Q';
-import { fetchResultsBridge } from './transport';
+import { helpers } from './helpers';
 
 export interface RankingEntry {
   user_id: string;
@@ -17,15 +15,14 @@ const UNKNOWN_USER = 'User Name';
  * the reply's order (a stable ascending sort, reversed), which the screens have always shown.
  */
 export async function rankUsers(entries: { user_id: string; value: number }[]): Promise<RankingEntry[]> {
-  const ids = [...new Set(entries.map((entry) => entry.user_id).filter((id) => id))];
-  const records =
-    ids.length > 0 ? ((await fetchResultsBridge<NamedRecord>('users', QHelpers.fillUsers, ids)) ?? []) : [];
-  const users = new Map(
-    records.map((record) => [record.id, { id: record.id, name: Utils.fullName(record) }]),
+  const joined = await helpers.fillUsers(
+    entries.map((entry): Omit<RankingEntry, 'name'> => ({ ...entry })),
+    'user_id',
+    [],
   );
-  const named = entries.map((entry): RankingEntry => {
-    const user = users.get(entry.user_id);
-    return user ? { ...entry, user, name: user.name } : { ...entry, name: UNKNOWN_USER };
-  });
+  const named = joined.map((entry): RankingEntry => ({
+    ...entry,
+    name: entry.user ? entry.user.name : UNKNOWN_USER,
+  }));
   return named.sort((a, b) => a.value - b.value).reverse();
 }
