@@ -390,7 +390,10 @@ export interface PushRegistration {
   [field: string]: unknown;
 }
 
-/** One step taken with a contact (`activity_log`); "Shared" and "EventShared" entries carry no account. */
+/**
+ * One step taken with a contact (`activity_log`); "Shared" and "EventShared" entries carry no
+ * account. No catch-all field: views extend it with `Omit`, which a catch-all would flatten.
+ */
 export interface ActivityLogEntry {
   id: string;
   account_id?: string;
@@ -405,7 +408,6 @@ export interface ActivityLogEntry {
   /** Absent while live; 2 once the user removed the entry. */
   status?: RecordStatus;
   created_at?: StoredTime | number;
-  [field: string]: unknown;
 }
 
 /** A daily checklist template of the account (`admin_todo_template`). */
