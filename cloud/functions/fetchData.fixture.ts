@@ -175,6 +175,8 @@ const indexed: Record<string, Record<string, Doc>> = {
     h2: { status: 1, type: 'admin', name: 'Refunds for admins', content: '' },
     h3: { status: 1, type: 'account', name: 'Shipping', content: '<p>Refunds are quick</p>' },
     h4: { status: 1, type: 'account', name: 'Returns', content: '' },
+    h5: { account_id: A, status: 1, type: 'account', name: 'Our refund desk', content: '' },
+    hB: { account_id: B, status: 1, type: 'account', name: 'Refunds at B', content: '' },
   },
   campaigns: {
     cp1: { account_id: A, status: 1, created_by: 'lead', groups: [] },

@@ -91,10 +91,16 @@ export function resources(c: QueryCaller, a: Args): SearchBody {
 // Characters the query-string syntax reads as operators; searched text keeps them literal.
 const QS_SPECIAL = /[+\-=&|><!(){}[\]^"~*?:\\/]/g;
 
-/** [search text, page]: live account articles whose name or content holds every word. */
-export function helpArticles(_c: QueryCaller, a: Args): SearchBody {
+/**
+ * [search text, page]: live account articles whose name or content holds every word. Articles
+ * are shared by every account unless one names its own account.
+ */
+export function helpArticles(c: QueryCaller, a: Args): SearchBody {
   const words = a.text(0).trim().split(/\s+/).filter(Boolean);
-  const must: Clause[] = [live, term('type.keyword', 'account')];
+  const anyOrOwnAccount = bool({
+    should: [ofAccount(c.accountId), bool({ mustNot: [exists('account_id')] })],
+  });
+  const must: Clause[] = [live, term('type.keyword', 'account'), anyOrOwnAccount];
   for (const w of words)
     must.push({ query_string: { query: `*${w.replace(QS_SPECIAL, '\\$&')}*`, fields: ['name', 'content'] } });
   return { size: 10, from: a.num(1) * 10, query: filter({ must }) };
