@@ -77,7 +77,7 @@ describe('news feed', () => {
       ['p3', 'image', false, false],
     ]);
     await fx.as('boss');
-    expect((await newsfeed.newsFeed(['A'], [])).every((p) => p.canDelete)).toBe(true);
+    expect((await newsfeed.newsFeed(['A'], []))?.every((p) => p.canDelete)).toBe(true);
   });
 
   it('joins authors and live likes onto posts', async () => {
