@@ -9,6 +9,7 @@ const deviceModules = [
   'expo-clipboard',
   'expo-constants',
   'expo-contacts',
+  'expo-crypto',
   'expo-device',
   'expo-font',
   'expo-image-manipulator',
