@@ -1,24 +1,15 @@
-import { parsingError, shardError } from './errors';
-import {
-  analyse,
-  fieldKind,
-  withTokens,
-  type FieldData,
-  type FieldKind,
-  type FieldSpace,
-  type Scalar,
-  type StoredDoc,
-} from './fields';
-import { parseQueryString, QueryTextError, type QsNode } from './queryString';
+import { parsingError } from './errors';
+import { analyse, fieldKind, withTokens, type FieldSpace, type Scalar, type StoredDoc } from './fields';
+import { compileQueryString } from './queryStringClause';
 
 /** A compiled query: the score of a matching document, or -1 when it does not match. */
 export type Matcher = (doc: StoredDoc) => number;
 
 type Json = Record<string, unknown>;
 
-const NO: Matcher = () => -1;
+export const NO: Matcher = () => -1;
 
-function isObj(v: unknown): v is Json {
+export function isObj(v: unknown): v is Json {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
@@ -35,7 +26,7 @@ function single(kind: string, body: unknown, extra: string[] = []): [string, unk
   return [fields[0], body[fields[0]], rest];
 }
 
-function boostOf(v: unknown): number {
+export function boostOf(v: unknown): number {
   return typeof v === 'number' ? v : 1;
 }
 
@@ -44,7 +35,7 @@ function isScalar(v: unknown): v is Scalar {
 }
 
 /** Exact values of a term or terms clause, ready to compare with stored values of any type. */
-class ExactSet {
+export class ExactSet {
   readonly strings = new Set<string>();
   readonly numbers = new Set<number>();
   constructor(values: Scalar[]) {
@@ -275,197 +266,4 @@ function compileClause(ix: FieldSpace, q: unknown): Matcher {
     default:
       throw parsingError(`unknown query [${kind}]`);
   }
-}
-
-// ---- query_string ----
-
-interface BoostedField {
-  field: string;
-  boost: number;
-}
-
-function parseFields(list: unknown): BoostedField[] {
-  if (!Array.isArray(list) || !list.every((f) => typeof f === 'string'))
-    throw parsingError('[query_string] query does not support [fields] of that shape');
-  return list.map((f: string) => {
-    const i = f.lastIndexOf('^');
-    return i < 0 ? { field: f, boost: 1 } : { field: f.slice(0, i), boost: Number(f.slice(i + 1)) || 1 };
-  });
-}
-
-/** Fields a `*` default or pattern expands to: every field holding text in the document. */
-function allTextFields(doc: StoredDoc): string[] {
-  return Object.keys(doc.source).filter((k) => {
-    const v = doc.source[k];
-    return typeof v === 'string' || (Array.isArray(v) && v.some((x) => typeof x === 'string'));
-  });
-}
-
-function wildcardTest(pattern: string): (token: string) => boolean {
-  if (/^\*+$/.test(pattern)) return () => true;
-  const inner = pattern.replace(/^\*+|\*+$/g, '');
-  const lead = pattern.startsWith('*');
-  const trail = pattern.endsWith('*');
-  if (!/[*?\\]/.test(inner)) {
-    if (lead && trail) return (t) => t.includes(inner);
-    if (lead) return (t) => t.endsWith(inner);
-    if (trail) return (t) => t.startsWith(inner);
-  }
-  let src = '';
-  for (let i = 0; i < pattern.length; i++) {
-    const c = pattern[i];
-    if (c === '\\') src += pattern[++i].replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-    else if (c === '*') src += '.*';
-    else if (c === '?') src += '.';
-    else src += c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  }
-  const re = new RegExp(`^${src}$`, 'su');
-  return (t) => re.test(t);
-}
-
-type FieldTest = (data: FieldData, kind: FieldKind) => number;
-
-function leafTest(node: Exclude<QsNode, { kind: 'bool' | 'all' }>, esIndex: string): FieldTest {
-  if (node.kind === 'term' && node.pattern !== null) {
-    const exists = node.pattern === '*';
-    const lower = wildcardTest(node.pattern.toLowerCase());
-    const exact = wildcardTest(node.pattern);
-    return (data, kind) => {
-      if (exists) return data.values.length ? 1 : -1;
-      if (kind === 'keyword') return data.values.some((v) => typeof v === 'string' && exact(v)) ? 1 : -1;
-      for (const t of withTokens(data, kind).tokenSet) if (lower(t)) return 1;
-      return -1;
-    };
-  }
-  if (node.kind === 'term' || node.kind === 'phrase') {
-    const tokens = analyse(node.text);
-    const exact = new ExactSet([node.text]);
-    const phrase = node.kind === 'phrase';
-    return (field, kind) => {
-      if (kind !== 'raw') {
-        const v = kind === 'normalized' ? node.text.toLowerCase() : node.text;
-        return field.values.includes(v) ? 1 : -1;
-      }
-      const data = withTokens(field, kind);
-      if (data.values.some((v) => typeof v !== 'string' && exact.has(v))) return 1;
-      if (!tokens.length) return -1;
-      if (!phrase) {
-        let hits = 0;
-        for (const t of tokens) if (data.tokenSet.has(t)) hits++;
-        return hits ? hits / tokens.length : -1;
-      }
-      for (const seq of data.tokens)
-        for (let i = 0; i + tokens.length <= seq.length; i++)
-          if (tokens.every((t, j) => seq[i + j] === t)) return 1;
-      return -1;
-    };
-  }
-  if (node.kind === 'regex') {
-    let re: RegExp;
-    try {
-      re = new RegExp(`^(?:${node.source})$`, 'u');
-    } catch {
-      throw shardError(esIndex, 'query_shard_exception', `Failed to parse query [/${node.source}/]`);
-    }
-    return (data, kind) => {
-      const values = kind === 'raw' ? [...withTokens(data, kind).tokenSet] : data.values.map(String);
-      return values.some((t) => re.test(t)) ? 1 : -1;
-    };
-  }
-  const range = node;
-  return (data) => {
-    for (const v of data.values) {
-      if (typeof v === 'boolean') continue;
-      const num = typeof v === 'number';
-      const cmp = (b: string): number => (num ? v - Number(b) : String(v) < b ? -1 : String(v) > b ? 1 : 0);
-      const okLo = range.lo === '*' || (range.incLo ? cmp(range.lo) >= 0 : cmp(range.lo) > 0);
-      const okHi = range.hi === '*' || (range.incHi ? cmp(range.hi) <= 0 : cmp(range.hi) < 0);
-      if (okLo && okHi) return 1;
-    }
-    return -1;
-  };
-}
-
-function compileQsNode(ix: FieldSpace, node: QsNode, defaults: BoostedField[] | null): Matcher {
-  if (node.kind === 'all') return () => node.boost;
-  if (node.kind === 'bool') {
-    const parts = node.clauses.map((c) => ({ occur: c.occur, m: compileQsNode(ix, c.node, defaults) }));
-    const must = parts.filter((p) => p.occur === 'must').map((p) => p.m);
-    const should = parts.filter((p) => p.occur === 'should').map((p) => p.m);
-    const not = parts.filter((p) => p.occur === 'must_not').map((p) => p.m);
-    const onlyNegative = !must.length && !should.length;
-    return (doc) => {
-      let score = 0;
-      for (const m of must) {
-        const s = m(doc);
-        if (s < 0) return -1;
-        score += s;
-      }
-      for (const n of not) if (n(doc) >= 0) return -1;
-      if (onlyNegative) return node.boost;
-      let hits = must.length;
-      for (const m of should) {
-        const s = m(doc);
-        if (s >= 0) {
-          hits++;
-          score += s;
-        }
-      }
-      return hits ? score * node.boost : -1;
-    };
-  }
-  const test = leafTest(node, ix.name);
-  const boost = node.boost;
-  if (node.field !== null) {
-    const field = node.field;
-    if (/[*?]/.test(field)) return NO;
-    const col = ix.column(field);
-    const kind = fieldKind(ix.name, field);
-    return (doc) => {
-      const s = test(col(doc), kind);
-      return s < 0 ? -1 : s * boost;
-    };
-  }
-  const resolve = (f: BoostedField) => ({
-    col: ix.column(f.field),
-    kind: fieldKind(ix.name, f.field),
-    boost: f.boost,
-  });
-  const fixed = defaults?.map(resolve) ?? null;
-  // Best field wins (no tie breaker), scaled by that field's boost.
-  return (doc) => {
-    let best = -1;
-    const fields = fixed ?? allTextFields(doc).map((field) => resolve({ field, boost: 1 }));
-    for (const f of fields) {
-      const s = test(f.col(doc), f.kind);
-      if (s >= 0 && s * f.boost > best) best = s * f.boost;
-    }
-    return best < 0 ? -1 : best * boost;
-  };
-}
-
-function compileQueryString(ix: FieldSpace, body: unknown): Matcher {
-  if (!isObj(body)) throw parsingError('[query_string] query malformed, no start_object after query name');
-  const known = ['query', 'fields', 'default_field', 'default_operator', 'boost'];
-  for (const k of Object.keys(body))
-    if (!known.includes(k)) throw parsingError(`[query_string] query does not support [${k}]`);
-  if (typeof body.query !== 'string') throw parsingError('[query_string] must be provided with a [query]');
-  let defaults: BoostedField[] | null = null;
-  if (body.fields !== undefined) defaults = parseFields(body.fields);
-  else if (typeof body.default_field === 'string' && body.default_field !== '*')
-    defaults = [{ field: body.default_field, boost: 1 }];
-  const defaultAnd = String(body.default_operator ?? 'or').toLowerCase() === 'and';
-  let tree: QsNode;
-  try {
-    tree = parseQueryString(body.query, defaultAnd);
-  } catch (e) {
-    if (!(e instanceof QueryTextError)) throw e;
-    throw shardError(ix.name, 'query_shard_exception', `Failed to parse query [${body.query}]`);
-  }
-  const m = compileQsNode(ix, tree, defaults);
-  const boost = boostOf(body.boost);
-  return (doc) => {
-    const s = m(doc);
-    return s < 0 ? -1 : s * boost;
-  };
 }
