@@ -13,3 +13,21 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
   useFonts: () => [true, null],
 }));
+
+// The contact widgets' outside doors answer from their recording fakes (the Node builds), which
+// tests steer to the outcome they need.
+jest.mock('./src/platform/actionsheet', () => jest.requireActual('./src/platform/actionsheet/index.ts'));
+jest.mock('./src/platform/phone', () => jest.requireActual('./src/platform/phone/index.ts'));
+jest.mock('./src/platform/sms', () => jest.requireActual('./src/platform/sms/index.ts'));
+jest.mock('./src/platform/mail', () => jest.requireActual('./src/platform/mail/index.ts'));
+jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/share/index.ts'));
+
+// Component and screen tests never reach the production cloud (they cannot do HTTP here), and the
+// phone-style package resolution picks the SDK's ES module build, which Jest cannot load: the SDK
+// stands empty. The key-value store is a device module; its in-memory build stands in.
+jest.mock('firebase/app', () => ({}));
+jest.mock('firebase/auth', () => ({}));
+jest.mock('firebase/firestore', () => ({}));
+jest.mock('firebase/storage', () => ({}));
+jest.mock('firebase/analytics', () => ({}));
+jest.mock('./src/platform/kv', () => jest.requireActual('./src/platform/kv/index.ts'));

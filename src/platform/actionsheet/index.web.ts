@@ -1,0 +1,3 @@
+export { chooseOne } from './choose';
+export { useActionSheetPicker } from './library';
+export type { ActionSheetRequest, ShowActionSheet } from './types';
