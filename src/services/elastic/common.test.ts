@@ -5,6 +5,7 @@ import { common, type RankedContest } from './common';
 import { ElasticKeys } from './ElasticKeys';
 import { helpers } from './helpers';
 import { startAccountFixture, type AccountFixture } from './testing/accountFixture';
+import { startFetchDataStandIn } from './testing/fetchDataStandIn';
 
 let fx: AccountFixture;
 beforeAll(async () => {
@@ -137,6 +138,28 @@ describe('contests', () => {
     await fx.as('u3');
     const [race] = (await common.myContests(['A'], ['A'])) as RankedContest[];
     expect(race.my_rank).toBe(0);
+  });
+
+  // The local backend never hands out records of another account; a backend that does must not
+  // get them onto the leaderboard.
+  it('keeps a participant of another account off the board but in users_full', async () => {
+    const backend = await startFetchDataStandIn({
+      'Q.Common.myContests': {
+        body: [{ id: 'cs', contest_status: 'active', engage_users: { x: 3, u1: 1 } }],
+      },
+      'Q.Common.myContestsItems': {
+        body: [
+          { id: 'x', account_id: ['acc2'] },
+          { id: 'u1', account_id: ['acc1'] },
+        ],
+      },
+    });
+    setSettings({ functionsUrl: backend.url });
+    const [contest] = (await common.myContests(['A'], [])) as RankedContest[];
+    await backend.close();
+    expect(contest.engage_users2).toEqual([['u1', 1]]);
+    expect(Object.keys(contest.users_full)).toEqual(['x', 'u1']);
+    expect(contest.my_rank).toBe(0);
   });
 });
 
