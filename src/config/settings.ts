@@ -20,6 +20,8 @@ export interface Settings {
   /** Video host API and stream addresses; empty: the local cloud's /video. */
   videoApiUrl: string;
   videoStreamUrl: string;
+  /** Video host upload address; empty: the local cloud's /video/upload. */
+  videoUploadUrl: string;
   /** Helpdesk address; empty: the local cloud's /helpdesk. */
   helpdeskUrl: string;
   /** Short-link host used when an account has none. */
@@ -52,6 +54,7 @@ function defaults(): Settings {
     storageBucket: nonEmpty(process.env.EXPO_PUBLIC_STORAGE_BUCKET) ?? 'quillbrook-local.appspot.com',
     videoApiUrl: nonEmpty(process.env.EXPO_PUBLIC_VIDEO_API_URL) ?? '',
     videoStreamUrl: nonEmpty(process.env.EXPO_PUBLIC_VIDEO_STREAM_URL) ?? '',
+    videoUploadUrl: nonEmpty(process.env.EXPO_PUBLIC_VIDEO_UPLOAD_URL) ?? '',
     helpdeskUrl: nonEmpty(process.env.EXPO_PUBLIC_HELPDESK_URL) ?? '',
     defaultShortLink: nonEmpty(process.env.EXPO_PUBLIC_DEFAULT_SHORT_LINK) ?? 'https://qbrk.co',
     webAddress: nonEmpty(process.env.EXPO_PUBLIC_WEB_ADDRESS) ?? 'https://quillbrook.co',

@@ -1,0 +1,109 @@
+import { randomBytes } from 'node:crypto';
+
+import type { CloudContext } from '../context';
+
+export interface ProjectRow {
+  id: number;
+  hashed_id: string;
+  name: string;
+  created: string;
+  updated: string;
+}
+
+export interface MediaRow {
+  id: number;
+  hashed_id: string;
+  project_id: number | null;
+  name: string;
+  content_type: string;
+  size: number;
+  created: string;
+  uploaded_by: string;
+}
+
+const ensured = new WeakSet<CloudContext>();
+function ensureTables(ctx: CloudContext): void {
+  if (ensured.has(ctx)) return;
+  ctx.db.exec(`
+    CREATE TABLE IF NOT EXISTS video_projects (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, hashed_id TEXT UNIQUE NOT NULL, name TEXT NOT NULL,
+      created TEXT NOT NULL, updated TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS video_medias (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, hashed_id TEXT UNIQUE NOT NULL, project_id INTEGER,
+      name TEXT NOT NULL, content_type TEXT NOT NULL, size INTEGER NOT NULL, created TEXT NOT NULL,
+      uploaded_by TEXT NOT NULL);`);
+  ensured.add(ctx);
+}
+
+const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A 10-character id of lower-case letters and digits, as the host gives its projects and medias. */
+export function newHashedId(): string {
+  return [...randomBytes(10)].map((b) => ALPHABET[b % ALPHABET.length]).join('');
+}
+
+const now = () => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
+
+/** One page of the projects, oldest first; `page` counts from 1. */
+export function listProjects(ctx: CloudContext, page: number, perPage: number): ProjectRow[] {
+  ensureTables(ctx);
+  return ctx.db
+    .prepare('SELECT * FROM video_projects ORDER BY id LIMIT ? OFFSET ?')
+    .all(perPage, (page - 1) * perPage) as ProjectRow[];
+}
+
+export function createProject(ctx: CloudContext, name: string): ProjectRow {
+  ensureTables(ctx);
+  const stamp = now();
+  const hashed = newHashedId();
+  ctx.db
+    .prepare('INSERT INTO video_projects (hashed_id, name, created, updated) VALUES (?, ?, ?, ?)')
+    .run(hashed, name, stamp, stamp);
+  return projectByHash(ctx, hashed) as ProjectRow;
+}
+
+export function projectByHash(ctx: CloudContext, hashed: string): ProjectRow | null {
+  ensureTables(ctx);
+  return (
+    (ctx.db.prepare('SELECT * FROM video_projects WHERE hashed_id = ?').get(hashed) as ProjectRow) ?? null
+  );
+}
+
+export function projectById(ctx: CloudContext, id: number): ProjectRow | null {
+  ensureTables(ctx);
+  return (ctx.db.prepare('SELECT * FROM video_projects WHERE id = ?').get(id) as ProjectRow) ?? null;
+}
+
+export function mediaCount(ctx: CloudContext, projectId: number): number {
+  ensureTables(ctx);
+  const row = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM video_medias WHERE project_id = ?')
+    .get(projectId) as {
+    n: number;
+  };
+  return row.n;
+}
+
+export function addMedia(ctx: CloudContext, media: Omit<MediaRow, 'id' | 'created'>): MediaRow {
+  ensureTables(ctx);
+  ctx.db
+    .prepare(
+      `INSERT INTO video_medias (hashed_id, project_id, name, content_type, size, created, uploaded_by)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      media.hashed_id,
+      media.project_id,
+      media.name,
+      media.content_type,
+      media.size,
+      now(),
+      media.uploaded_by,
+    );
+  return mediaByHash(ctx, media.hashed_id) as MediaRow;
+}
+
+export function mediaByHash(ctx: CloudContext, hashed: string): MediaRow | null {
+  ensureTables(ctx);
+  return (ctx.db.prepare('SELECT * FROM video_medias WHERE hashed_id = ?').get(hashed) as MediaRow) ?? null;
+}
