@@ -161,29 +161,34 @@ async function main(): Promise<void> {
   const who = { terms: { 'user_id.keyword': TEAM } };
   const leaveOut = Array.from({ length: 500 }, (_, i) => `contact-${i * 7}`);
   const contactFields = ['first_name^4', 'last_name^3', 'phone^2', 'email^1'];
+  // Search texts as a user types them: pieces of names, and words of the questions.
+  const texts = [
+    ...new Set([...FIRST, ...LAST].flatMap((w) => [w.slice(0, 2), w.slice(1, 4), w.slice(0, 3)])),
+  ];
+  const faqTexts = [...new Set(WORDS.flatMap((w) => [w.slice(0, 3), w.slice(2, 5), w]))];
   const ownContacts = [
     { term: { status: 1 } },
     { match: { account_id: ACCOUNT } },
     { match: { created_by: ME } },
   ];
-  const bodies: Array<[string, string, unknown]> = [
+  const bodies: Array<[string, string, (i: number) => unknown]> = [
     [
       'sharesClicks',
       'activity_log/_search',
-      {
+      (i) => ({
         query: {
           bool: {
             filter: { bool: { must: [who, { term: { 'action.keyword': 'Shared' } }] } },
-            must: [{ range: { created_at: { lte: from } } }],
+            must: [{ range: { created_at: { lte: from - i * 60 } } }],
           },
         },
         aggs: { contacts: { terms: { field: 'contact_id.keyword', size: 10000 } } },
-      },
+      }),
     ],
     [
       'shareClicks2',
       'activity_log/_search',
-      {
+      (i) => ({
         size: 0,
         query: {
           bool: {
@@ -193,16 +198,16 @@ async function main(): Promise<void> {
                 must_not: [{ terms: { 'contact_id.keyword': leaveOut } }],
               },
             },
-            must: [{ range: { created_at: { gte: from, lte: to } } }],
+            must: [{ range: { created_at: { gte: from - i * 60, lte: to - i * 60 } } }],
           },
         },
         aggs: { contacts: { terms: { field: 'contact_id.keyword', size: 10000 } } },
-      },
+      }),
     ],
     [
       'broadcastingTemplates',
       'email_templates/_search',
-      {
+      (i) => ({
         size: 1000,
         query: {
           bool: {
@@ -215,124 +220,146 @@ async function main(): Promise<void> {
                 ],
                 should: [
                   { term: { 'created_by.keyword': ME } },
-                  { terms: { 'groups.keyword': ['group-1', 'group-2'] } },
+                  { terms: { 'groups.keyword': [`group-${i}`, 'group-2'] } },
                 ],
               },
             },
           },
         },
-      },
+      }),
     ],
     [
       'getTagsContantCount',
       'contacts/_count',
-      {
+      (i) => ({
         query: {
           bool: {
             filter: {
               bool: {
                 must: ownContacts,
                 should: [
-                  { terms: { 'tags.keyword': ['tag-1', 'tag-2'] } },
-                  { terms: { 'stage_id.keyword': ['stage-3'] } },
+                  { terms: { 'tags.keyword': [`tag-${i % 20}`, `tag-${(i * 7) % 20}`] } },
+                  { terms: { 'stage_id.keyword': [`stage-${i % 8}`] } },
                 ],
                 minimum_should_match: 1,
               },
             },
           },
         },
-      },
+      }),
     ],
     [
       'myUserGroups',
       'group_users/_search',
-      {
+      () => ({
         size: 1000,
         query: {
           bool: { filter: { bool: { must: [{ match: { account_id: ACCOUNT } }, { match: { uid: ME } }] } } },
         },
-      },
+      }),
     ],
     [
       'groupUsers',
       'group_users/_search',
-      { size: 10000, query: { bool: { filter: { match: { groupId: 'grp3x' } } } } },
+      (i) => ({ size: 10000, query: { bool: { filter: { match: { groupId: `grp${i % 12}x` } } } } }),
     ],
     [
-      'contacts (text "jo")',
+      'contacts (with text)',
       'contacts/_search',
-      {
+      (i) => ({
         size: 10,
-        from: 10,
+        from: 10 * (i % 3),
         query: {
           bool: {
-            must: [{ query_string: { query: '*jo* ', fields: contactFields } }],
+            must: [{ query_string: { query: `*${texts[i % texts.length]}* `, fields: contactFields } }],
             filter: { bool: { must: [...ownContacts, { terms: { 'tags.keyword': ['tag-4', 'tag-5'] } }] } },
           },
         },
         sort: [{ _score: { order: 'desc' } }],
-      },
+      }),
     ],
     [
       'contacts (no text, by name)',
       'contacts/_search',
-      {
+      (i) => ({
         size: 10,
-        from: 0,
+        from: 10 * (i % 20),
         query: {
           bool: {
             must: [{ query_string: { query: '** ', fields: contactFields } }],
-            filter: { bool: { must: ownContacts } },
+            filter: {
+              bool: { must: [...ownContacts, ...(i ? [{ match: { stage_id: STAGES[i % 8] } }] : [])] },
+            },
           },
         },
         sort: [{ 'first_name.keyword': { order: 'asc' } }, { 'last_name.keyword': { order: 'asc' } }],
-      },
+      }),
     ],
     [
       'faqs search',
       'faqs/_search',
-      {
+      (i) => ({
         size: 5,
         from: 5,
         query: {
           bool: {
             filter: { bool: { must: [{ match: { account_id: ACCOUNT } }, { term: { status: 1 } }] } },
-            must: [{ query_string: { query: '*refund*', fields: ['question^2', 'answer^1'] } }],
+            must: [
+              {
+                query_string: {
+                  query: `*${faqTexts[i % faqTexts.length]}*`,
+                  fields: ['question^2', 'answer^1'],
+                },
+              },
+            ],
           },
         },
         sort: [{ _score: { order: 'desc' } }],
-      },
+      }),
     ],
   ];
 
-  console.log(`${RUNS} runs per body over HTTP\n`);
+  const send = async (path: string, body: unknown) => {
+    const res = await fetch(`${config.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `ApiKey ${config.key}` },
+      body: JSON.stringify(body),
+    });
+    if (res.status !== 200) throw new Error(`${path}: status ${res.status} ${await res.text()}`);
+    return (await res.json()) as { count?: number; hits?: { total?: { value: number } } };
+  };
+  const timed = async (path: string, body: unknown): Promise<number> => {
+    const t = performance.now();
+    await send(path, body);
+    return performance.now() - t;
+  };
+  const stats = (times: number[]) => {
+    times.sort((a, b) => a - b);
+    return [percentile(times, 50), percentile(times, 95)];
+  };
+
   console.log(
-    `${'body'.padEnd(30)} ${'hits/count'.padStart(10)} ${'p50 ms'.padStart(8)} ${'p95 ms'.padStart(8)}`,
+    `${RUNS} runs per body over HTTP; "same" repeats one body, "varied" changes its arguments each run\n`,
   );
+  const head = ['body', 'hits', 'first', 'same p50', 'same p95', 'varied p50', 'varied p95'];
+  console.log(head.map((h, i) => (i ? h.padStart(11) : h.padEnd(28))).join(''));
   let worst = 0;
   for (const [name, path, body] of bodies) {
-    const run = async () => {
-      const res = await fetch(`${config.url}${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `ApiKey ${config.key}` },
-        body: JSON.stringify(body),
-      });
-      if (res.status !== 200) throw new Error(`${name}: status ${res.status} ${await res.text()}`);
-      return (await res.json()) as { count?: number; hits?: { total?: { value: number } } };
-    };
-    const first = await run(); // the first run fills the field caches
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const t = performance.now();
-      await run();
-      times.push(performance.now() - t);
-    }
-    times.sort((a, b) => a - b);
-    const p95 = percentile(times, 95);
-    worst = Math.max(worst, p95);
-    const n = first.count ?? first.hits?.total?.value ?? 0;
+    const first = await timed(path, body(0)); // a cold run: fields are read from the documents
+    const reply = await send(path, body(0));
+    const same: number[] = [];
+    for (let i = 0; i < RUNS; i++) same.push(await timed(path, body(0)));
+    const varied: number[] = [];
+    for (let i = 1; i <= RUNS; i++) varied.push(await timed(path, body(i)));
+    const [s50, s95] = stats(same);
+    const [v50, v95] = stats(varied);
+    worst = Math.max(worst, s95, v95);
+    const n = reply.count ?? reply.hits?.total?.value ?? 0;
     console.log(
-      `${name.padEnd(30)} ${String(n).padStart(10)} ${percentile(times, 50).toFixed(2).padStart(8)} ${p95.toFixed(2).padStart(8)}`,
+      [
+        name.padEnd(28),
+        ...[n, first, s50, s95, v50, v95].map((x, i) => (i ? x.toFixed(2) : String(x)).padStart(11)),
+      ].join(''),
     );
   }
   console.log(`\nworst p95: ${worst.toFixed(2)} ms (target 20 ms)`);

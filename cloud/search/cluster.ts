@@ -25,8 +25,12 @@ export class IndexData extends FieldSpace {
     return { id, seq: this.nextSeq++, source, version, keys: scopeKeysOf(source) };
   }
 
+  /** Counts writes, so kept results can tell whether they still hold. */
+  generation = 0;
+
   hold(doc: HeldDoc): void {
     this.release(doc.id);
+    this.generation++;
     this.docs.set(doc.id, doc);
     for (const k of doc.keys) {
       let set = this.byScope.get(k);
@@ -38,6 +42,7 @@ export class IndexData extends FieldSpace {
   release(id: string): HeldDoc | undefined {
     const old = this.docs.get(id);
     if (!old) return undefined;
+    this.generation++;
     this.docs.delete(id);
     this.forget(old.seq);
     for (const k of old.keys) this.byScope.get(k)?.delete(old);
@@ -113,8 +118,11 @@ export class SearchCluster {
   }
 
   /** The groups of documents a scope may see in an index; a document may sit in more than one. */
-  candidates(index: IndexData, scope: Scope | null): Array<Iterable<StoredDoc>> {
-    if (!scope) return [index.docs.values()];
+  candidates(
+    index: IndexData,
+    scope: Scope | null,
+  ): Array<ReadonlySet<StoredDoc> | ReadonlyMap<string, StoredDoc>> {
+    if (!scope) return [index.docs];
     const keys = new Set(scope.accounts.map((a) => `a:${a}`));
     // Records without an account follow the accounts of their owner.
     const users = this.index('users')!;

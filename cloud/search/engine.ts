@@ -1,6 +1,6 @@
 import type { CloudContext } from '../context';
 import { parseAggs, runAggs } from './aggs';
-import { clusterOf, type Scope } from './cluster';
+import { clusterOf, type IndexData, type Scope } from './cluster';
 import { accountsOf, ownerOf } from './docForm';
 import { forbidden, indexNotFound, parsingError, SearchError, shardError } from './errors';
 import { fieldKind, type FieldSpace, type Scalar, type Source, type StoredDoc } from './fields';
@@ -74,7 +74,10 @@ function intParam(body: Json, key: 'size' | 'from', fallback: number): number {
 /** Matching documents and their scores, side by side (no object per hit). */
 interface Found {
   docs: StoredDoc[];
-  scores: number[];
+  scores: Float64Array;
+  maxScore: number;
+  /** First positions already put in order, per sort, while these results are kept. */
+  orders?: Map<string, number[]>;
 }
 
 type SortReader = ((doc: StoredDoc) => Scalar | null) | null;
@@ -121,12 +124,17 @@ function comparator(found: Found, keys: SortKey[], readers: SortReader[]): (a: n
   };
 }
 
-/** The first k items in order, without sorting everything when k is small. */
-function topK<T>(items: T[], k: number, cmp: (a: T, b: T) => number): T[] {
-  if (k <= 0) return [];
-  if (k * 16 >= items.length) return items.sort(cmp).slice(0, k);
-  const top: T[] = [];
-  for (const it of items) {
+/** The first k of the positions 0..n-1 in order, without sorting everything when k is small. */
+function topK(n: number, k: number, cmp: (a: number, b: number) => number): number[] {
+  if (k <= 0 || n === 0) return [];
+  if (k * 16 >= n)
+    return Array.from(
+      Int32Array.from({ length: n }, (_, i) => i)
+        .sort(cmp)
+        .subarray(0, k),
+    );
+  const top: number[] = [];
+  for (let it = 0; it < n; it++) {
     if (top.length === k && cmp(it, top[k - 1]) >= 0) continue;
     let lo = 0;
     let hi = top.length;
@@ -147,15 +155,55 @@ function indexData(ctx: CloudContext, index: string) {
   return data;
 }
 
+interface KeptMatches extends Found {
+  generation: number;
+  usersGeneration: number;
+}
+
+const MAX_KEPT = 16;
+const kept = new WeakMap<object, Map<string, KeptMatches>>();
+
+/**
+ * The documents a query matches within a scope. The last results are kept per index until the
+ * next write to it (or to the profiles that decide the scope), so paging through the same search
+ * does not walk every document again.
+ */
 function matching(ctx: CloudContext, index: string, query: unknown, scope: Scope | null): Found {
   const data = indexData(ctx, index);
+  const users = clusterOf(ctx).index('users')!;
+  let results = kept.get(data);
+  if (!results) kept.set(data, (results = new Map()));
+  const key = `${scope ? `${scope.uid}\u0000${[...scope.accounts].sort().join('\u0000')}` : '*'}\u0001${JSON.stringify(query ?? null)}`;
+  const hit = results.get(key);
+  if (hit && hit.generation === data.generation && hit.usersGeneration === users.generation) {
+    results.delete(key);
+    results.set(key, hit);
+    return hit;
+  }
+  const found = {
+    ...walk(ctx, data, query, scope),
+    orders: new Map(),
+    generation: data.generation,
+    usersGeneration: users.generation,
+  };
+  results.delete(key);
+  results.set(key, found);
+  if (results.size > MAX_KEPT) results.delete(results.keys().next().value!);
+  return found;
+}
+
+function walk(ctx: CloudContext, data: IndexData, query: unknown, scope: Scope | null): Found {
   const m: Matcher = query === undefined ? () => 1 : compileQuery(data, query);
-  const docs: StoredDoc[] = [];
-  const scores: number[] = [];
   const groups = clusterOf(ctx).candidates(data, scope);
+  let capacity = 0;
+  for (const g of groups) capacity += g.size;
+  const docs: StoredDoc[] = [];
+  const scores = new Float64Array(capacity);
+  let n = 0;
+  let maxScore = 0;
   const seen = groups.length > 1 ? new Set<StoredDoc>() : null;
   for (const group of groups)
-    for (const doc of group) {
+    for (const doc of group.values()) {
       if (seen) {
         if (seen.has(doc)) continue;
         seen.add(doc);
@@ -163,10 +211,11 @@ function matching(ctx: CloudContext, index: string, query: unknown, scope: Scope
       const score = m(doc);
       if (score >= 0) {
         docs.push(doc);
-        scores.push(score);
+        scores[n++] = score;
+        if (score > maxScore) maxScore = score;
       }
     }
-  return { docs, scores };
+  return { docs, scores: scores.subarray(0, n), maxScore };
 }
 
 /**
@@ -203,10 +252,16 @@ export function searchIndex(
   const byScoreOnly = !sort || sort.every((k) => k.field === '_score');
   const keys = sort ?? [{ field: '_score', desc: true, missingFirst: false }];
   const readers: SortReader[] = keys.map((k) => (k.field === '_score' ? null : sortValue(data, k)));
-  // Reading every sort value first surfaces a refused sort field even when few documents match.
-  if (!byScoreOnly) for (const d of found.docs) for (const r of readers) r?.(d);
-  const order = found.docs.map((_, i) => i);
-  const page = topK(order, from + size, comparator(found, keys, readers)).slice(from);
+  const want = from + size;
+  const orderKey = JSON.stringify(keys);
+  let ordered = found.orders?.get(orderKey);
+  if (!ordered || (ordered.length < want && ordered.length < found.docs.length)) {
+    // Reading every sort value first surfaces a refused sort field even when few documents match.
+    if (!byScoreOnly) for (const d of found.docs) for (const r of readers) r?.(d);
+    ordered = topK(found.docs.length, want, comparator(found, keys, readers));
+    found.orders?.set(orderKey, ordered);
+  }
+  const page = ordered.slice(from, want);
   const showScore = !sort || sort.some((k) => k.field === '_score');
 
   const tth = b.track_total_hits;
@@ -217,7 +272,7 @@ export function searchIndex(
       : { value: found.docs.length, relation: 'eq' as const };
   const hits: SearchReply['hits'] = {
     ...(tth === false ? {} : { total }),
-    max_score: showScore && found.docs.length ? found.scores.reduce((m, x) => Math.max(m, x), 0) : null,
+    max_score: showScore && found.docs.length ? found.maxScore : null,
     hits: page.map((i) => {
       const doc = found.docs[i];
       const score = found.scores[i];
