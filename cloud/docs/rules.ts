@@ -188,6 +188,9 @@ export const RULES: Record<string, CollectionRule> = {
   reports: accountScoped,
   courses: { read: inShared, write: courseProgress },
   course_details: { read: (_d, r) => inShared(r.lookup('courses', r.id), r) },
+  // The older outline records, readable with their course.
+  course_sections: { read: (doc, r) => inShared(r.lookup('courses', String(doc.course_id ?? '')), r) },
+  course_steps: { read: (doc, r) => inShared(r.lookup('courses', String(doc.course_id ?? '')), r) },
   course_users: ownerScoped('user_id'),
   course_categories: accountReadOnly,
   faq_categories: accountReadOnly,

@@ -4,6 +4,12 @@ import * as account from './firebase-db/account';
 import * as storedFiles from './firebase-db/files';
 import * as groups from './firebase-db/groups';
 import * as users from './firebase-db/users';
+import * as broadcasts from './firebase-db/broadcasts';
+import * as campaigns from './firebase-db/campaigns';
+import * as categories from './firebase-db/categories';
+import * as courses from './firebase-db/courses';
+import * as newsFeed from './firebase-db/newsFeed';
+import * as newsFeedComments from './firebase-db/newsFeedComments';
 import * as activity from './firebase-db/activity';
 import * as contactsDb from './firebase-db/contacts';
 import * as dailyTodos from './firebase-db/dailyTodos';
@@ -169,4 +175,43 @@ export class FirebaseDB {
   static setResourceCustomMessage = shareLinks.setResourceCustomMessage;
   static getResourceCustomMessage = shareLinks.getResourceCustomMessage;
   static removeResourceCustomMessage = shareLinks.removeResourceCustomMessage;
+
+  // News feed, comments, likes and reports
+  static newPost = newsFeed.newPost;
+  static editNewsFeed = newsFeed.editNewsFeed;
+  static removeNewsFeed = newsFeed.removeNewsFeed;
+  static likeUnlikeNewsFeed = newsFeed.likeUnlikeNewsFeed;
+  static isLiked = newsFeed.isLiked;
+  static loadNewsFeed = newsFeed.loadNewsFeed;
+  static updateNewsFeedInternal = newsFeed.updateNewsFeedInternal;
+  static addComment = newsFeedComments.addComment;
+  static editComment = newsFeedComments.editComment;
+  static removeComment = newsFeedComments.removeComment;
+  static loadComments = newsFeedComments.loadComments;
+  static reportIssue = newsFeedComments.reportIssue;
+
+  // Courses, categories, training logs and contests
+  static myCourseDetails = courses.myCourseDetails;
+  static updateMyCourse = courses.updateMyCourse;
+  static restartCourse = courses.restartCourse;
+  static getCompleteCourse = courses.getCompleteCourse;
+  static getCompleteCourseOld = courses.getCompleteCourseOld;
+  static coursesCategories = categories.coursesCategories;
+  static libraryCategories = categories.libraryCategories;
+  static trainingCategories = categories.trainingCategories;
+  static eventCategories = categories.eventCategories;
+  static faqCategories = categories.faqCategories;
+  static logTrainingResource = categories.logTrainingResource;
+  static contests = categories.contests;
+
+  // Drip campaigns and broadcasts
+  static addToCampaign = campaigns.addToCampaign;
+  static sendCampaignData = campaigns.sendCampaignData;
+  static sendOptIn = campaigns.sendOptIn;
+  static toSendCampaign = campaigns.toSendCampaign;
+  static getActiveCampaign = campaigns.getActiveCampaign;
+  static removeCampaign = campaigns.removeCampaign;
+  static addTemplateActivity = broadcasts.addTemplateActivity;
+  static getTagContacts = broadcasts.getTagContacts;
+  static addBroadcastingJob = broadcasts.addBroadcastingJob;
 }

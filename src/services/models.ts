@@ -55,6 +55,8 @@ export interface UserInfo {
   avatar?: unknown;
   token_id?: null;
   user_tokens?: PushRegistration[];
+  /** The user's SMS sending service, for SMS campaigns. */
+  twilioServiceId?: string;
   created_at?: StoredTime;
   updated_at?: StoredTime;
   [field: string]: unknown;
@@ -106,6 +108,9 @@ export interface Contact {
   emailOptOut?: boolean;
   smsOptIn?: boolean;
   smsOptOut?: boolean;
+  /** Preferred address and number, ahead of the first entries of `email` and `phone`. */
+  p_email?: string;
+  p_phone?: string;
   created_at?: StoredTime | number;
   updated_at?: StoredTime;
   [field: string]: unknown;
@@ -164,6 +169,10 @@ export interface AccountSettings {
   phone_required?: boolean;
   direct_scale?: BackOfficeSettings;
   exigo?: BackOfficeSettings;
+  /** Sending domain, sender address and name of e-mail drip campaigns. */
+  domain_name?: string;
+  from_email?: string;
+  from_name?: string;
   [field: string]: unknown;
 }
 
@@ -256,6 +265,8 @@ export interface NewsFeedPost {
   hash_id?: string;
   groups?: string[];
   allGroups?: boolean;
+  notification?: boolean;
+  processing?: boolean;
   likes?: number;
   comments?: number;
   user?: Record<string, unknown>;
