@@ -2,10 +2,10 @@ import fs from 'node:fs';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { callerOf } from '../auth/tokens';
 import type { CloudContext } from '../context';
 import { checkFileSize, MAX_FILE_BYTES, StorageError } from '../../src/platform/cloud/storage/paths';
 
+import { authorize } from './access';
 import { cleanContentType, getObjectMetadata, putObject, readObject } from './objects';
 
 const STATUS: Record<string, number> = {
@@ -13,6 +13,7 @@ const STATUS: Record<string, number> = {
   'storage/invalid-bucket': 400,
   'storage/file-too-large': 413,
   'storage/unauthenticated': 401,
+  'storage/unauthorized': 403,
   'storage/object-not-found': 404,
 };
 
@@ -21,16 +22,10 @@ interface ObjectParams {
   '*': string;
 }
 
-async function requireUid(ctx: CloudContext, req: FastifyRequest): Promise<string> {
-  const caller = await callerOf(ctx, req);
-  if (!caller) throw new StorageError('storage/unauthenticated', 'This request needs a valid ID token.');
-  return caller.uid;
-}
-
 /**
  * Routes of this service, mounted under /storage:
- *   PUT  /api/:bucket/<path>  store a file (ID token required)
- *   GET  /api/:bucket/<path>  its metadata (ID token required)
+ *   PUT  /api/:bucket/<path>  store a file (ID token of a member of the path's account)
+ *   GET  /api/:bucket/<path>  its metadata (likewise)
  *   GET  /:bucket/<path>      the file itself, at its public address
  */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
@@ -58,7 +53,7 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
   });
 
   app.put<{ Params: ObjectParams }>('/api/:bucket/*', async (req) => {
-    const uid = await requireUid(ctx, req);
+    const uid = await authorize(ctx, req, req.params.bucket, req.params['*'], 'write');
     const data = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
     checkFileSize(data.length);
     return putObject(
@@ -72,7 +67,7 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
   });
 
   app.get<{ Params: ObjectParams }>('/api/:bucket/*', async (req) => {
-    await requireUid(ctx, req);
+    await authorize(ctx, req, req.params.bucket, req.params['*'], 'read');
     return getObjectMetadata(ctx, req.params.bucket, req.params['*']);
   });
 

@@ -103,6 +103,15 @@ export function getObjectMetadata(ctx: CloudContext, bucket: string, objectPath:
   return toMetadata(row);
 }
 
+/** The uid that stored the object last: undefined when there is no such object, null when unknown. */
+export function ownerOf(ctx: CloudContext, bucket: string, objectPath: string): string | null | undefined {
+  ensureTable(ctx);
+  const row = ctx.db
+    .prepare('SELECT owner_uid FROM storage_objects WHERE bucket = ? AND path = ?')
+    .get(bucket, objectPath) as { owner_uid: string | null } | undefined;
+  return row ? row.owner_uid : undefined;
+}
+
 export function readObject(
   ctx: CloudContext,
   bucket: string,

@@ -2,20 +2,34 @@ import http from 'node:http';
 
 import { startCloud, type Cloud } from '../server';
 import { mintIdToken } from '../auth/tokens';
+import { setDoc } from '../docs/store';
 import { MAX_FILE_BYTES } from '../../src/platform/cloud/storage/paths';
+import { putObject } from './objects';
 
 let cloud: Cloud;
 let token: string;
+const tokens: Record<string, string> = {};
 const bucket = 'test-bucket.appspot.com';
+
+const tokenOf = (uid: string, email: string | null = null) =>
+  mintIdToken(cloud.ctx, { uid, email, emailVerified: true, authTime: 0 });
 
 beforeAll(async () => {
   cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
-  token = await mintIdToken(cloud.ctx, {
-    uid: 'u1',
-    email: 'u1@example.com',
-    emailVerified: true,
-    authTime: 0,
-  });
+  token = await tokenOf('u1', 'u1@example.com');
+  setDoc(cloud.ctx, 'group_users', 'm1', { uid: 'u1', groupId: 'g1', account_id: 'acc1' });
+  // owner: owns acc4 by address; admin: runs acc3 by its profile; loner: in no group, so it
+  // works in the fallback group's account accF.
+  setDoc(cloud.ctx, 'accounts', 'acc4', { email: 'owner@example.com' });
+  setDoc(cloud.ctx, 'user_info', 'admin', { type: 'Account Admins', account_id: ['acc3'] });
+  setDoc(cloud.ctx, 'groups', 'gF', { account_id: 'accF', status: 99 });
+  tokens.u1 = token;
+  tokens.owner = await tokenOf('owner', 'owner@example.com');
+  tokens.admin = await tokenOf('admin');
+  tokens.loner = await tokenOf('loner');
+  putObject(cloud.ctx, bucket, 'accF/files/theirs.txt', Buffer.from('x'), 'text/plain', 'someone');
+  putObject(cloud.ctx, bucket, 'accF/files/mine.txt', Buffer.from('x'), 'text/plain', 'loner');
+  putObject(cloud.ctx, bucket, 'acc2/files/kept.txt', Buffer.from('kept'), 'text/plain', 'other');
 });
 afterAll(() => cloud.close());
 
@@ -96,6 +110,36 @@ describe('file storage', () => {
     expect((await raw('PUT', url, Buffer.from('x'))).status).toBe(401);
     expect((await raw('PUT', url, Buffer.from('x'), { authorization: 'Bearer forged' })).status).toBe(401);
     expect((await raw('GET', url)).status).toBe(401);
+  });
+
+  it.each<[string, string, 'PUT' | 'GET', string, number]>([
+    ['a member stores in its account', 'u1', 'PUT', 'acc1/files/a.txt', 200],
+    ['a member reads metadata in its account', 'u1', 'GET', 'acc1/files/a.txt', 200],
+    ['a member stores in another account', 'u1', 'PUT', 'acc2/files/kept.txt', 403],
+    ['a member reads metadata in another account', 'u1', 'GET', 'acc2/files/kept.txt', 403],
+    ['a file outside any account folder', 'u1', 'PUT', 'loose.txt', 403],
+    ['a file named like its account, no folder', 'u1', 'PUT', 'acc1', 403],
+    ['an account owner stores in its account', 'owner', 'PUT', 'acc4/images/o.png', 200],
+    ["an administrator stores in its profile's account", 'admin', 'PUT', 'acc3/images/a.png', 200],
+    ['a user in no group adds a file to the fallback account', 'loner', 'PUT', 'accF/files/new.txt', 200],
+    ['a user in no group replaces its own file there', 'loner', 'PUT', 'accF/files/mine.txt', 200],
+    ["a user in no group replaces another's file there", 'loner', 'PUT', 'accF/files/theirs.txt', 403],
+    ['a user in no group reads metadata there', 'loner', 'GET', 'accF/files/theirs.txt', 200],
+    ['a member of a group stores in the fallback account', 'u1', 'PUT', 'accF/files/u1.txt', 403],
+  ])('account folders: %s', async (_case, who, method, objectPath, status) => {
+    const url = `/storage/api/${bucket}/${objectPath}`;
+    const reply = await raw(method, url, method === 'PUT' ? Buffer.from('new') : undefined, {
+      authorization: `Bearer ${tokens[who]}`,
+    });
+    expect(reply.status).toBe(status);
+    if (status === 403) expect(errorCode(reply.body)).toBe('storage/unauthorized');
+  });
+
+  it('keeps a refused file unchanged and still serves it at its public address', async () => {
+    await raw('PUT', `/storage/api/${bucket}/acc2/files/kept.txt`, Buffer.from('overwritten'), auth());
+    const served = await raw('GET', `/storage/${bucket}/acc2/files/kept.txt`);
+    expect(served.status).toBe(200);
+    expect(served.body.toString()).toBe('kept');
   });
 
   it('refuses a file over the size limit and keeps the stored one', async () => {

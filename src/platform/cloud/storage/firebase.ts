@@ -16,6 +16,7 @@ import type { FileData, FileMetadata, FileStorage, StoredFile } from './types';
 
 const PASSED_ON = new Set<string>([
   'storage/unauthenticated',
+  'storage/unauthorized',
   'storage/object-not-found',
   'storage/invalid-path',
 ]);

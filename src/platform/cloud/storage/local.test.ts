@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { setDoc } from '../../../../cloud/docs/store';
 import { startCloud, type Cloud } from '../../../../cloud/server';
 import { setSettings } from '../../../config/settings';
 import { getAuthBackend, resetAuthBackend } from '../auth';
@@ -16,6 +17,8 @@ beforeAll(async () => {
   setSettings({ cloud: 'local', cloudUrl: cloud.url, storageHost: '', storageBucket: bucket });
   resetAuthBackend();
   await getAuthBackend().createUserWithEmailAndPassword('files@example.com', 'secret-1');
+  // Uploads go only under the folders of the uploader's accounts.
+  setDoc(cloud.ctx, 'accounts', 'acc1', { email: 'files@example.com' });
 });
 afterAll(async () => {
   await getAuthBackend().signOut();

@@ -18,6 +18,7 @@ const KNOWN = new Set([
   'storage/invalid-path',
   'storage/file-too-large',
   'storage/unauthenticated',
+  'storage/unauthorized',
   'storage/object-not-found',
   'storage/invalid-bucket',
 ]);

@@ -6,6 +6,7 @@ export type StorageErrorCode =
   | 'storage/invalid-path'
   | 'storage/file-too-large'
   | 'storage/unauthenticated'
+  | 'storage/unauthorized'
   | 'storage/object-not-found'
   | 'storage/invalid-bucket'
   | 'storage/unknown';
