@@ -1,6 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createUser } from '../../cloud/auth/users';
+import { mintIdToken } from '../../cloud/auth/tokens';
+import { addBackOfficeUser } from '../../cloud/backoffice';
+import { setDoc } from '../../cloud/docs/store';
+import { startCloud, type Cloud } from '../../cloud/server';
 import { resetSettings, setSettings } from '../config/settings';
 import { setIdTokenProvider } from '../platform/cloud/idToken';
 import { BackendClient, BackendError, backendMessage } from './BackendClient';
@@ -120,17 +125,26 @@ describe('back-office clients', () => {
     expect(seen[0].headers.account_id).toBe('');
   });
 
-  test.each<[string, string | undefined, Record<string, string>]>([
-    ['asking for a code sends exactly email and code', undefined, { email: 'a@b.co', code: '' }],
+  test.each<[string, string | undefined, Record<string, string>, string | null]>([
+    ['asking for a code sends exactly email and code', undefined, { email: 'a@b.co', code: '' }, null],
     [
       'setting the password adds it',
       'newpass123',
       { email: 'a@b.co', code: '123456', password: 'newpass123' },
+      null,
     ],
-  ])('passwordReset: %s', async (_case, password, body) => {
+    [
+      'a signed-in change carries the ID token',
+      'newpass123',
+      { email: 'a@b.co', code: '123-456', password: 'newpass123' },
+      'id-token-2',
+    ],
+  ])('passwordReset: %s', async (_case, password, body, idToken) => {
+    setIdTokenProvider(async () => idToken);
     replies['/fn/exPasswordReset'] = [200, { ok: true }];
     await ExigoAuth.shared.passwordReset('a@b.co', body.code, password);
     expect(JSON.parse(seen[0].body)).toEqual(body);
+    expect(seen[0].headers.authorization).toBe(idToken ? `Bearer ${idToken}` : undefined);
   });
 
   test('an error status rejects with the answer body, whose message callers show', async () => {
@@ -146,5 +160,37 @@ describe('back-office clients', () => {
     const bare = await DirectScaleAuth.shared.login('a@b.co', 'pw').catch((e: unknown) => e);
     expect(bare).toBeInstanceOf(BackendError);
     expect(backendMessage(bare)).toBeUndefined();
+  });
+});
+
+describe('password change through the local cloud', () => {
+  let cloud: Cloud;
+  const email = 'pat@example.com';
+
+  beforeAll(async () => {
+    cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
+    setDoc(cloud.ctx, 'settings', 's1', { account_id: 'accPW', direct_scale: { enabled: true } });
+    const { uid } = await createUser(cloud.ctx, { email, password: 'Before123' });
+    await addBackOfficeUser(cloud.ctx, 'ds', 'accPW', { email, password: 'Before123', uid });
+    const idToken = await mintIdToken(cloud.ctx, { uid, email, emailVerified: true, authTime: 0 });
+    setIdTokenProvider(async () => idToken);
+    setSettings({ functionsUrl: `${cloud.url}/functions` });
+  });
+  afterAll(async () => {
+    const { port } = server.address() as AddressInfo;
+    setSettings({ functionsUrl: `http://127.0.0.1:${port}/fn/` });
+    setIdTokenProvider(async () => null);
+    await cloud.close();
+  });
+
+  test("a signed-in user's change from the account screen sets the new password", async () => {
+    dbSession.branding = { allAccounts: false, accountId: 'accPW' };
+    await expect(DirectScaleAuth.shared.passwordReset(email, '123-456', 'After1234')).resolves.toEqual({
+      status: true,
+      message: 'Password has been changed',
+    });
+    await expect(DirectScaleAuth.shared.login(email, 'After1234')).resolves.toMatchObject({
+      token: expect.any(String),
+    });
   });
 });

@@ -134,11 +134,12 @@ export class BackOfficeClient {
     private readonly backend: BackendClient = BackendClient.shared,
   ) {}
 
-  private send<T>(name: string, method: 'GET' | 'POST', body?: unknown): Promise<T> {
+  private send<T>(name: string, method: 'GET' | 'POST', body?: unknown, withIdToken = false): Promise<T> {
     return this.backend.call<T>(this.prefix + name, {
       method,
       body,
       headers: { account_id: this.accountId() },
+      withIdToken,
     });
   }
 
@@ -151,14 +152,19 @@ export class BackOfficeClient {
   }
 
   sync(record: Record<string, unknown>): Promise<unknown> {
-    return this.send('SyncUser', 'POST', record);
+    // The back office updates only the record of the user the ID token names.
+    return this.send('SyncUser', 'POST', record, true);
   }
 
-  /** Without a code the back office mails one; with the code and a password it sets the password. */
+  /**
+   * Without a code the back office mails one; with the code and a password it sets the password.
+   * A signed-in user's change (account screen) is proven by the ID token, sent whenever there is
+   * one; the signed-out reset goes without.
+   */
   passwordReset(email: string, code: string, password?: string): Promise<unknown> {
     const body: Record<string, string> = { email, code };
     if (password) body.password = password;
-    return this.send('PasswordReset', 'POST', body);
+    return this.send('PasswordReset', 'POST', body, true);
   }
 
   /** Lower-case two-letter codes of the countries the back office accepts. */
