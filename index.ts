@@ -4,9 +4,12 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { App } from './App';
+import { wireServices } from './src/services/wiring';
 
 /** The app's manifest names. */
 export const AppManifest = { name: 'QuillBrook', displayName: 'QuillBrook' } as const;
+
+wireServices();
 
 // The registered name of the app; Expo's own entry ("main") serves the web build and dev client.
 AppRegistry.registerComponent(AppManifest.name, () => App);

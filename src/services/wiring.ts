@@ -1,0 +1,35 @@
+import { configureThunkServices } from '../store/thunks/services';
+import { Corrumbel } from './Corrumbel';
+import { ElasticService } from './ElasticService';
+import { FirebaseDB } from './FirebaseDB';
+import { Utils } from './Utils';
+import { Wistia } from './Wistia';
+
+let wired = false;
+
+/**
+ * Connects the services that cannot import each other without a cycle: the store's thunks,
+ * the update check's release record and the helpdesk's account key. Called once at start-up.
+ */
+export function wireServices(): void {
+  if (wired) return;
+  wired = true;
+  // Releases are recorded per phone platform; the web build has none to offer.
+  Utils.releaseReader = async (platform) =>
+    platform === 'ios' || platform === 'android' ? FirebaseDB.getVersionDoc(platform) : null;
+  Corrumbel.accountReader = () => FirebaseDB.myAppAccount();
+  configureThunkServices({
+    populateNewsFeed: (posts) => ElasticService.newsfeed.populateNewsFeed(posts),
+    mediaInformation: (hashId) => Wistia.shared.mediaInformation(hashId),
+    newsFeedComments: (postId) => ElasticService.newsfeed.newsFeedComments(postId),
+    todosCompleted: (from, to) => ElasticService.todo.todosCompleted(from, to),
+    todoToday: () => ElasticService.todo.todoToday(),
+    todoUpcoming: () => ElasticService.todo.todoUpcoming(),
+    todoContact: (contactId) => ElasticService.todo.todoContact(contactId),
+    loadDailyTodos: (date) => ElasticService.todo.loadDailyTodos(date),
+    events: (groupIds, categoryId, from, to) => ElasticService.common.events(groupIds, categoryId, from, to),
+    loadTags: () => FirebaseDB.loadTags(),
+    contacts: (text, stageId, page, sort, tags) =>
+      ElasticService.contacts.contacts(text, stageId, page, sort, tags),
+  });
+}
