@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import type { CloudContext } from '../context';
 import { INDEX_NAMES, scopeKeysOf } from './docForm';
+import { Bits } from './bits';
 import { FieldSpace, type Source, type StoredDoc } from './fields';
 
 /** Who a request runs for: the accounts whose documents it may see. Null runs unscoped (in-process). */
@@ -28,14 +29,22 @@ export class IndexData extends FieldSpace {
   /** Counts writes, so kept results can tell whether they still hold. */
   generation = 0;
 
+  /** The slots of each scope key, beside the documents themselves. */
+  readonly scopeBits = new Map<string, Bits>();
+
   hold(doc: HeldDoc): void {
     this.release(doc.id);
     this.generation++;
     this.docs.set(doc.id, doc);
+    this.slots[doc.seq] = doc;
+    this.alive.add(doc.seq);
     for (const k of doc.keys) {
       let set = this.byScope.get(k);
       if (!set) this.byScope.set(k, (set = new Set()));
       set.add(doc);
+      let bits = this.scopeBits.get(k);
+      if (!bits) this.scopeBits.set(k, (bits = new Bits()));
+      bits.add(doc.seq);
     }
   }
 
@@ -45,7 +54,12 @@ export class IndexData extends FieldSpace {
     this.generation++;
     this.docs.delete(id);
     this.forget(old.seq);
-    for (const k of old.keys) this.byScope.get(k)?.delete(old);
+    this.slots[old.seq] = undefined;
+    this.alive.delete(old.seq);
+    for (const k of old.keys) {
+      this.byScope.get(k)?.delete(old);
+      this.scopeBits.get(k)?.delete(old.seq);
+    }
     return old;
   }
 }
@@ -115,6 +129,26 @@ export class SearchCluster {
 
   remove(index: string, id: string): void {
     if (this.index(index)?.release(id)) this.del.run(index, id);
+  }
+
+  /** The slots a scope may see in an index, as a set of its own (callers may change it). */
+  scopeSet(index: IndexData, scope: Scope | null): Bits {
+    if (!scope) return index.alive.copy();
+    const out = new Bits();
+    for (const k of this.scopeKeys(scope)) {
+      const bits = index.scopeBits.get(k);
+      if (bits) out.or(bits);
+    }
+    return out;
+  }
+
+  private scopeKeys(scope: Scope): Set<string> {
+    const keys = new Set(scope.accounts.map((a) => `a:${a}`));
+    // Records without an account follow the accounts of their owner.
+    const users = this.index('users')!;
+    for (const a of scope.accounts) for (const u of users.byScope.get(`a:${a}`) ?? []) keys.add(`u:${u.id}`);
+    keys.add(`u:${scope.uid}`);
+    return keys;
   }
 
   /** The groups of documents a scope may see in an index; a document may sit in more than one. */

@@ -4,6 +4,7 @@ import { clusterOf, type IndexData, type Scope } from './cluster';
 import { accountsOf, ownerOf } from './docForm';
 import { forbidden, indexNotFound, parsingError, SearchError, shardError } from './errors';
 import { fieldKind, type FieldSpace, type Scalar, type Source, type StoredDoc } from './fields';
+import { narrowing, type SetMemo } from './filters';
 import { compileQuery, type Matcher } from './query';
 
 export type { Scope } from './cluster';
@@ -193,29 +194,26 @@ function matching(ctx: CloudContext, index: string, query: unknown, scope: Scope
 }
 
 function walk(ctx: CloudContext, data: IndexData, query: unknown, scope: Scope | null): Found {
-  const m: Matcher = query === undefined ? () => 1 : compileQuery(data, query);
-  const groups = clusterOf(ctx).candidates(data, scope);
-  let capacity = 0;
-  for (const g of groups) capacity += g.size;
+  const memo: SetMemo = new Map();
+  const m: Matcher = query === undefined ? () => 1 : compileQuery(data, query, memo);
+  // Only slots in the scope that meet the exact conditions are looked at one by one.
+  const slots = clusterOf(ctx).scopeSet(data, scope);
+  const narrow = query === undefined ? null : narrowing(data, query, memo);
+  if (narrow) slots.and(narrow);
   const docs: StoredDoc[] = [];
-  const scores = new Float64Array(capacity);
-  let n = 0;
+  const scores: number[] = [];
   let maxScore = 0;
-  const seen = groups.length > 1 ? new Set<StoredDoc>() : null;
-  for (const group of groups)
-    for (const doc of group.values()) {
-      if (seen) {
-        if (seen.has(doc)) continue;
-        seen.add(doc);
-      }
-      const score = m(doc);
-      if (score >= 0) {
-        docs.push(doc);
-        scores[n++] = score;
-        if (score > maxScore) maxScore = score;
-      }
+  slots.forEach((seq) => {
+    const doc = data.slots[seq];
+    if (!doc) return;
+    const score = m(doc);
+    if (score >= 0) {
+      docs.push(doc);
+      scores.push(score);
+      if (score > maxScore) maxScore = score;
     }
-  return { docs, scores: scores.subarray(0, n), maxScore };
+  });
+  return { docs, scores: Float64Array.from(scores), maxScore };
 }
 
 /**

@@ -1,3 +1,5 @@
+import { Bits } from './bits';
+
 /** Field values of one stored document, as the cluster's dynamic mapping would index them. */
 
 export type Source = Record<string, unknown>;
@@ -125,8 +127,43 @@ export class TermDictionary {
   }
 }
 
-// How many clause results an index keeps (each holds one number per document slot).
-const MAX_REMEMBERED = 64;
+/** Slots per value of one field. */
+export class Postings {
+  upTo = 0;
+  /** Exact strings (keyword values, text tokens, and numbers and booleans as text). */
+  readonly byKey = new Map<string, number[]>();
+  readonly byNumber = new Map<number, number[]>();
+  readonly present: number[] = [];
+  /** Slots with at least one token (what a bare `*` wildcard term meets). */
+  readonly tokened: number[] = [];
+  /** Whether some value is analysed text (ranges then compare whole values, per document). */
+  hasText = false;
+  private sorted: number[] = [];
+
+  index(seq: number, data: FieldData & { tokenSet: Set<string> }, kind: FieldKind): void {
+    if (!data.values.length) return;
+    this.present.push(seq);
+    if (data.tokenSet.size) this.tokened.push(seq);
+    for (const t of data.tokenSet) push(this.byKey, t, seq);
+    for (const v of data.values) {
+      if (typeof v === 'number') push(this.byNumber, v, seq);
+      else if (typeof v === 'string' && kind === 'raw') this.hasText = true;
+    }
+  }
+}
+
+/** The distinct numbers of a field in ascending order. */
+export function sortedNumbers(p: Postings): number[] {
+  const cache = p as unknown as { sorted: number[] };
+  if (cache.sorted.length !== p.byNumber.size) cache.sorted = [...p.byNumber.keys()].sort((a, b) => a - b);
+  return cache.sorted;
+}
+
+function push<K>(map: Map<K, number[]>, key: K, seq: number): void {
+  const list = map.get(key);
+  if (!list) map.set(key, [seq]);
+  else if (list[list.length - 1] !== seq) list.push(seq);
+}
 
 /** Reads one field of any document of an index, computing it once per document. */
 export type Column = (doc: StoredDoc) => FieldData;
@@ -136,6 +173,11 @@ export type Column = (doc: StoredDoc) => FieldData;
  * many documents reads plain arrays.
  */
 export class FieldSpace {
+  /** Documents by slot; a replaced or removed document leaves its slot empty. */
+  readonly slots: Array<StoredDoc | undefined> = [];
+  /** Slots of the documents held now. */
+  readonly alive = new Bits();
+  private readonly postingLists = new Map<string, Postings>();
   private readonly columns = new Map<string, unknown[]>();
   private readonly getters = new Map<string, Column>();
   constructor(readonly name: string) {}
@@ -160,37 +202,6 @@ export class FieldSpace {
     return get;
   }
 
-  private readonly results = new Map<string, { scores: Float32Array }>();
-
-  /**
-   * The score (or -1) of a clause for each document, kept per clause text. A document never
-   * changes under its slot (a new write takes a new slot), so kept scores stay right and only
-   * documents written since are worked out.
-   */
-  remembered(key: string, compute: (doc: StoredDoc) => number): (doc: StoredDoc) => number {
-    let entry = this.results.get(key);
-    if (entry) {
-      this.results.delete(key); // most recently used last
-      this.results.set(key, entry);
-    } else {
-      entry = { scores: new Float32Array(0) };
-      this.results.set(key, entry);
-      if (this.results.size > MAX_REMEMBERED) this.results.delete(this.results.keys().next().value!);
-    }
-    const e = entry;
-    return (doc) => {
-      let scores = e.scores;
-      if (doc.seq >= scores.length) {
-        const grown = new Float32Array(Math.max(1024, (doc.seq + 1) * 2)).fill(NaN);
-        grown.set(scores);
-        e.scores = scores = grown;
-      }
-      const s = scores[doc.seq];
-      if (s === s) return s;
-      return (scores[doc.seq] = compute(doc));
-    };
-  }
-
   private readonly dictionaries = new Map<string, TermDictionary>();
 
   /** Every distinct value of a field numbered, with each document's value numbers (for counting). */
@@ -203,6 +214,26 @@ export class FieldSpace {
       this.dictionaries.set(path, (d = dict));
     }
     return d;
+  }
+
+  /**
+   * Which slots hold each exact value (or token, for text) of a field. Built on first use and
+   * brought up to date with the slots written since; empty slots stay listed, so callers
+   * intersect with `alive` or a scope.
+   */
+  postings(path: string): Postings {
+    let p = this.postingLists.get(path);
+    if (!p) this.postingLists.set(path, (p = new Postings()));
+    if (p.upTo < this.slots.length) {
+      const col = this.column(path);
+      const kind = fieldKind(this.name, path);
+      for (let seq = p.upTo; seq < this.slots.length; seq++) {
+        const doc = this.slots[seq];
+        if (doc) p.index(seq, withTokens(col(doc), kind), kind);
+      }
+      p.upTo = this.slots.length;
+    }
+    return p;
   }
 
   /** Drops what was worked out for a document that has been replaced or removed. */

@@ -1,5 +1,7 @@
 import { parsingError } from './errors';
 import { analyse, fieldKind, withTokens, type FieldSpace, type Scalar, type StoredDoc } from './fields';
+import type { Bits } from './bits';
+import { exactSet, type SetMemo } from './filters';
 import { compileQueryString } from './queryStringClause';
 
 /** A compiled query: the score of a matching document, or -1 when it does not match. */
@@ -169,25 +171,44 @@ function minimumShouldMatch(spec: unknown, count: number, fallback: number): num
   return Math.max(0, Math.min(count, result));
 }
 
-function compileBool(ix: FieldSpace, body: unknown): Matcher {
+function compileBool(ix: FieldSpace, body: unknown, memo: SetMemo): Matcher {
   if (!isObj(body)) throw parsingError('[bool] query malformed, no start_object after query name');
   const known = ['must', 'filter', 'should', 'must_not', 'minimum_should_match', 'boost'];
   for (const k of Object.keys(body))
     if (!known.includes(k)) throw parsingError(`[bool] query does not support [${k}]`);
-  const must = listOf(body.must).map((q) => compileQuery(ix, q));
-  const filter = listOf(body.filter).map((q) => compileQuery(ix, q));
-  const should = listOf(body.should).map((q) => compileQuery(ix, q));
-  const mustNot = listOf(body.must_not).map((q) => compileQuery(ix, q));
+  const must = listOf(body.must).map((q) => compileQuery(ix, q, memo));
+  const filters = listOf(body.filter).map((q) => ({ q, m: compileQuery(ix, q, memo) }));
+  const should = listOf(body.should).map((q) => compileQuery(ix, q, memo));
+  const nots = listOf(body.must_not).map((q) => ({ q, m: compileQuery(ix, q, memo) }));
+  // Exact conditions answered from the postings become one set; the rest are checked per document.
+  let exact: Bits | null = null;
+  const filter: Matcher[] = [];
+  const mustNot: Matcher[] = [];
+  for (const { q, m } of filters) {
+    const s = exactSet(ix, q, memo);
+    if (s) exact = exact ? exact.and(s) : s.copy();
+    else filter.push(m);
+  }
+  for (const { q, m } of nots) {
+    const s = exactSet(ix, q, memo);
+    if (s) exact = (exact ?? ix.alive.copy()).andNot(s);
+    else mustNot.push(m);
+  }
   // Should clauses are optional beside must or filter clauses, required (one) when alone.
   const msm = minimumShouldMatch(
     body.minimum_should_match,
     should.length,
-    must.length || filter.length ? 0 : should.length ? 1 : 0,
+    must.length || filters.length ? 0 : should.length ? 1 : 0,
   );
   const boost = boostOf(body.boost);
   const scored = must.length + should.length > 0;
+  const words = exact?.words ?? null;
   return (doc) => {
     // Exact conditions first: they are cheap and reject most documents.
+    if (words) {
+      const w = doc.seq >>> 5;
+      if (w >= words.length || (words[w] & (1 << (doc.seq & 31))) === 0) return -1;
+    }
     for (const f of filter) if (f(doc) < 0) return -1;
     for (const n of mustNot) if (n(doc) >= 0) return -1;
     let score = 0;
@@ -226,12 +247,11 @@ function compileExists(ix: FieldSpace, body: unknown): Matcher {
 }
 
 /** Compiles one clause of the query language; its results are kept per document for the next request. */
-export function compileQuery(ix: FieldSpace, q: unknown): Matcher {
-  const m = compileClause(ix, q);
-  return ix.remembered(JSON.stringify(q), m);
+export function compileQuery(ix: FieldSpace, q: unknown, memo: SetMemo = new Map()): Matcher {
+  return compileClause(ix, q, memo);
 }
 
-function compileClause(ix: FieldSpace, q: unknown): Matcher {
+function compileClause(ix: FieldSpace, q: unknown, memo: SetMemo): Matcher {
   if (!isObj(q)) throw parsingError('query malformed, must start with start_object');
   const names = Object.keys(q);
   if (names.length !== 1)
@@ -242,7 +262,7 @@ function compileClause(ix: FieldSpace, q: unknown): Matcher {
   const body = q[kind];
   switch (kind) {
     case 'bool':
-      return compileBool(ix, body);
+      return compileBool(ix, body, memo);
     case 'term':
       return compileTerm(ix, body);
     case 'terms':
@@ -262,7 +282,7 @@ function compileClause(ix: FieldSpace, q: unknown): Matcher {
     case 'match_none':
       return NO;
     case 'query_string':
-      return compileQueryString(ix, body);
+      return compileQueryString(ix, body, memo);
     default:
       throw parsingError(`unknown query [${kind}]`);
   }

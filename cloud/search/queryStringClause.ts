@@ -8,6 +8,7 @@ import {
   type FieldSpace,
   type StoredDoc,
 } from './fields';
+import { exactSet, wildcardSet, type SetMemo } from './filters';
 import { boostOf, ExactSet, isObj, NO, type Matcher } from './query';
 import { parseQueryString, QueryTextError, type QsNode } from './queryString';
 
@@ -120,10 +121,50 @@ function leafTest(node: Exclude<QsNode, { kind: 'bool' | 'all' }>, esIndex: stri
   };
 }
 
-function compileQsNode(ix: FieldSpace, node: QsNode, defaults: BoostedField[] | null): Matcher {
+/**
+ * A wildcard term over known fields, answered from each field's distinct tokens: the best
+ * boost among the fields whose set holds the document.
+ */
+function wildcardFromPostings(
+  ix: FieldSpace,
+  pattern: string,
+  boost: number,
+  fields: BoostedField[],
+  memo: SetMemo,
+): Matcher {
+  const sets = fields
+    .map((f) => {
+      const key = `\u0000wild:${f.field}:${pattern}`;
+      let bits = memo.get(key) ?? null;
+      if (!bits) {
+        const kind = fieldKind(ix.name, f.field);
+        const test = wildcardTest(kind === 'keyword' ? pattern : pattern.toLowerCase());
+        bits =
+          pattern === '*'
+            ? exactSet(ix, { exists: { field: f.field } }, memo)!
+            : wildcardSet(ix, f.field, test, /^\*+$/.test(pattern));
+        memo.set(key, bits);
+      }
+      return { words: bits.words, score: f.boost * boost };
+    })
+    .sort((a, b) => b.score - a.score);
+  return (doc) => {
+    const w = doc.seq >>> 5;
+    const bit = 1 << (doc.seq & 31);
+    for (const s of sets) if (w < s.words.length && (s.words[w] & bit) !== 0) return s.score;
+    return -1;
+  };
+}
+
+function compileQsNode(
+  ix: FieldSpace,
+  node: QsNode,
+  defaults: BoostedField[] | null,
+  memo: SetMemo,
+): Matcher {
   if (node.kind === 'all') return () => node.boost;
   if (node.kind === 'bool') {
-    const parts = node.clauses.map((c) => ({ occur: c.occur, m: compileQsNode(ix, c.node, defaults) }));
+    const parts = node.clauses.map((c) => ({ occur: c.occur, m: compileQsNode(ix, c.node, defaults, memo) }));
     const must = parts.filter((p) => p.occur === 'must').map((p) => p.m);
     const should = parts.filter((p) => p.occur === 'should').map((p) => p.m);
     const not = parts.filter((p) => p.occur === 'must_not').map((p) => p.m);
@@ -147,6 +188,11 @@ function compileQsNode(ix: FieldSpace, node: QsNode, defaults: BoostedField[] | 
       }
       return hits ? score * node.boost : -1;
     };
+  }
+  if (node.kind === 'term' && node.pattern !== null) {
+    const fields =
+      node.field === null ? defaults : /[*?]/.test(node.field) ? [] : [{ field: node.field, boost: 1 }];
+    if (fields) return wildcardFromPostings(ix, node.pattern, node.boost, fields, memo);
   }
   const test = leafTest(node, ix.name);
   const boost = node.boost;
@@ -178,7 +224,7 @@ function compileQsNode(ix: FieldSpace, node: QsNode, defaults: BoostedField[] | 
   };
 }
 
-export function compileQueryString(ix: FieldSpace, body: unknown): Matcher {
+export function compileQueryString(ix: FieldSpace, body: unknown, memo: SetMemo): Matcher {
   if (!isObj(body)) throw parsingError('[query_string] query malformed, no start_object after query name');
   const known = ['query', 'fields', 'default_field', 'default_operator', 'boost'];
   for (const k of Object.keys(body))
@@ -196,7 +242,7 @@ export function compileQueryString(ix: FieldSpace, body: unknown): Matcher {
     if (!(e instanceof QueryTextError)) throw e;
     throw shardError(ix.name, 'query_shard_exception', `Failed to parse query [${body.query}]`);
   }
-  const m = compileQsNode(ix, tree, defaults);
+  const m = compileQsNode(ix, tree, defaults, memo);
   const boost = boostOf(body.boost);
   return (doc) => {
     const s = m(doc);

@@ -1,0 +1,76 @@
+/** A set of document slots as a bit array (one bit per slot), for fast and/or of exact conditions. */
+export class Bits {
+  constructor(public words: Uint32Array = new Uint32Array(0)) {}
+
+  static ofSize(slots: number): Bits {
+    return new Bits(new Uint32Array((slots + 31) >>> 5));
+  }
+
+  has(i: number): boolean {
+    const w = i >>> 5;
+    return w < this.words.length && (this.words[w] & (1 << (i & 31))) !== 0;
+  }
+
+  add(i: number): void {
+    const w = i >>> 5;
+    if (w >= this.words.length) {
+      const grown = new Uint32Array(Math.max(w + 1, this.words.length * 2));
+      grown.set(this.words);
+      this.words = grown;
+    }
+    this.words[w] |= 1 << (i & 31);
+  }
+
+  delete(i: number): void {
+    const w = i >>> 5;
+    if (w < this.words.length) this.words[w] &= ~(1 << (i & 31));
+  }
+
+  addAll(slots: readonly number[]): this {
+    for (const s of slots) this.add(s);
+    return this;
+  }
+
+  and(other: Bits): this {
+    const a = this.words;
+    const b = other.words;
+    for (let w = 0; w < a.length; w++) a[w] &= w < b.length ? b[w] : 0;
+    return this;
+  }
+
+  or(other: Bits): this {
+    if (other.words.length > this.words.length) {
+      const grown = new Uint32Array(other.words.length);
+      grown.set(this.words);
+      this.words = grown;
+    }
+    const a = this.words;
+    const b = other.words;
+    for (let w = 0; w < b.length; w++) a[w] |= b[w];
+    return this;
+  }
+
+  andNot(other: Bits): this {
+    const a = this.words;
+    const b = other.words;
+    for (let w = 0; w < a.length && w < b.length; w++) a[w] &= ~b[w];
+    return this;
+  }
+
+  copy(): Bits {
+    return new Bits(this.words.slice());
+  }
+
+  /** Calls fn with every slot in the set, in slot order. */
+  forEach(fn: (slot: number) => void): void {
+    const a = this.words;
+    for (let w = 0; w < a.length; w++) {
+      let word = a[w];
+      while (word !== 0) {
+        const bit = 31 - Math.clz32(word & -word);
+        fn((w << 5) | bit);
+        word &= word - 1;
+      }
+    }
+  }
+}

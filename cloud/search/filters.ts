@@ -1,0 +1,194 @@
+import { Bits } from './bits';
+import { analyse, fieldKind, sortedNumbers, type FieldSpace, type Postings, type Scalar } from './fields';
+
+type Json = Record<string, unknown>;
+
+/** Exact sets already worked out for the clauses of one request. */
+export type SetMemo = Map<unknown, Bits | null>;
+
+function isObj(v: unknown): v is Json {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function listOf(v: unknown): unknown[] {
+  return v === undefined || v === null ? [] : Array.isArray(v) ? v : [v];
+}
+
+function only(body: unknown): [string, unknown] | null {
+  if (!isObj(body)) return null;
+  const keys = Object.keys(body).filter((k) => k !== 'boost');
+  return keys.length === 1 ? [keys[0], body[keys[0]]] : null;
+}
+
+function numeric(v: Scalar): number | null {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v))) return Number(v);
+  return null;
+}
+
+function lookup(ix: FieldSpace, p: Postings, values: Scalar[]): Bits {
+  const out = Bits.ofSize(ix.slots.length);
+  for (const v of values) {
+    const byKey = p.byKey.get(String(v));
+    if (byKey) out.addAll(byKey);
+    const n = numeric(v);
+    const byNumber = n === null ? undefined : p.byNumber.get(n);
+    if (byNumber) out.addAll(byNumber);
+  }
+  return out.and(ix.alive);
+}
+
+function isScalar(v: unknown): v is Scalar {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
+}
+
+function rangeSet(ix: FieldSpace, field: string, spec: Json): Bits | null {
+  const p = ix.postings(field);
+  const raw = fieldKind(ix.name, field) === 'raw';
+  if (raw && p.hasText) return null;
+  const bounds = (['gt', 'gte', 'lt', 'lte'] as const).filter(
+    (k) => spec[k] !== undefined && spec[k] !== null,
+  );
+  const ok = (c: number, k: (typeof bounds)[number]) =>
+    k === 'gt' ? c > 0 : k === 'gte' ? c >= 0 : k === 'lt' ? c < 0 : c <= 0;
+  const out = Bits.ofSize(ix.slots.length);
+  if (raw) {
+    const limits = bounds.map((k) => [k, Number(spec[k])] as const);
+    if (limits.some(([, n]) => Number.isNaN(n))) return out;
+    // Distinct numbers in order: find where the range starts, then take values until it ends.
+    const numbers = sortedNumbers(p);
+    let lo = 0;
+    let hi = numbers.length;
+    const low = limits.filter(([k]) => k === 'gt' || k === 'gte');
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (low.every(([k, n]) => ok(numbers[mid] - n, k))) hi = mid;
+      else lo = mid + 1;
+    }
+    for (let i = lo; i < numbers.length; i++) {
+      const v = numbers[i];
+      if (!limits.every(([k, n]) => ok(v - n, k))) {
+        if (limits.some(([k, n]) => (k === 'lt' || k === 'lte') && !ok(v - n, k))) break;
+        continue;
+      }
+      out.addAll(p.byNumber.get(v)!);
+    }
+  } else {
+    const limits = bounds.map((k) => [k, String(spec[k])] as const);
+    for (const [v, slots] of p.byKey)
+      if (limits.every(([k, b]) => ok(v < b ? -1 : v > b ? 1 : 0, k))) out.addAll(slots);
+  }
+  return out.and(ix.alive);
+}
+
+/** How many should clauses a bool needs, as the cluster counts it (see compileBool). */
+export function shouldNeeded(body: Json, shouldCount: number): number | null {
+  const spec = body.minimum_should_match;
+  const fallback = listOf(body.must).length || listOf(body.filter).length ? 0 : shouldCount ? 1 : 0;
+  if (spec === undefined || spec === null) return fallback;
+  const m = /^(-?)(\d+)(%?)$/.exec(String(spec).trim());
+  if (!m) return null;
+  const n = Number(m[2]);
+  let result = m[3] ? Math.floor((shouldCount * n) / 100) : n;
+  if (m[1]) result = shouldCount - result;
+  return Math.max(0, Math.min(shouldCount, result));
+}
+
+function boolSet(ix: FieldSpace, body: unknown, memo: SetMemo): Bits | null {
+  if (!isObj(body)) return null;
+  const should = listOf(body.should);
+  const needed = shouldNeeded(body, should.length);
+  if (needed === null || needed > 1) return null;
+  const out = ix.alive.copy();
+  for (const q of [...listOf(body.must), ...listOf(body.filter)]) {
+    const s = exactSet(ix, q, memo);
+    if (!s) return null;
+    out.and(s);
+  }
+  for (const q of listOf(body.must_not)) {
+    const s = exactSet(ix, q, memo);
+    if (!s) return null;
+    out.andNot(s);
+  }
+  if (needed === 1) {
+    const any = Bits.ofSize(ix.slots.length);
+    for (const q of should) {
+      const s = exactSet(ix, q, memo);
+      if (!s) return null;
+      any.or(s);
+    }
+    out.and(any);
+  }
+  return out;
+}
+
+/**
+ * The slots a clause matches, from the postings of its fields, or null when the clause needs
+ * to look at each document (scored text, query strings, shapes the postings can't answer).
+ * Only shapes the clause compiler accepts reach here; anything else answers null and is
+ * refused there.
+ */
+export function exactSet(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | null {
+  if (memo.has(q)) return memo.get(q)!;
+  let out: Bits | null = null;
+  const clause = isObj(q) && Object.keys(q).length === 1 ? Object.entries(q)[0] : null;
+  if (clause) {
+    const [kind, body] = clause;
+    const leaf = kind === 'bool' || kind === 'ids' || kind === 'exists' ? null : only(body);
+    if (kind === 'bool') out = boolSet(ix, body, memo);
+    else if (kind === 'match_all') out = ix.alive.copy();
+    else if (kind === 'match_none') out = Bits.ofSize(0);
+    else if (kind === 'exists' && isObj(body) && typeof body.field === 'string')
+      out = Bits.ofSize(ix.slots.length).addAll(ix.postings(body.field).present).and(ix.alive);
+    else if (leaf && (kind === 'term' || kind === 'terms' || kind === 'match' || kind === 'range')) {
+      const [field, spec] = leaf;
+      const value = isObj(spec) ? (kind === 'match' ? spec.query : spec.value) : spec;
+      if (kind === 'range') out = isObj(spec) ? rangeSet(ix, field, spec) : null;
+      else if (kind === 'terms')
+        out = Array.isArray(spec) && spec.every(isScalar) ? lookup(ix, ix.postings(field), spec) : null;
+      else if (!isScalar(value)) out = null;
+      else if (kind === 'term') out = lookup(ix, ix.postings(field), [value]);
+      else if (isObj(spec) && spec.operator !== undefined && String(spec.operator).toLowerCase() === 'and')
+        out = null;
+      else {
+        const k = fieldKind(ix.name, field);
+        const p = ix.postings(field);
+        if (k === 'normalized') out = lookup(ix, p, [String(value).toLowerCase()]);
+        else if (k === 'keyword') out = lookup(ix, p, [String(value)]);
+        else out = lookup(ix, p, [...analyse(String(value)), ...(typeof value === 'string' ? [] : [value])]);
+      }
+    }
+  }
+  memo.set(q, out);
+  return out;
+}
+
+/**
+ * A set that holds every match of a query (more is allowed): the exact conditions it must
+ * meet, or null when nothing narrows it.
+ */
+export function narrowing(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | null {
+  const exact = exactSet(ix, q, memo);
+  if (exact || !isObj(q) || !isObj(q.bool)) return exact;
+  const body = q.bool;
+  let out: Bits | null = null;
+  for (const c of [...listOf(body.must), ...listOf(body.filter)]) {
+    const s = narrowing(ix, c, memo);
+    if (s) out = out ? out.and(s) : s.copy();
+  }
+  return out;
+}
+
+/** The slots where some token of a field meets a wildcard test (whole values for exact fields). */
+export function wildcardSet(
+  ix: FieldSpace,
+  field: string,
+  test: (token: string) => boolean,
+  all: boolean,
+): Bits {
+  const p = ix.postings(field);
+  const out = Bits.ofSize(ix.slots.length);
+  if (all) return out.addAll(p.tokened).and(ix.alive);
+  for (const [token, slots] of p.byKey) if (test(token)) out.addAll(slots);
+  return out.and(ix.alive);
+}
