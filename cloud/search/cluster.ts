@@ -26,9 +26,6 @@ export class IndexData extends FieldSpace {
     return { id, seq: this.nextSeq++, source, version, keys: scopeKeysOf(source) };
   }
 
-  /** Counts writes, so kept results can tell whether they still hold. */
-  generation = 0;
-
   /** The slots of each scope key, beside the documents themselves. */
   readonly scopeBits = new Map<string, Bits>();
 

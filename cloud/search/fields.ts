@@ -138,7 +138,13 @@ export class Postings {
   readonly tokened: number[] = [];
   /** Whether some value is analysed text (ranges then compare whole values, per document). */
   hasText = false;
-  private sorted: number[] = [];
+  /** Slots ordered by their numbers (a slot with several numbers appears once per number). */
+  private numberOrder: { values: Float64Array; slots: Int32Array; upTo: number } = {
+    values: new Float64Array(0),
+    slots: new Int32Array(0),
+    upTo: 0,
+  };
+  private numbered: Array<[number, number]> = [];
 
   index(seq: number, data: FieldData & { tokenSet: Set<string> }, kind: FieldKind): void {
     if (!data.values.length) return;
@@ -146,17 +152,42 @@ export class Postings {
     if (data.tokenSet.size) this.tokened.push(seq);
     for (const t of data.tokenSet) push(this.byKey, t, seq);
     for (const v of data.values) {
-      if (typeof v === 'number') push(this.byNumber, v, seq);
-      else if (typeof v === 'string' && kind === 'raw') this.hasText = true;
+      if (typeof v === 'number') {
+        push(this.byNumber, v, seq);
+        this.numbered.push([v, seq]);
+      } else if (typeof v === 'string' && kind === 'raw') this.hasText = true;
     }
   }
 }
 
-/** The distinct numbers of a field in ascending order. */
-export function sortedNumbers(p: Postings): number[] {
-  const cache = p as unknown as { sorted: number[] };
-  if (cache.sorted.length !== p.byNumber.size) cache.sorted = [...p.byNumber.keys()].sort((a, b) => a - b);
-  return cache.sorted;
+/**
+ * Every (number, slot) pair of a field sorted by number, so a range is one stretch of slots.
+ * Pairs added since the last call are sorted alone and merged in.
+ */
+export function numberOrder(p: Postings): { values: Float64Array; slots: Int32Array } {
+  const self = p as unknown as {
+    numberOrder: { values: Float64Array; slots: Int32Array; upTo: number };
+    numbered: Array<[number, number]>;
+  };
+  const order = self.numberOrder;
+  if (order.upTo === self.numbered.length) return order;
+  const fresh = self.numbered.slice(order.upTo).sort((a, b) => a[0] - b[0]);
+  const n = order.values.length + fresh.length;
+  const values = new Float64Array(n);
+  const slots = new Int32Array(n);
+  let i = 0;
+  let j = 0;
+  for (let k = 0; k < n; k++) {
+    if (j >= fresh.length || (i < order.values.length && order.values[i] <= fresh[j][0])) {
+      values[k] = order.values[i];
+      slots[k] = order.slots[i++];
+    } else {
+      values[k] = fresh[j][0];
+      slots[k] = fresh[j++][1];
+    }
+  }
+  self.numberOrder = { values, slots, upTo: self.numbered.length };
+  return self.numberOrder;
 }
 
 function push<K>(map: Map<K, number[]>, key: K, seq: number): void {
@@ -164,6 +195,8 @@ function push<K>(map: Map<K, number[]>, key: K, seq: number): void {
   if (!list) map.set(key, [seq]);
   else if (list[list.length - 1] !== seq) list.push(seq);
 }
+
+const MAX_KEPT_SETS = 256;
 
 /** Reads one field of any document of an index, computing it once per document. */
 export type Column = (doc: StoredDoc) => FieldData;
@@ -178,6 +211,22 @@ export class FieldSpace {
   /** Slots of the documents held now. */
   readonly alive = new Bits();
   private readonly postingLists = new Map<string, Postings>();
+  /** Counts writes, so kept results can tell whether they still hold. */
+  generation = 0;
+  private readonly keptSets = new Map<string, { generation: number; bits: Bits }>();
+
+  /** A set worked out for a clause, kept (a few hundred at most) until the next write. */
+  keptSet(key: string, compute: () => Bits | null): Bits | null {
+    const hit = this.keptSets.get(key);
+    if (hit && hit.generation === this.generation) return hit.bits;
+    const bits = compute();
+    this.keptSets.delete(key);
+    if (bits) {
+      this.keptSets.set(key, { generation: this.generation, bits });
+      if (this.keptSets.size > MAX_KEPT_SETS) this.keptSets.delete(this.keptSets.keys().next().value!);
+    }
+    return bits;
+  }
   private readonly columns = new Map<string, unknown[]>();
   private readonly getters = new Map<string, Column>();
   constructor(readonly name: string) {}

@@ -1,5 +1,5 @@
 import { Bits } from './bits';
-import { analyse, fieldKind, sortedNumbers, type FieldSpace, type Postings, type Scalar } from './fields';
+import { analyse, fieldKind, numberOrder, type FieldSpace, type Postings, type Scalar } from './fields';
 
 type Json = Record<string, unknown>;
 
@@ -55,24 +55,24 @@ function rangeSet(ix: FieldSpace, field: string, spec: Json): Bits | null {
   if (raw) {
     const limits = bounds.map((k) => [k, Number(spec[k])] as const);
     if (limits.some(([, n]) => Number.isNaN(n))) return out;
-    // Distinct numbers in order: find where the range starts, then take values until it ends.
-    const numbers = sortedNumbers(p);
-    let lo = 0;
-    let hi = numbers.length;
-    const low = limits.filter(([k]) => k === 'gt' || k === 'gte');
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (low.every(([k, n]) => ok(numbers[mid] - n, k))) hi = mid;
-      else lo = mid + 1;
-    }
-    for (let i = lo; i < numbers.length; i++) {
-      const v = numbers[i];
-      if (!limits.every(([k, n]) => ok(v - n, k))) {
-        if (limits.some(([k, n]) => (k === 'lt' || k === 'lte') && !ok(v - n, k))) break;
-        continue;
+    // Pairs in number order: the range is the stretch between the first and last that fit.
+    const { values, slots } = numberOrder(p);
+    const first = (fits: (v: number) => boolean): number => {
+      let lo = 0;
+      let hi = values.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (fits(values[mid])) hi = mid;
+        else lo = mid + 1;
       }
-      out.addAll(p.byNumber.get(v)!);
-    }
+      return lo;
+    };
+    const low = limits.filter(([k]) => k === 'gt' || k === 'gte');
+    const high = limits.filter(([k]) => k === 'lt' || k === 'lte');
+    const start = first((v) => low.every(([k, n]) => ok(v - n, k)));
+    const end = first((v) => high.some(([k, n]) => !ok(v - n, k)));
+    const words = out.words;
+    for (let i = start; i < end; i++) words[slots[i] >>> 5] |= 1 << (slots[i] & 31);
   } else {
     const limits = bounds.map((k) => [k, String(spec[k])] as const);
     for (const [v, slots] of p.byKey)
@@ -140,27 +140,26 @@ export function exactSet(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | null
     else if (kind === 'match_none') out = Bits.ofSize(0);
     else if (kind === 'exists' && isObj(body) && typeof body.field === 'string')
       out = Bits.ofSize(ix.slots.length).addAll(ix.postings(body.field).present).and(ix.alive);
-    else if (leaf && (kind === 'term' || kind === 'terms' || kind === 'match' || kind === 'range')) {
-      const [field, spec] = leaf;
-      const value = isObj(spec) ? (kind === 'match' ? spec.query : spec.value) : spec;
-      if (kind === 'range') out = isObj(spec) ? rangeSet(ix, field, spec) : null;
-      else if (kind === 'terms')
-        out = Array.isArray(spec) && spec.every(isScalar) ? lookup(ix, ix.postings(field), spec) : null;
-      else if (!isScalar(value)) out = null;
-      else if (kind === 'term') out = lookup(ix, ix.postings(field), [value]);
-      else if (isObj(spec) && spec.operator !== undefined && String(spec.operator).toLowerCase() === 'and')
-        out = null;
-      else {
-        const k = fieldKind(ix.name, field);
-        const p = ix.postings(field);
-        if (k === 'normalized') out = lookup(ix, p, [String(value).toLowerCase()]);
-        else if (k === 'keyword') out = lookup(ix, p, [String(value)]);
-        else out = lookup(ix, p, [...analyse(String(value)), ...(typeof value === 'string' ? [] : [value])]);
-      }
-    }
+    else if (leaf && (kind === 'term' || kind === 'terms' || kind === 'match' || kind === 'range'))
+      out = ix.keptSet(JSON.stringify(q), () => leafSet(ix, kind, leaf));
   }
   memo.set(q, out);
   return out;
+}
+
+function leafSet(ix: FieldSpace, kind: string, [field, spec]: [string, unknown]): Bits | null {
+  if (kind === 'range') return isObj(spec) ? rangeSet(ix, field, spec) : null;
+  const p = ix.postings(field);
+  if (kind === 'terms') return Array.isArray(spec) && spec.every(isScalar) ? lookup(ix, p, spec) : null;
+  const value = isObj(spec) ? (kind === 'match' ? spec.query : spec.value) : spec;
+  if (!isScalar(value)) return null;
+  if (kind === 'term') return lookup(ix, p, [value]);
+  if (isObj(spec) && spec.operator !== undefined && String(spec.operator).toLowerCase() === 'and')
+    return null;
+  const k = fieldKind(ix.name, field);
+  if (k === 'normalized') return lookup(ix, p, [String(value).toLowerCase()]);
+  if (k === 'keyword') return lookup(ix, p, [String(value)]);
+  return lookup(ix, p, [...analyse(String(value)), ...(typeof value === 'string' ? [] : [value])]);
 }
 
 /**

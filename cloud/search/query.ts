@@ -171,12 +171,35 @@ function minimumShouldMatch(spec: unknown, count: number, fallback: number): num
   return Math.max(0, Math.min(count, result));
 }
 
+/** Clauses whose score is their boost whenever they match. */
+const CONSTANT_SCORE = new Set(['term', 'terms', 'range', 'exists', 'match_all']);
+
+function constantScore(q: Json): number {
+  const [kind, body] = Object.entries(q)[0];
+  if (kind === 'match_all' || kind === 'exists') return boostOf(isObj(body) ? body.boost : undefined);
+  if (!isObj(body)) return 1;
+  if (kind === 'terms') return boostOf(body.boost);
+  const spec = Object.values(body)[0];
+  return boostOf(isObj(spec) ? spec.boost : undefined);
+}
+
 function compileBool(ix: FieldSpace, body: unknown, memo: SetMemo): Matcher {
   if (!isObj(body)) throw parsingError('[bool] query malformed, no start_object after query name');
   const known = ['must', 'filter', 'should', 'must_not', 'minimum_should_match', 'boost'];
   for (const k of Object.keys(body))
     if (!known.includes(k)) throw parsingError(`[bool] query does not support [${k}]`);
-  const must = listOf(body.must).map((q) => compileQuery(ix, q, memo));
+  // Required clauses that score a constant are answered from the postings too.
+  let mustConstant = 0;
+  const mustSets: Bits[] = [];
+  const must = listOf(body.must).flatMap((q) => {
+    const m = compileQuery(ix, q, memo);
+    const kind = isObj(q) ? Object.keys(q)[0] : '';
+    const set = CONSTANT_SCORE.has(kind) ? exactSet(ix, q, memo) : null;
+    if (!set) return [m];
+    mustSets.push(set);
+    mustConstant += constantScore(q as Json);
+    return [];
+  });
   const filters = listOf(body.filter).map((q) => ({ q, m: compileQuery(ix, q, memo) }));
   const should = listOf(body.should).map((q) => compileQuery(ix, q, memo));
   const nots = listOf(body.must_not).map((q) => ({ q, m: compileQuery(ix, q, memo) }));
@@ -184,6 +207,7 @@ function compileBool(ix: FieldSpace, body: unknown, memo: SetMemo): Matcher {
   let exact: Bits | null = null;
   const filter: Matcher[] = [];
   const mustNot: Matcher[] = [];
+  for (const set of mustSets) exact = exact ? exact.and(set) : set.copy();
   for (const { q, m } of filters) {
     const s = exactSet(ix, q, memo);
     if (s) exact = exact ? exact.and(s) : s.copy();
@@ -198,10 +222,10 @@ function compileBool(ix: FieldSpace, body: unknown, memo: SetMemo): Matcher {
   const msm = minimumShouldMatch(
     body.minimum_should_match,
     should.length,
-    must.length || filters.length ? 0 : should.length ? 1 : 0,
+    listOf(body.must).length || filters.length ? 0 : should.length ? 1 : 0,
   );
   const boost = boostOf(body.boost);
-  const scored = must.length + should.length > 0;
+  const scored = must.length + mustSets.length + should.length > 0;
   const words = exact?.words ?? null;
   return (doc) => {
     // Exact conditions first: they are cheap and reject most documents.
@@ -211,7 +235,7 @@ function compileBool(ix: FieldSpace, body: unknown, memo: SetMemo): Matcher {
     }
     for (const f of filter) if (f(doc) < 0) return -1;
     for (const n of mustNot) if (n(doc) >= 0) return -1;
-    let score = 0;
+    let score = mustConstant;
     for (const m of must) {
       const s = m(doc);
       if (s < 0) return -1;
