@@ -4,7 +4,7 @@ import { clusterOf, type IndexData, type Scope } from './cluster';
 import { accountsOf, ownerOf } from './docForm';
 import { forbidden, indexNotFound, parsingError, SearchError, shardError } from './errors';
 import { fieldKind, type FieldSpace, type Scalar, type Source, type StoredDoc } from './fields';
-import { narrowing, type SetMemo } from './filters';
+import { constantScoreOf, narrowing, type SetMemo } from './filters';
 import { compileQuery, type Matcher } from './query';
 
 export type { Scope } from './cluster';
@@ -201,6 +201,19 @@ function walk(ctx: CloudContext, data: IndexData, query: unknown, scope: Scope |
   const narrow = query === undefined ? null : narrowing(data, query, memo);
   if (narrow) slots.and(narrow);
   const docs: StoredDoc[] = [];
+  const constant = query === undefined ? 1 : constantScoreOf(data, query, memo);
+  if (constant !== null) {
+    // Every condition was answered from the postings: the set is the answer.
+    slots.forEach((seq) => {
+      const doc = data.slots[seq];
+      if (doc) docs.push(doc);
+    });
+    return {
+      docs,
+      scores: new Float64Array(docs.length).fill(constant),
+      maxScore: docs.length ? constant : 0,
+    };
+  }
   const scores: number[] = [];
   let maxScore = 0;
   slots.forEach((seq) => {

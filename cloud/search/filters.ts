@@ -191,3 +191,34 @@ export function wildcardSet(
   for (const [token, slots] of p.byKey) if (test(token)) out.addAll(slots);
   return out.and(ix.alive);
 }
+
+const CONSTANT_LEAVES = new Set(['term', 'terms', 'range', 'exists', 'match_all']);
+
+function boostOf(v: unknown): number {
+  return typeof v === 'number' ? v : 1;
+}
+
+/**
+ * The score every match of a query gets when the query is answered wholly from the postings
+ * (exact conditions, no scored text), or null when scores differ from document to document.
+ */
+export function constantScoreOf(ix: FieldSpace, q: unknown, memo: SetMemo): number | null {
+  if (!isObj(q) || Object.keys(q).length !== 1 || !exactSet(ix, q, memo)) return null;
+  const [kind, body] = Object.entries(q)[0];
+  if (kind === 'bool') {
+    if (!isObj(body) || listOf(body.should).length) return null;
+    let sum = 0;
+    for (const c of listOf(body.must)) {
+      const s = constantScoreOf(ix, c, memo);
+      if (s === null) return null;
+      sum += s;
+    }
+    return listOf(body.must).length ? sum * boostOf(body.boost) : 0;
+  }
+  if (!CONSTANT_LEAVES.has(kind)) return null;
+  if (kind === 'match_all' || kind === 'exists') return boostOf(isObj(body) ? body.boost : undefined);
+  if (!isObj(body)) return null;
+  if (kind === 'terms') return boostOf(body.boost);
+  const spec = Object.values(body)[0];
+  return boostOf(isObj(spec) ? spec.boost : undefined);
+}
