@@ -328,9 +328,16 @@ async function main(): Promise<void> {
     if (res.status !== 200) throw new Error(`${path}: status ${res.status} ${await res.text()}`);
     return (await res.json()) as { count?: number; hits?: { total?: { value: number } } };
   };
+  // Timed runs read the reply without parsing it: the client shares this process with the cloud.
   const timed = async (path: string, body: unknown): Promise<number> => {
     const t = performance.now();
-    await send(path, body);
+    const res = await fetch(`${config.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `ApiKey ${config.key}` },
+      body: JSON.stringify(body),
+    });
+    await res.arrayBuffer();
+    if (res.status !== 200) throw new Error(`${path}: status ${res.status}`);
     return performance.now() - t;
   };
   const stats = (times: number[]) => {

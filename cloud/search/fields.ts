@@ -146,11 +146,27 @@ export class Postings {
   };
   private numbered: Array<[number, number]> = [];
 
+  /** The distinct keys in first-seen order with their slot lists, and all keys joined by NUL. */
+  readonly keys: string[] = [];
+  readonly lists: number[][] = [];
+  private joinedText = '';
+  private readonly offsets: number[] = [];
+
   index(seq: number, data: FieldData & { tokenSet: Set<string> }, kind: FieldKind): void {
     if (!data.values.length) return;
     this.present.push(seq);
     if (data.tokenSet.size) this.tokened.push(seq);
-    for (const t of data.tokenSet) push(this.byKey, t, seq);
+    for (const t of data.tokenSet) {
+      const list = this.byKey.get(t);
+      if (list) {
+        if (list[list.length - 1] !== seq) list.push(seq);
+        continue;
+      }
+      const fresh = [seq];
+      this.byKey.set(t, fresh);
+      this.keys.push(t);
+      this.lists.push(fresh);
+    }
     for (const v of data.values) {
       if (typeof v === 'number') {
         push(this.byNumber, v, seq);
@@ -158,6 +174,50 @@ export class Postings {
       } else if (typeof v === 'string' && kind === 'raw') this.hasText = true;
     }
   }
+}
+
+/**
+ * The slot lists of every key that contains `inner`, found with one scan of all keys joined
+ * by NUL (a NUL never occurs in query text, so a hit lies inside one key).
+ */
+export function keysContaining(p: Postings, inner: string, at: 'any' | 'start' | 'end'): number[][] {
+  const self = p as unknown as { joinedText: string; offsets: number[] };
+  if (self.offsets.length < p.keys.length) {
+    const parts: string[] = [];
+    let length = self.joinedText.length;
+    for (let i = self.offsets.length; i < p.keys.length; i++) {
+      self.offsets.push(length);
+      parts.push(p.keys[i], '\u0000');
+      length += p.keys[i].length + 1;
+    }
+    self.joinedText += parts.join('');
+  }
+  const text = self.joinedText;
+  const offsets = self.offsets;
+  const needle = at === 'start' ? '\u0000' + inner : at === 'end' ? inner + '\u0000' : inner;
+  const out: number[][] = [];
+  let from = 0;
+  if (at === 'start' && text.startsWith(inner)) {
+    out.push(p.lists[0]);
+    from = offsets[1] ?? text.length;
+  }
+  for (;;) {
+    const hit = text.indexOf(needle, from);
+    if (hit < 0) break;
+    const pos = at === 'start' ? hit + 1 : hit;
+    let lo = 0;
+    let hi = offsets.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (offsets[mid] <= pos) lo = mid + 1;
+      else hi = mid;
+    }
+    const key = lo - 1;
+    out.push(p.lists[key]);
+    from = offsets[key + 1] ?? text.length;
+    if (at === 'start') from -= 1; // the NUL before the next key is part of the needle
+  }
+  return out;
 }
 
 /**

@@ -1,5 +1,13 @@
 import { Bits } from './bits';
-import { analyse, fieldKind, numberOrder, type FieldSpace, type Postings, type Scalar } from './fields';
+import {
+  analyse,
+  fieldKind,
+  keysContaining,
+  numberOrder,
+  type FieldSpace,
+  type Postings,
+  type Scalar,
+} from './fields';
 
 type Json = Record<string, unknown>;
 
@@ -182,13 +190,20 @@ export function narrowing(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | nul
 export function wildcardSet(
   ix: FieldSpace,
   field: string,
+  pattern: string,
   test: (token: string) => boolean,
   all: boolean,
 ): Bits {
   const p = ix.postings(field);
   const out = Bits.ofSize(ix.slots.length);
   if (all) return out.addAll(p.tokened).and(ix.alive);
-  for (const [token, slots] of p.byKey) if (test(token)) out.addAll(slots);
+  const simple = /^(\*?)([^*?\\]+)(\*?)$/.exec(pattern);
+  if (simple && (simple[1] || simple[3])) {
+    const at = simple[1] && simple[3] ? 'any' : simple[1] ? 'end' : 'start';
+    for (const slots of keysContaining(p, simple[2], at)) out.addAll(slots);
+  } else {
+    for (let i = 0; i < p.keys.length; i++) if (test(p.keys[i])) out.addAll(p.lists[i]);
+  }
   return out.and(ix.alive);
 }
 

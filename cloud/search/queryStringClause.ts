@@ -138,11 +138,11 @@ function wildcardFromPostings(
       let bits = memo.get(key) ?? null;
       if (!bits) {
         const kind = fieldKind(ix.name, f.field);
-        const test = wildcardTest(kind === 'keyword' ? pattern : pattern.toLowerCase());
+        const cased = kind === 'keyword' ? pattern : pattern.toLowerCase();
         bits =
           pattern === '*'
             ? exactSet(ix, { exists: { field: f.field } }, memo)!
-            : wildcardSet(ix, f.field, test, /^\*+$/.test(pattern));
+            : wildcardSet(ix, f.field, cased, wildcardTest(cased), /^\*+$/.test(pattern));
         memo.set(key, bits);
       }
       return { words: bits.words, score: f.boost * boost };
