@@ -19,7 +19,6 @@ describe('App', () => {
   it('draws the start screen inside the providers', () => {
     render(<App />);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.getByText('QuillBrook')).toBeTruthy();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useEffect, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { FontGate } from './src/platform/fonts';
 import { orientation } from './src/platform/orientation';
 import { turnOffFontScaling } from './src/platform/textScaling';
 import type { PushNotificationType } from './src/services/models';
+import { AppNavigation } from './src/navigation/AppNavigation';
 import { KitGallery } from './src/screens/dev/KitGallery';
 import { ToastHost } from './src/services/Toast';
 import { getAppStore } from './src/store/store';
@@ -65,15 +66,11 @@ function ErrorBoundary({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-// Slot: the navigation tree mounts here; until then the start screen stands in for it.
+// The navigation tree, starting at Splash.
 function Navigation() {
   // Development builds show the control gallery at ?gallery=1 (the kit's browser test).
   if (device.devQuery('gallery') === '1') return <KitGallery />;
-  return (
-    <View style={styles.splash} testID="splash">
-      <Text style={styles.title}>QuillBrook</Text>
-    </View>
-  );
+  return <AppNavigation />;
 }
 
 export function App() {
@@ -100,7 +97,5 @@ export function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, color: '#FF6F00' },
   bannerIcon: { marginRight: 10 },
 });

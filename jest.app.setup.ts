@@ -31,3 +31,12 @@ jest.mock('firebase/firestore', () => ({}));
 jest.mock('firebase/storage', () => ({}));
 jest.mock('firebase/analytics', () => ({}));
 jest.mock('./src/platform/kv', () => jest.requireActual('./src/platform/kv/index.ts'));
+
+// The navigators' drawer animates on the UI thread and their gestures come from the native side;
+// neither exists in a test, so the libraries' own stand-ins take over.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-gesture-handler', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ...jest.requireActual('react-native-gesture-handler'), GestureHandlerRootView: View };
+});

@@ -1,0 +1,20 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+
+import { flushPendingGo, navigationRef } from './go';
+import { SwitchNavigator } from './SwitchNavigator';
+
+/** Keeps the root switch to one route: a newer route reached by any means drops the older ones. */
+function dropEarlierSwitchRoutes(state: NavigationState | undefined): void {
+  if (!state || state.routes.length <= 1) return;
+  const newest = state.routes[state.index];
+  navigationRef.reset({ ...state, index: 0, routes: [newest] });
+}
+
+/** The navigation tree; mounting it again starts again at Splash (nothing is kept on the device). */
+export function AppNavigation() {
+  return (
+    <NavigationContainer ref={navigationRef} onReady={flushPendingGo} onStateChange={dropEarlierSwitchRoutes}>
+      <SwitchNavigator />
+    </NavigationContainer>
+  );
+}

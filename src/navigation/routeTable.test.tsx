@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { makeStore } from '../store/store';
+import { AppNavigation } from './AppNavigation';
+import { go, navigationRef, navigationTarget } from './go';
+import { allRoutes, routePath, screenRoutes, SWITCH_ROUTES } from './routeTable';
+
+// The start screen runs the start-up decision; here it only has to be a route.
+jest.mock('../screens/auth/Splash', () => {
+  const { View: Plain } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Splash: () => <Plain testID="splash" /> };
+});
+
+// Routes that other parts of the app open by name: each must resolve.
+const EXPECTED = [
+  ['Splash', 'Splash'],
+  ['GroupCode', 'OnBoarding/GroupCode'],
+  ['WelcomeVideo', 'OnBoarding/WelcomeVideo'],
+  ['Dash', 'Home/Drawer/DASH/Dash'],
+  ['ContestDetails2', 'Home/Drawer/DASH/ContestDetails2'],
+  ['ContactDetails', 'Home/Drawer/CONTACTS/ContactDetails'],
+  ['LibraryPicker', 'Home/Drawer/CONTACTS/LibraryPicker'],
+  ['ContactsPicker', 'Home/Drawer/SHARING/ContactsPicker'],
+  ['Todo', 'Home/Drawer/TO-DO/Todo'],
+  ['MyAccount', 'Home/Drawer/MORE/MyAccount'],
+  ['ContactDetailsMore', 'Home/Drawer/MORE/ContactDetailsMore'],
+  ['NewsFeed', 'Home/Drawer/MORE/NewsFeedStack/NewsFeed'],
+  ['NewsFeedComments', 'Home/Drawer/MORE/NewsFeedStack/NewsFeedComments'],
+  ['Analytics', 'Home/Drawer/MORE/Analytics'],
+] as const;
+
+// Every screen of the app, one per route; a screen opened from two tabs has a route in each.
+const ALL_SCREENS = [
+  ...['Splash', 'Login', 'Signup', 'ResetPassword', 'Dash', 'Contacts', 'AddContact', 'AddContactPicker'],
+  ...['NewContact', 'NewContactPicker', 'ContactDetails', 'ContactDetailsMore', 'EditContact', 'Todo'],
+  ...['Analytics', 'Library', 'LibraryPicker', 'ResourcePreview', 'ResourcePreviewPicker'],
+  ...['TrainingResourcePreview', 'ContactsPicker', 'ContactsPickerEvent', 'EditMessage', 'ContestDetails'],
+  ...['ContestDetails2', 'Contests', 'Broadcasting', 'TemplateDetails', 'FAQCategories', 'FAQCategory'],
+  ...['Events', 'EventDetails', 'NewsFeed', 'NewsFeedComments', 'Training', 'TrainingLibrary', 'Support'],
+  ...['TicketDetails', 'HelpArticles', 'HelpArticleDetails', 'CourseDetails', 'CourseStep'],
+  ...['CourseDetailsRead', 'CourseDetailsTest', 'CourseDetailsVideo', 'MyAccount', 'CountryCode', 'Goals'],
+  ...['ChangePassword', 'PushNotifications', 'Notifications', 'GroupPref', 'Groups', 'WelcomeVideo'],
+  ...['GroupCode', 'BusinessType', 'BusinessTrackGoals', 'OnBoardingProfile', 'OnBoardingLinks'],
+  ...['OnBoardingTrain', 'OnBoardingStart'],
+];
+
+describe('route table', () => {
+  test('every name is registered once and sits under a switch route', () => {
+    const names = allRoutes().map(([name]) => name);
+    expect(new Set(names).size).toBe(names.length);
+    for (const [, path] of allRoutes()) expect(SWITCH_ROUTES).toContain(path[0]);
+  });
+
+  test('the screens registered are exactly the screens of the app', () => {
+    expect([...screenRoutes()].sort()).toEqual([...ALL_SCREENS].sort());
+  });
+
+  test.each(EXPECTED)('%s resolves to %s', (route, path) => {
+    expect(routePath(route)?.join('/')).toBe(path);
+  });
+
+  test('an unknown name is refused', () => {
+    expect(routePath('Nowhere')).toBeNull();
+    expect(() => navigationTarget('Nowhere')).toThrow('Nowhere');
+  });
+
+  test('the target nests each navigator down to the route with its parameters', () => {
+    expect(navigationTarget('NewsFeedComments', { item: { id: 'p1' } })).toEqual({
+      root: 'Home',
+      params: {
+        screen: 'Drawer',
+        pop: true,
+        params: {
+          screen: 'MORE',
+          pop: true,
+          params: {
+            screen: 'NewsFeedStack',
+            pop: true,
+            params: { screen: 'NewsFeedComments', pop: true, params: { item: { id: 'p1' } } },
+          },
+        },
+      },
+    });
+  });
+});
+
+describe('go', () => {
+  const mount = () =>
+    render(
+      <Provider store={makeStore()}>
+        <AppNavigation />
+      </Provider>,
+    );
+
+  test('every screen route opens by its bare name, from anywhere in the tree', async () => {
+    mount();
+    await screen.findByTestId('splash');
+    const missed: string[] = [];
+    for (const route of screenRoutes().filter((name) => name !== 'Splash')) {
+      act(() => go(route, { from: 'test' }));
+      if (!screen.queryByTestId(`placeholder-${route}`)) missed.push(route);
+    }
+    expect(missed).toEqual([]);
+  });
+
+  test('a new switch route drops the previous one and its screens', async () => {
+    mount();
+    await screen.findByTestId('splash');
+    act(() => go('ContactDetails', { contact: { id: 'c1' } }));
+    await screen.findByTestId('placeholder-ContactDetails');
+    act(() => go('Login'));
+    await screen.findByTestId('placeholder-Login');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+  });
+
+  test('leaving a tab resets its stack; MORE opens the drawer and stays on the tab', async () => {
+    mount();
+    await screen.findByTestId('splash');
+    act(() => go('ContactDetails', { contact: { id: 'c1' } }));
+    await screen.findByTestId('placeholder-ContactDetails');
+    fireEvent.press(screen.getByTestId('tab-MORE'));
+    const drawer = navigationRef.getRootState()?.routes[0].state;
+    expect(drawer?.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
+    expect(screen.getByTestId('placeholder-ContactDetails')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-DASH'));
+    await screen.findByTestId('placeholder-Dash');
+    fireEvent.press(screen.getByTestId('tab-CONTACTS'));
+    await screen.findByTestId('placeholder-Contacts');
+    expect(screen.queryByTestId('placeholder-ContactDetails')).toBeNull();
+  });
+});

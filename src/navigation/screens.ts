@@ -1,0 +1,14 @@
+import type { ComponentType } from 'react';
+
+import { Splash } from '../screens/auth/Splash';
+import { Placeholder } from '../screens/placeholders/Placeholder';
+import type { ScreenRoute } from './routeTable';
+
+/** The screens built so far; every other route draws the placeholder until its screen lands. */
+const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
+  Splash,
+};
+
+export function screenFor(route: ScreenRoute): ComponentType {
+  return SCREENS[route] ?? Placeholder;
+}
