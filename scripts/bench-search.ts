@@ -351,11 +351,15 @@ async function main(): Promise<void> {
   const head = ['body', 'hits', 'first', 'same p50', 'same p95', 'varied p50', 'varied p95'];
   console.log(head.map((h, i) => (i ? h.padStart(11) : h.padEnd(28))).join(''));
   let worst = 0;
+  const only = process.env.BENCH_ONLY;
   for (const [name, path, body] of bodies) {
+    if (only && !name.startsWith(only)) continue;
     const first = await timed(path, body(0)); // a cold run: fields are read from the documents
     const reply = await send(path, body(0));
     const same: number[] = [];
     for (let i = 0; i < RUNS; i++) same.push(await timed(path, body(0)));
+    // Fields a varied body reads first are indexed on that first read (the cold cost above).
+    await send(path, body(RUNS + 1));
     const varied: number[] = [];
     for (let i = 1; i <= RUNS; i++) varied.push(await timed(path, body(i)));
     const [s50, s95] = stats(same);

@@ -137,7 +137,9 @@ function countedTerms(ix: FieldSpace, spec: AggSpec, docs: StoredDoc[], read: Re
   const dict = ix.dictionary(spec.field);
   if (docs.length) read(docs[0]); // refuses text fields before counting
   const touched: number[] = [];
-  let counts = new Int32Array(dict.values.length + 1024);
+  // Counts live in the dictionary's own buffer, cleared again below, to spare a large array per request.
+  let counts =
+    dict.scratch.length >= dict.values.length ? dict.scratch : new Int32Array(dict.values.length + 1024);
   for (const d of docs)
     for (const id of dict.idsOf(d)) {
       if (id >= counts.length) {
@@ -147,26 +149,30 @@ function countedTerms(ix: FieldSpace, spec: AggSpec, docs: StoredDoc[], read: Re
       }
       if (counts[id]++ === 0) touched.push(id);
     }
+  dict.scratch = counts;
   const { ranks, byRank } = dict.order();
-  const size = dict.values.length;
   let max = 0;
   for (const id of touched) if (counts[id] > max) max = counts[id];
-  // One number per value orders by count (descending), then key: (max - count) * size + rank.
-  const order = new Float64Array(touched.length);
-  let n = 0;
-  for (const id of touched)
-    if (counts[id] >= spec.minDocCount) order[n++] = (max - counts[id]) * size + ranks[id];
-  const sorted = order.subarray(0, n).sort();
+  // Values grouped by count, each group in key order: walk the values in key order when most
+  // were seen, else put just the seen ones in key order.
+  const byCount: number[][] = Array.from({ length: max + 1 }, () => []);
+  if (touched.length * 4 >= byRank.length) {
+    for (let r = 0; r < byRank.length; r++) {
+      const c = counts[byRank[r]];
+      if (c > 0) byCount[c].push(byRank[r]);
+    }
+  } else {
+    const inOrder = Int32Array.from(touched, (id) => ranks[id]).sort();
+    for (const r of inOrder) byCount[counts[byRank[r]]].push(byRank[r]);
+  }
+  for (const id of touched) counts[id] = 0;
   const buckets: Json[] = [];
   let other = 0;
-  for (let i = 0; i < sorted.length; i++) {
-    const count = max - Math.floor(sorted[i] / size);
-    if (i >= spec.size) {
-      other += count;
-      continue;
+  for (let c = max; c >= Math.max(1, spec.minDocCount); c--)
+    for (const id of byCount[c]) {
+      if (buckets.length < spec.size) buckets.push(bucketJson(dict.values[id], c));
+      else other += c;
     }
-    buckets.push(bucketJson(dict.values[byRank[sorted[i] % size]], count));
-  }
   return { doc_count_error_upper_bound: 0, sum_other_doc_count: other, buckets };
 }
 

@@ -150,6 +150,12 @@ function topK(n: number, k: number, cmp: (a: number, b: number) => number): numb
   return top;
 }
 
+function constantScores(found: Found): boolean {
+  const first = found.scores[0];
+  for (let i = 1; i < found.scores.length; i++) if (found.scores[i] !== first) return false;
+  return true;
+}
+
 function indexData(ctx: CloudContext, index: string) {
   const data = clusterOf(ctx).index(index);
   if (!data) throw indexNotFound(index);
@@ -264,12 +270,17 @@ export function searchIndex(
   const keys = sort ?? [{ field: '_score', desc: true, missingFirst: false }];
   const readers: SortReader[] = keys.map((k) => (k.field === '_score' ? null : sortValue(data, k)));
   const want = from + size;
+  // Equal scores and no sort: the matches are already in slot order.
+  const sameScores =
+    byScoreOnly && found.docs.length > 0 && found.scores[0] === found.maxScore && constantScores(found);
   const orderKey = JSON.stringify(keys);
   let ordered = found.orders?.get(orderKey);
   if (!ordered || (ordered.length < want && ordered.length < found.docs.length)) {
     // Reading every sort value first surfaces a refused sort field even when few documents match.
     if (!byScoreOnly) for (const d of found.docs) for (const r of readers) r?.(d);
-    ordered = topK(found.docs.length, want, comparator(found, keys, readers));
+    ordered = sameScores
+      ? Array.from({ length: Math.min(want, found.docs.length) }, (_, i) => i)
+      : topK(found.docs.length, want, comparator(found, keys, readers));
     found.orders?.set(orderKey, ordered);
   }
   const page = ordered.slice(from, want);

@@ -98,6 +98,8 @@ export class TermDictionary {
   private ranks: Int32Array = new Int32Array(0);
   private byRank: Int32Array = new Int32Array(0);
   idsOf: (doc: StoredDoc) => number[] = () => [];
+  /** A zeroed buffer for counting by value number (left zeroed after each use). */
+  scratch = new Int32Array(0);
 
   number(values: Scalar[]): number[] {
     const out: number[] = [];

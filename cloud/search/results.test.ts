@@ -109,6 +109,17 @@ describe('aggregations', () => {
       key,
     );
     // Shared entries are the odd ones: contacts k1,k3 get 3 each, k0,k2,k4 get 2 each.
+    // Asked twice, so counts left over from the first answer would show.
+    const again = await s.search(
+      'activity_log',
+      {
+        size: 0,
+        query: { term: { 'action.keyword': 'Shared' } },
+        aggs: { contacts: { terms: { field: 'contact_id.keyword', size: 3 } } },
+      },
+      key,
+    );
+    expect(again.body.aggregations).toEqual(r.body.aggregations);
     expect(r.body.aggregations).toEqual({
       contacts: {
         doc_count_error_upper_bound: 0,
@@ -120,6 +131,22 @@ describe('aggregations', () => {
         ],
       },
     });
+  });
+
+  it('counts the few values a narrow query meets among many', async () => {
+    const r = await s.search(
+      'activity_log',
+      {
+        size: 0,
+        query: { terms: { 'contact_id.keyword': ['k3', 'k1'] } },
+        aggs: { contacts: { terms: { field: 'contact_id.keyword' } } },
+      },
+      key,
+    );
+    expect((r.body.aggregations as { contacts: { buckets: unknown[] } }).contacts.buckets).toEqual([
+      { key: 'k1', doc_count: 5 },
+      { key: 'k3', doc_count: 5 },
+    ]);
   });
 
   it('orders buckets by a sub-aggregation and answers cardinality and sum', async () => {
