@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 
 import { device } from './src/platform/device';
+import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { DialogHost } from './src/platform/dialog';
 import { FontGate } from './src/platform/fonts';
 import { orientation } from './src/platform/orientation';
@@ -59,11 +60,6 @@ function ControlKitRoot({ children }: { children: ReactNode }) {
       </ActionSheetProvider>
     </FontGate>
   );
-}
-
-// Slot: the error boundary mounts here, inside the store provider so that it can reset the store.
-function ErrorBoundary({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
 
 // The navigation tree, starting at Splash.

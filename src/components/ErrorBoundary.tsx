@@ -4,6 +4,7 @@ import { FirebaseAuth } from '../services/FirebaseAuth';
 import { Utils } from '../services/Utils';
 import { resetStore } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
+import { DevCrash } from './DevCrash';
 import { ErrorComponent } from './ErrorComponent';
 
 interface CatcherProps {
@@ -42,7 +43,12 @@ class Catcher extends Component<CatcherProps, CatcherState> {
 
   render() {
     if (this.state.hasError) return <ErrorComponent onPress={this.goBack} />;
-    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+    return (
+      <Fragment key={this.state.generation}>
+        {this.props.children}
+        <DevCrash />
+      </Fragment>
+    );
   }
 }
 

@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { DrawerMenuStandIn } from './DrawerMenuStandIn';
+import { DrawerMenu } from './DrawerMenu';
 import { TabNavigator } from './TabNavigator';
 
 const Drawer = createDrawerNavigator();
@@ -10,7 +10,7 @@ export function HomeDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Drawer"
-      drawerContent={(props) => <DrawerMenuStandIn {...props} />}
+      drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',

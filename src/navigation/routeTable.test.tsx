@@ -99,7 +99,9 @@ describe('go', () => {
     const missed: string[] = [];
     for (const route of screenRoutes().filter((name) => name !== 'Splash')) {
       act(() => go(route, { from: 'test' }));
-      if (!screen.queryByTestId(`placeholder-${route}`)) missed.push(route);
+      // A built screen marks itself `screen-<Route>`; the others still draw the placeholder.
+      const shown = screen.queryByTestId(`placeholder-${route}`) ?? screen.queryByTestId(`screen-${route}`);
+      if (!shown) missed.push(route);
     }
     expect(missed).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Splash } from '../screens/auth/Splash';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import type { ScreenRoute } from './routeTable';
@@ -7,6 +8,7 @@ import type { ScreenRoute } from './routeTable';
 /** The screens built so far; every other route draws the placeholder until its screen lands. */
 const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Splash,
+  ResetPassword,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {

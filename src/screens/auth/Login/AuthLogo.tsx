@@ -1,10 +1,12 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText } from '../../../components/AppText';
 import { RemoteImage } from '../../../components/RemoteImage';
 import { device } from '../../../platform/device';
 import { isClientBundleId, runningBundleId } from '../../../services/BrandingService';
 import { LoginService } from '../../../services/LoginService';
+
+const productSplash = require('../images/splash.png') as number;
+const clientSplash = require('../images/splash-zorv.png') as number;
 
 /** The logo box of the sign-in screen: the account's own logo, else the edition's built-in mark. */
 export function AuthLogo() {
@@ -18,13 +20,15 @@ export function AuthLogo() {
       </View>
     );
   }
-  // The client editions carry their own mark; the packaged images are drawn as a wordmark here.
   const client = isClientBundleId(runningBundleId());
   return (
     <View style={[styles.box, { height }]}>
-      <View testID={client ? 'login-logo-client' : 'login-logo-product'} style={styles.builtIn}>
-        <AppText style={styles.mark}>Quill Brook</AppText>
-      </View>
+      <Image
+        testID={client ? 'login-logo-client' : 'login-logo-product'}
+        source={client ? clientSplash : productSplash}
+        resizeMode="contain"
+        style={styles.builtIn}
+      />
     </View>
   );
 }
@@ -32,6 +36,5 @@ export function AuthLogo() {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   branded: { width: '100%', height: 200 },
-  builtIn: { width: '50%', alignItems: 'center' },
-  mark: { fontSize: 28, fontWeight: 'bold', color: '#FF6F00' },
+  builtIn: { width: '50%', height: '100%' },
 });
