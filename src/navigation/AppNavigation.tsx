@@ -1,7 +1,12 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 
+import { showDialog } from '../platform/dialog';
+import { configAlert } from '../store/thunks/loadConfig';
 import { flushPendingGo, navigationRef } from './go';
 import { SwitchNavigator } from './SwitchNavigator';
+
+// The configuration load's failure alert draws in the app's dialog host.
+configAlert.show = (options) => void showDialog(options);
 
 /** Keeps the root switch to one route: a newer route reached by any means drops the older ones. */
 function dropEarlierSwitchRoutes(state: NavigationState | undefined): void {

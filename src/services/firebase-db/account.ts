@@ -78,12 +78,12 @@ export async function accountSettings(accountId: string = dbSession.account_id):
   }
 }
 
-/** The current account's live stages in menu order, as the app holds them. */
-export async function contactStages(): Promise<ContactStage[]> {
+/** The account's live stages in menu order, as the app holds them (the current account's by default). */
+export async function contactStages(accountId: string = dbSession.account_id): Promise<ContactStage[]> {
   try {
     const found = await docs().query('contact_stages', {
       where: [
-        { field: 'account_id', op: '==', value: dbSession.account_id },
+        { field: 'account_id', op: '==', value: accountId },
         { field: 'status', op: '==', value: 1 },
       ],
       orderBy: { field: 'menu_order', direction: 'asc' },

@@ -1,0 +1,71 @@
+import { settings } from '../../config/settings';
+import type { DialogOptions } from '../../platform/dialog/types';
+import { Branding } from '../../services/Branding';
+import { ElasticService } from '../../services/ElasticService';
+import { FirebaseDB } from '../../services/FirebaseDB';
+import type { ConfigState, Group } from '../../services/models';
+import { CONFIG_LOADED } from '../actionTypes';
+import type { AppThunk } from '../store';
+import { arrangeStages, groupsOrFallback, hotStagesOf, shortLinkBase } from './configParts';
+
+export { ALL_STAGES, arrangeStages, groupsOrFallback, hotStagesOf, shortLinkBase } from './configParts';
+
+/**
+ * Where the failure alert is shown. The dialog host is a drawn component, which the store cannot
+ * import (its tests run without a screen); the navigation tree puts the app's dialogs here.
+ */
+export const configAlert: { show(options: DialogOptions): void } = {
+  show: (options) => console.error(`${options.title}: ${options.message ?? ''}`),
+};
+
+/**
+ * Loads the account's configuration into the `config` slice: stages in display order, hot stage
+ * ids, the user's and administered groups, and the settings; sets the brand colours and the
+ * share-link base on the way. Given an account id, that account becomes the current one first.
+ *
+ * Loads may overlap (start-up, then the account screen): each reads the account it was started
+ * for, and only the newest one dispatches and touches the session, so an older answer arriving
+ * last cannot put a previous account's configuration back. Resolves true once it has dispatched.
+ */
+export function loadConfig(
+  accountId: string | null = null,
+  groups: Group[] = [],
+): AppThunk<Promise<boolean>> {
+  return async (dispatch, _getState, { services, latest }) => {
+    if (accountId) FirebaseDB.account_id = accountId;
+    const account = FirebaseDB.account_id;
+    const isLatest = latest.begin('config');
+    FirebaseDB.init();
+    try {
+      const contactStages = arrangeStages(await FirebaseDB.contactStages(account));
+      const found = (await ElasticService.groups.myGroups()) ?? [];
+      const administered = await ElasticService.groups.groupsIamAdminOf();
+      const stored = await FirebaseDB.accountSettings(account);
+      if (!isLatest()) return false;
+
+      const shortLink = shortLinkBase(stored.short_link, settings().defaultShortLink);
+      const config: ConfigState = {
+        contactStages,
+        hotStages: hotStagesOf(contactStages),
+        groups: groupsOrFallback(found as Group[], groups),
+        adminGroups: administered.groups as Group[],
+        settings: { ...stored, short_link: shortLink },
+      };
+      Branding.primary = stored.primary_color;
+      Branding.accent = stored.accent_color;
+      FirebaseDB.shortUrl = shortLink;
+      dispatch({ type: CONFIG_LOADED, payload: config });
+      return true;
+    } catch (error) {
+      if (!isLatest()) return false;
+      services.reportError(error);
+      configAlert.show({
+        title: 'Error Occured',
+        message: 'Error occured while loading configuration. Please reload the application',
+        buttons: [{ text: 'Ok' }],
+        cancelable: true,
+      });
+      return false;
+    }
+  };
+}
