@@ -147,20 +147,6 @@ export class SearchCluster {
     keys.add(`u:${scope.uid}`);
     return keys;
   }
-
-  /** The groups of documents a scope may see in an index; a document may sit in more than one. */
-  candidates(
-    index: IndexData,
-    scope: Scope | null,
-  ): Array<ReadonlySet<StoredDoc> | ReadonlyMap<string, StoredDoc>> {
-    if (!scope) return [index.docs];
-    const keys = new Set(scope.accounts.map((a) => `a:${a}`));
-    // Records without an account follow the accounts of their owner.
-    const users = this.index('users')!;
-    for (const a of scope.accounts) for (const u of users.byScope.get(`a:${a}`) ?? []) keys.add(`u:${u.id}`);
-    keys.add(`u:${scope.uid}`);
-    return [...keys].map((k) => index.byScope.get(k)).filter((s): s is Set<HeldDoc> => !!s && s.size > 0);
-  }
 }
 
 const clusters = new WeakMap<CloudContext, SearchCluster>();

@@ -1,13 +1,6 @@
 import { Bits } from './bits';
-import {
-  analyse,
-  fieldKind,
-  keysContaining,
-  numberOrder,
-  type FieldSpace,
-  type Postings,
-  type Scalar,
-} from './fields';
+import { analyse, fieldKind, type FieldSpace, type Scalar } from './fields';
+import { keysContaining, numberOrder, type Postings } from './postings';
 
 type Json = Record<string, unknown>;
 

@@ -1,0 +1,86 @@
+import type { CloudContext } from '../context';
+import { clusterOf, type IndexData, type Scope } from './cluster';
+import { indexNotFound } from './errors';
+import type { StoredDoc } from './fields';
+import { constantScoreOf, narrowing, type SetMemo } from './filters';
+import { compileQuery, type Matcher } from './query';
+import type { Found } from './ranking';
+
+export function indexData(ctx: CloudContext, index: string) {
+  const data = clusterOf(ctx).index(index);
+  if (!data) throw indexNotFound(index);
+  return data;
+}
+
+interface KeptMatches extends Found {
+  generation: number;
+  usersGeneration: number;
+}
+
+const MAX_KEPT = 16;
+const kept = new WeakMap<object, Map<string, KeptMatches>>();
+
+/**
+ * The documents a query matches within a scope. The last results are kept per index until the
+ * next write to it (or to the profiles that decide the scope), so paging through the same search
+ * does not walk every document again.
+ */
+export function matching(ctx: CloudContext, index: string, query: unknown, scope: Scope | null): Found {
+  const data = indexData(ctx, index);
+  const users = clusterOf(ctx).index('users')!;
+  let results = kept.get(data);
+  if (!results) kept.set(data, (results = new Map()));
+  const key = `${scope ? `${scope.uid}\u0000${[...scope.accounts].sort().join('\u0000')}` : '*'}\u0001${JSON.stringify(query ?? null)}`;
+  const hit = results.get(key);
+  if (hit && hit.generation === data.generation && hit.usersGeneration === users.generation) {
+    results.delete(key);
+    results.set(key, hit);
+    return hit;
+  }
+  const found = {
+    ...walk(ctx, data, query, scope),
+    orders: new Map(),
+    generation: data.generation,
+    usersGeneration: users.generation,
+  };
+  results.delete(key);
+  results.set(key, found);
+  if (results.size > MAX_KEPT) results.delete(results.keys().next().value!);
+  return found;
+}
+
+function walk(ctx: CloudContext, data: IndexData, query: unknown, scope: Scope | null): Found {
+  const memo: SetMemo = new Map();
+  const m: Matcher = query === undefined ? () => 1 : compileQuery(data, query, memo);
+  // Only slots in the scope that meet the exact conditions are looked at one by one.
+  const slots = clusterOf(ctx).scopeSet(data, scope);
+  const narrow = query === undefined ? null : narrowing(data, query, memo);
+  if (narrow) slots.and(narrow);
+  const docs: StoredDoc[] = [];
+  const constant = query === undefined ? 1 : constantScoreOf(data, query, memo);
+  if (constant !== null) {
+    // Every condition was answered from the postings: the set is the answer.
+    slots.forEach((seq) => {
+      const doc = data.slots[seq];
+      if (doc) docs.push(doc);
+    });
+    return {
+      docs,
+      scores: new Float64Array(docs.length).fill(constant),
+      maxScore: docs.length ? constant : 0,
+    };
+  }
+  const scores: number[] = [];
+  let maxScore = 0;
+  slots.forEach((seq) => {
+    const doc = data.slots[seq];
+    if (!doc) return;
+    const score = m(doc);
+    if (score >= 0) {
+      docs.push(doc);
+      scores.push(score);
+      if (score > maxScore) maxScore = score;
+    }
+  });
+  return { docs, scores: Float64Array.from(scores), maxScore };
+}

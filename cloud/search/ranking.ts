@@ -1,0 +1,129 @@
+import { parsingError, shardError } from './errors';
+import { fieldKind, type FieldSpace, type Scalar, type StoredDoc } from './fields';
+
+/** Sorting and paging of matches. */
+
+type Json = Record<string, unknown>;
+
+function isObj(v: unknown): v is Json {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+export interface SortKey {
+  field: string;
+  desc: boolean;
+  missingFirst: boolean;
+}
+
+export function parseSort(spec: unknown): SortKey[] {
+  const list = Array.isArray(spec) ? spec : [spec];
+  return list.map((entry) => {
+    if (typeof entry === 'string') return { field: entry, desc: entry === '_score', missingFirst: false };
+    if (!isObj(entry) || Object.keys(entry).length !== 1) throw parsingError('[sort] malformed sort entry');
+    const [field, v] = Object.entries(entry)[0];
+    const order =
+      typeof v === 'string' ? v : isObj(v) ? (v.order ?? (field === '_score' ? 'desc' : 'asc')) : null;
+    if (order !== 'asc' && order !== 'desc')
+      throw parsingError(`[sort] unknown sort order [${String(order)}]`);
+    const missing = isObj(v) ? v.missing : undefined;
+    return { field, desc: order === 'desc', missingFirst: missing === '_first' };
+  });
+}
+
+export function intParam(body: Json, key: 'size' | 'from', fallback: number): number {
+  const v = body[key];
+  if (v === undefined || v === null) return fallback;
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isInteger(n))
+    throw parsingError(`[${key}] failed to parse field [${key}]`);
+  if (n < 0) throw parsingError(`[${key}] parameter cannot be negative, found [${n}]`);
+  return n;
+}
+
+/** Matching documents and their scores, side by side (no object per hit). */
+export interface Found {
+  docs: StoredDoc[];
+  scores: Float64Array;
+  maxScore: number;
+  /** First positions already put in order, per sort, while these results are kept. */
+  orders?: Map<string, number[]>;
+}
+
+export type SortReader = ((doc: StoredDoc) => Scalar | null) | null;
+
+export function sortValue(ix: FieldSpace, key: SortKey): (doc: StoredDoc) => Scalar | null {
+  const col = ix.column(key.field);
+  return ix.derived(`\u0000sort:${key.desc ? 'max' : 'min'}:${key.field}`, (doc) =>
+    pickSortValue(ix.name, col(doc).values, key),
+  );
+}
+
+function pickSortValue(index: string, values: Scalar[], key: SortKey): Scalar | null {
+  if (!values.length) return null;
+  if (fieldKind(index, key.field) === 'raw' && values.some((v) => typeof v === 'string'))
+    throw shardError(
+      index,
+      'illegal_argument_exception',
+      `Text fields are not optimised for operations that require per-document field data like aggregations and sorting, so these operations are disabled by default. Please use a keyword field instead. Alternatively, set fielddata=true on [${key.field}] in order to load field data by uninverting the inverted index. Note that this can use significant memory.`,
+    );
+  let pick = values[0];
+  for (const v of values) if (key.desc ? v > pick : v < pick) pick = v;
+  return typeof pick === 'boolean' ? Number(pick) : pick;
+}
+
+export function comparator(
+  found: Found,
+  keys: SortKey[],
+  readers: SortReader[],
+): (a: number, b: number) => number {
+  const { docs, scores } = found;
+  return (a, b) => {
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      const read = readers[i];
+      if (!read) {
+        if (scores[a] !== scores[b]) return k.desc ? scores[b] - scores[a] : scores[a] - scores[b];
+        continue;
+      }
+      const x = read(docs[a]);
+      const y = read(docs[b]);
+      if (x === y) continue;
+      if (x === null) return k.missingFirst ? -1 : 1;
+      if (y === null) return k.missingFirst ? 1 : -1;
+      const c = x < y ? -1 : 1;
+      return k.desc ? -c : c;
+    }
+    return docs[a].seq - docs[b].seq;
+  };
+}
+
+/** The first k of the positions 0..n-1 in order, without sorting everything when k is small. */
+export function topK(n: number, k: number, cmp: (a: number, b: number) => number): number[] {
+  if (k <= 0 || n === 0) return [];
+  if (k * 16 >= n)
+    return Array.from(
+      Int32Array.from({ length: n }, (_, i) => i)
+        .sort(cmp)
+        .subarray(0, k),
+    );
+  const top: number[] = [];
+  for (let it = 0; it < n; it++) {
+    if (top.length === k && cmp(it, top[k - 1]) >= 0) continue;
+    let lo = 0;
+    let hi = top.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (cmp(it, top[mid]) < 0) hi = mid;
+      else lo = mid + 1;
+    }
+    top.splice(lo, 0, it);
+    if (top.length > k) top.pop();
+  }
+  return top;
+}
+
+export function constantScores(found: Found): boolean {
+  const first = found.scores[0];
+  for (let i = 1; i < found.scores.length; i++) if (found.scores[i] !== first) return false;
+  return true;
+}
