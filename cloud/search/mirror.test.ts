@@ -1,5 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { Timestamp, encodeData } from '../../src/platform/cloud/wire';
 import { mintIdToken } from '../auth/tokens';
+import { startCloud } from '../server';
 import { startSearchCloud, type SearchCloud } from './testCloud';
 
 let s: SearchCloud;
@@ -120,5 +125,51 @@ describe('writes through the document database', () => {
     await commit([{ kind: 'update', collection: 'contacts', id: 'dora', data: encodeData({ status: 2 }) }]);
     expect((await s.search('contacts', { query: live }, key, '_count')).body.count).toBe(0);
     expect(await sourceOf('contacts', 'dora')).toMatchObject({ status: 2, first_name: 'Dora' });
+  });
+});
+
+describe('a restart', () => {
+  it('keeps the index copies and the issued keys', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-search-'));
+    try {
+      const first = await startCloud({ port: 0, dataDir: dir, seed: 'empty' });
+      first.ctx.emitDocWrite({
+        collection: 'user_info',
+        id: 'u1',
+        before: null,
+        after: { account_id: ['acc1'] },
+      });
+      first.ctx.emitDocWrite({
+        collection: 'contacts',
+        id: 'kept',
+        before: null,
+        after: { account_id: 'acc1', created_by: 'u1', first_name: 'Kept' },
+      });
+      const token = await mintIdToken(first.ctx, {
+        uid: 'u1',
+        email: null,
+        emailVerified: false,
+        authTime: 0,
+      });
+      const res = await fetch(`${first.url}/functions/elasticConfig`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const { key: issued } = (await res.json()) as { key: string };
+      await first.close();
+
+      const second = await startCloud({ port: 0, dataDir: dir, seed: 'empty' });
+      const r = await fetch(`${second.url}/search/contacts/_search`, {
+        method: 'POST',
+        headers: { authorization: `ApiKey ${issued}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ query: { term: { 'first_name.keyword': 'Kept' } } }),
+      });
+      expect(r.status).toBe(200);
+      expect(
+        ((await r.json()) as { hits: { hits: Array<{ _id: string }> } }).hits.hits.map((h) => h._id),
+      ).toEqual(['kept']);
+      await second.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
