@@ -163,11 +163,14 @@ export class FieldSpace {
     let p = this.postingLists.get(path);
     if (!p) this.postingLists.set(path, (p = new Postings()));
     if (p.upTo < this.slots.length) {
-      const col = this.column(path);
+      const cells = this.columns.get(path);
       const kind = fieldKind(this.name, path);
       for (let seq = p.upTo; seq < this.slots.length; seq++) {
         const doc = this.slots[seq];
-        if (doc) p.index(seq, withTokens(col(doc), kind), kind);
+        if (!doc) continue;
+        // Values and tokens are worked out here without being kept per document: the postings hold them.
+        const data = (cells?.[seq] as FieldData | undefined) ?? computeField(this.name, doc, path);
+        p.index(seq, data.values, data.tokenSet ?? tokenSetOf(data.values, kind), kind);
       }
       p.upTo = this.slots.length;
     }
@@ -187,6 +190,16 @@ const TOKEN = /[\p{L}\p{N}\p{M}_]+(?:(?:['.’]|(?<=\p{N}),(?=\p{N}))[\p{L}\p{N}
 export function analyse(text: string): string[] {
   const out: string[] = [];
   for (const m of text.matchAll(TOKEN)) out.push(m[0].toLowerCase());
+  return out;
+}
+
+function tokenSetOf(values: Scalar[], kind: FieldKind): Set<string> {
+  const out = new Set<string>();
+  for (const v of values) {
+    if (typeof v !== 'string') out.add(String(v));
+    else if (kind !== 'raw') out.add(v);
+    else for (const t of analyse(v)) out.add(t);
+  }
   return out;
 }
 

@@ -1,4 +1,4 @@
-import type { FieldData, FieldKind, Scalar, StoredDoc } from './fields';
+import type { FieldKind, Scalar, StoredDoc } from './fields';
 
 /** Per-field lists of slots by value, and numbered values for counting. */
 
@@ -72,11 +72,11 @@ export class Postings {
   private joinedText = '';
   private readonly offsets: number[] = [];
 
-  index(seq: number, data: FieldData & { tokenSet: Set<string> }, kind: FieldKind): void {
-    if (!data.values.length) return;
+  index(seq: number, values: Scalar[], tokenSet: Set<string>, kind: FieldKind): void {
+    if (!values.length) return;
     this.present.push(seq);
-    if (data.tokenSet.size) this.tokened.push(seq);
-    for (const t of data.tokenSet) {
+    if (tokenSet.size) this.tokened.push(seq);
+    for (const t of tokenSet) {
       const list = this.byKey.get(t);
       if (list) {
         if (list[list.length - 1] !== seq) list.push(seq);
@@ -87,7 +87,7 @@ export class Postings {
       this.keys.push(t);
       this.lists.push(fresh);
     }
-    for (const v of data.values) {
+    for (const v of values) {
       if (typeof v === 'number') {
         push(this.byNumber, v, seq);
         this.numbered.push([v, seq]);
