@@ -1,11 +1,14 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 
 import { showDialog } from '../platform/dialog';
+import { LoginFlow } from '../services/LoginFlow';
+import { Toast } from '../services/Toast';
 import { configAlert } from '../store/thunks/loadConfig';
 import { flushPendingGo, navigationRef } from './go';
 import { SwitchNavigator } from './SwitchNavigator';
 
-// The configuration load's failure alert draws in the app's dialog host.
+// The start-up decision's toasts and the configuration load's alert draw in the app's hosts.
+LoginFlow.toast = (options) => Toast.show(options);
 configAlert.show = (options) => void showDialog(options);
 
 /** Keeps the root switch to one route: a newer route reached by any means drops the older ones. */

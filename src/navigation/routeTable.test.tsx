@@ -111,9 +111,10 @@ describe('go', () => {
     await screen.findByTestId('splash');
     act(() => go('ContactDetails', { contact: { id: 'c1' } }));
     await screen.findByTestId('placeholder-ContactDetails');
-    act(() => go('Login'));
-    await screen.findByTestId('placeholder-Login');
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    act(() => go('GroupCode'));
+    await screen.findByTestId('placeholder-GroupCode');
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['OnBoarding']);
+    expect(screen.queryByTestId('placeholder-ContactDetails')).toBeNull();
   });
 
   test('leaving a tab resets its stack; MORE opens the drawer and stays on the tab', async () => {

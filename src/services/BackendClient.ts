@@ -81,7 +81,11 @@ export class BackendClient {
   /** The search cluster's address and key, or null when the backend gives no complete pair. */
   async elasticConfig(): Promise<ElasticConfig | null> {
     try {
-      const body = await this.call<Partial<ElasticConfig> | null>('elasticConfig', { method: 'GET' });
+      // The key is issued to the signed-in user, who proves who they are with the ID token.
+      const body = await this.call<Partial<ElasticConfig> | null>('elasticConfig', {
+        method: 'GET',
+        withIdToken: true,
+      });
       if (body && typeof body.url === 'string' && body.url && typeof body.key === 'string' && body.key) {
         return { url: body.url, key: body.key };
       }

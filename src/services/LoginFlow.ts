@@ -1,0 +1,128 @@
+import { analytics } from '../platform/analytics';
+import { device } from '../platform/device';
+import { reporter } from '../platform/reporter';
+import { runningBundleId } from './BrandingService';
+import { Branding } from './Branding';
+import { FirebaseAuth } from './FirebaseAuth';
+import { FirebaseDB } from './FirebaseDB';
+import { auth } from './firebase-auth/backend';
+import { appInstallInfo, withThisInstall } from './login-flow/appInstall';
+import { LoginService } from './LoginService';
+import type { ToastOptions } from './Toast';
+import { Utils } from './Utils';
+
+export type { AppInstallInfo } from './login-flow/appInstall';
+
+/** Where the app goes after start-up or a sign-in. */
+export type StartRoute = 'Signup' | 'Login' | 'GroupCode' | 'Home';
+
+/** Starts the configuration load of an account; the load runs on by itself. */
+export type BoundLoadConfig = (accountId: string) => unknown;
+
+export const NO_ACCOUNT_TEXT = 'Account does not exist. Please signup first to use this app.';
+export const NOT_ALLOWED_TEXT = 'You are not allowed to access this resource';
+export const START_FAILED_TEXT = 'Something went wrong while starting. Please sign in again.';
+
+/** The edition record and, for a branded edition bound to an account, that account's settings. */
+async function readEdition(): Promise<void> {
+  FirebaseDB.branding = await FirebaseDB.getAppConfig(runningBundleId());
+  const bound = FirebaseDB.branding.accountId;
+  if (LoginService.isBrandedApp() && bound) {
+    const settings = await FirebaseDB.accountSettings(bound);
+    FirebaseDB.directScale = settings.direct_scale ?? null;
+    FirebaseDB.exigo = settings.exigo ?? null;
+    FirebaseDB.phoneRequired = settings.phone_required ?? false;
+    FirebaseDB.brandedLogo = settings.logo ?? null;
+    Branding.primary = settings.primary_color;
+  }
+  if (LoginService.isExternalUserSync()) {
+    const regions = await LoginService.getExternalAuth()?.getRegions();
+    if (Array.isArray(regions)) FirebaseDB.enabledCountries = regions;
+  }
+}
+
+function signedOutRoute(): StartRoute {
+  const { canSignup, startFromSignup } = FirebaseDB.branding;
+  return LoginService.isSignupEnabled() && canSignup === true && startFromSignup === true
+    ? 'Signup'
+    : 'Login';
+}
+
+async function findAccount(uid: string, email: string | null): Promise<string | null> {
+  return (
+    (await LoginFlow.checkMyGroup()) ??
+    (email ? await FirebaseDB.isAdmin(email) : null) ??
+    (await FirebaseDB.isAccountAdmin(uid))
+  );
+}
+
+function turnAway(text: string, duration?: number): StartRoute {
+  FirebaseAuth.logOut();
+  LoginFlow.toast({ text, type: 'danger', duration });
+  return 'Login';
+}
+
+async function decide(loadConfig: BoundLoadConfig): Promise<StartRoute> {
+  await auth().ready();
+  const user = auth().currentUser;
+  await readEdition();
+  if (!user) return signedOutRoute();
+
+  FirebaseAuth.uid = user.uid;
+  const found = await findAccount(user.uid, user.email);
+  if (!found) return LoginService.isBrandedApp() ? 'GroupCode' : turnAway(NO_ACCOUNT_TEXT, 5000);
+
+  analytics.setUserId(user.uid);
+  // A profile made now is filed under the account just found rather than under none.
+  if (!FirebaseDB.account_id) FirebaseDB.account_id = found;
+  const profile = await FirebaseAuth.refreshUserInfo();
+  const current = profile.account_id?.[0] ?? '';
+  const edition = FirebaseDB.branding;
+  if (edition.allAccounts === false && edition.accountId !== current) return turnAway(NOT_ALLOWED_TEXT);
+
+  reporter.setUser(user.uid, profile.email, Utils.fullName(profile));
+  loadConfig(current);
+  appInstallInfo()
+    .then((info) =>
+      FirebaseDB.updateUser(user.uid, {
+        time_zone: device.timeZone(),
+        apps: withThisInstall(profile.apps, info),
+      }),
+    )
+    .catch((error: unknown) =>
+      Utils.bugsnag.notify(error instanceof Error ? error : new Error(String(error))),
+    );
+  FirebaseDB.recordLoginSession();
+  return 'Home';
+}
+
+/** The one start-up decision: where a user goes after the app starts or signs in. */
+export class LoginFlow {
+  /** Where the decision's messages are shown; the app puts its toast host here. */
+  static toast: (options: ToastOptions) => void = (options) => console.warn(options.text);
+
+  /**
+   * Reads the edition, finds the signed-in user's account, refreshes the profile, starts the
+   * configuration load and answers the first route. A failure on the way never leaves the caller
+   * waiting: it is reported, the user is signed out with a message, and the answer is Login.
+   */
+  static async onAppStart(loadConfig: BoundLoadConfig): Promise<StartRoute> {
+    try {
+      return await decide(loadConfig);
+    } catch (error) {
+      Utils.bugsnag.notify(error instanceof Error ? error : new Error(String(error)));
+      return turnAway(START_FAILED_TEXT);
+    }
+  }
+
+  /** The account of the user's first group (or first open group), or null when none can be read. */
+  static async checkMyGroup(): Promise<string | null> {
+    try {
+      const groups = await FirebaseDB.myGroups(FirebaseAuth.uid);
+      const account = groups[0]?.account_id;
+      return typeof account === 'string' && account !== '' ? account : null;
+    } catch {
+      return null;
+    }
+  }
+}

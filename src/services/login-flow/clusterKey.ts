@@ -1,0 +1,26 @@
+import { getAuthBackend } from '../../platform/cloud/auth';
+import { kv } from '../../platform/kv';
+import { secureStore } from '../../platform/secure';
+import { BackendClient } from '../BackendClient';
+import { ELASTIC_KEY, ELASTIC_URL, ElasticKeys } from '../elastic/ElasticKeys';
+
+/** Puts the key kept from an earlier start in memory for the search transport; the store must be ready. */
+export async function restoreClusterKey(): Promise<void> {
+  const kept = await secureStore.getItem(ELASTIC_KEY).catch(() => null);
+  if (kept && !ElasticKeys.get()) ElasticKeys.set(kept);
+}
+
+/**
+ * Asks the backend for the search cluster's address and a key issued to the signed-in user, and
+ * keeps them: the address in the key-value store, the key in protected storage. With nobody
+ * signed in nothing is asked; an incomplete answer leaves what is kept as it was.
+ */
+export async function fetchClusterKey(): Promise<boolean> {
+  if (!getAuthBackend().currentUser) return false;
+  const answer = await BackendClient.shared.elasticConfig();
+  if (!answer) return false;
+  kv.set(ELASTIC_URL, answer.url);
+  ElasticKeys.set(answer.key);
+  await secureStore.setItem(ELASTIC_KEY, answer.key).catch(() => undefined);
+  return true;
+}
