@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { chooseOne, useActionSheetPicker } from '../platform/actionsheet';
 import { mail } from '../platform/mail';
@@ -6,19 +6,11 @@ import { dialable, dialer } from '../platform/phone';
 import { primaryColor } from '../services/Branding';
 import type { Contact } from '../services/models';
 import { Toast } from '../services/Toast';
-import { AppText } from './AppText';
-import { Icon, type IconSet } from './Icon';
+import { ContactActionCard, type RoundButton } from './ContactActionCard';
 import { QBButtonSpinner } from './QBButtonSpinner';
 
 export interface ContactPopupProps {
   contact: Contact;
-}
-
-interface RoundButton {
-  key: string;
-  icon: string;
-  set: IconSet;
-  onPress?: () => void;
 }
 
 /** Quick actions on one contact (call, write, share), drawn by its owner inside a modal card. */
@@ -63,52 +55,18 @@ export function ContactPopup({ contact }: ContactPopupProps) {
   ];
 
   return (
-    <View style={styles.card} testID="contact-popup">
-      <AppText style={styles.name}>
-        <AppText style={styles.first}>{contact.first_name ?? ''}</AppText>{' '}
-        <AppText style={styles.last}>{contact.last_name ?? ''}</AppText>
-      </AppText>
-      <View style={styles.buttons}>
-        {buttons.map((b) => (
-          <Pressable
-            key={b.key}
-            accessibilityRole="button"
-            testID={`contact-popup-${b.key}`}
-            onPress={b.onPress}
-            style={[styles.round, { backgroundColor: primary }]}
-          >
-            <Icon name={b.icon} type={b.set} size={20} color="#FFFFFF" />
-          </Pressable>
-        ))}
-      </View>
+    <ContactActionCard
+      contact={contact}
+      buttons={buttons}
+      testID="contact-popup"
+      buttonTestIDPrefix="contact-popup"
+    >
       <QBButtonSpinner text="SHARE" bordered backColor={primary} style={styles.wide} />
       <QBButtonSpinner text="SET TO DO" bordered backColor={primary} style={styles.wide} />
-    </View>
+    </ContactActionCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 6,
-    padding: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  name: { fontSize: 20, textAlign: 'center', color: '#000000' },
-  first: { fontSize: 20, fontWeight: '300' },
-  last: { fontSize: 20, fontWeight: '600' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 14 },
-  round: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    marginHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   wide: { marginTop: 8 },
 });

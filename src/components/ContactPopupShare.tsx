@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { chooseOne, useActionSheetPicker } from '../platform/actionsheet';
 import { mail } from '../platform/mail';
@@ -11,7 +11,7 @@ import type { Contact } from '../services/models';
 import { Toast } from '../services/Toast';
 import { AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
-import { Icon, type IconSet } from './Icon';
+import { ContactActionCard, type RoundButton } from './ContactActionCard';
 import { QBButtonSpinner } from './QBButtonSpinner';
 
 export interface ContactPopupShareProps {
@@ -26,13 +26,6 @@ export interface ContactPopupShareProps {
 
 /** Messenger's share extension reports nothing back, so choosing it counts as the share. */
 const MESSENGER = 'com.facebook.Messenger.ShareExtension';
-
-interface RoundButton {
-  key: string;
-  icon: string;
-  set: IconSet;
-  onPress: () => void;
-}
 
 /**
  * The last step of a share: the contact's name and the channels to send the prepared message by.
@@ -107,24 +100,12 @@ export function ContactPopupShare({ contact, shareMessage, onShared }: ContactPo
   ];
 
   return (
-    <View style={styles.card} testID="contact-popup-share">
-      <AppText style={styles.name}>
-        <AppText style={styles.first}>{contact.first_name ?? ''}</AppText>{' '}
-        <AppText style={styles.last}>{contact.last_name ?? ''}</AppText>
-      </AppText>
-      <View style={styles.buttons}>
-        {buttons.map((b) => (
-          <Pressable
-            key={b.key}
-            accessibilityRole="button"
-            testID={`share-channel-${b.key}`}
-            onPress={b.onPress}
-            style={[styles.round, { backgroundColor: primary }]}
-          >
-            <Icon name={b.icon} type={b.set} size={20} color="#FFFFFF" />
-          </Pressable>
-        ))}
-      </View>
+    <ContactActionCard
+      contact={contact}
+      buttons={buttons}
+      testID="contact-popup-share"
+      buttonTestIDPrefix="share-channel"
+    >
       {edit ? (
         <View>
           <AppText style={styles.caption}>Message</AppText>
@@ -144,33 +125,11 @@ export function ContactPopupShare({ contact, shareMessage, onShared }: ContactPo
           />
         </View>
       ) : null}
-    </View>
+    </ContactActionCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 6,
-    padding: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  name: { fontSize: 20, textAlign: 'center', color: '#000000' },
-  first: { fontSize: 20, fontWeight: '300' },
-  last: { fontSize: 20, fontWeight: '600' },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginVertical: 14 },
-  round: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    marginHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   caption: { fontSize: 14, color: '#555555', marginBottom: 4 },
   input: {
     minHeight: 100,
