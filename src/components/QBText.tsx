@@ -10,6 +10,7 @@ import {
 
 import { AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
+import { fieldFrame } from './fieldFrame';
 
 /** One change report: the field's `propName` and its new text. */
 export interface QBTextChange {
@@ -47,8 +48,8 @@ export function QBText({
     updateFunc?.({ prop: propName, value: text });
   };
   return (
-    <View style={[styles.row, itemStyle]}>
-      {title ? <AppText style={styles.label}>{title}</AppText> : null}
+    <View style={[fieldFrame.row, itemStyle]}>
+      {title ? <AppText style={fieldFrame.label}>{title}</AppText> : null}
       <AppTextInput
         autoCorrect={false}
         autoCapitalize="none"
@@ -66,16 +67,6 @@ export function QBText({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    borderWidth: 1,
-    borderColor: '#D9D9D9',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginVertical: 5,
-    backgroundColor: '#FFFFFF',
-  },
-  label: { fontSize: 12, color: '#575757' },
   input: { fontSize: 15, color: '#000000', paddingVertical: 4, minHeight: 30 },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { fieldFrame } from './fieldFrame';
 
 export interface QBTextButtonProps {
   title?: string;
@@ -17,8 +18,13 @@ export interface QBTextButtonProps {
 export function QBTextButton({ title, value, placeholder, onPress, itemStyle, testID }: QBTextButtonProps) {
   const hasValue = typeof value === 'string' && value !== '';
   return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={[styles.row, itemStyle]}>
-      {title ? <AppText style={styles.label}>{title}</AppText> : null}
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onPress}
+      style={[fieldFrame.row, itemStyle]}
+    >
+      {title ? <AppText style={fieldFrame.label}>{title}</AppText> : null}
       <AppText style={[styles.text, hasValue ? styles.value : styles.placeholder]}>
         {hasValue ? value : placeholder}
       </AppText>
@@ -27,16 +33,6 @@ export function QBTextButton({ title, value, placeholder, onPress, itemStyle, te
 }
 
 const styles = StyleSheet.create({
-  row: {
-    borderWidth: 1,
-    borderColor: '#D9D9D9',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginVertical: 5,
-    backgroundColor: '#FFFFFF',
-  },
-  label: { fontSize: 12, color: '#575757' },
   text: { fontSize: 15, paddingVertical: 4, minHeight: 30 },
   value: { color: '#000000' },
   placeholder: { color: '#A0A0A0' },
