@@ -1,10 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
 import { DEFAULT_PRIMARY } from '../services/Branding';
-import { AppText } from './AppText';
 import { arcPath, clampPercent } from './ring';
-import { RingCaption } from './RingCaption';
+import { RingFrame } from './RingFrame';
 import type { QBProgressChartProps } from './QBProgressChartAnimated';
 
 export interface QBStaticChartProps extends QBProgressChartProps {
@@ -36,28 +34,24 @@ export function QBProgressChart({
   testID,
 }: QBStaticChartProps) {
   const p = clampPercent(percent);
-  const size = radius * 2;
   const width = Math.max(bgRingWidth, progressRingWidth);
   const r = radius - width / 2;
   const d = arcPath(radius, r, p, startDegrees, clockwise);
   return (
-    <View testID={testID} style={styles.column} accessibilityValue={{ min: 0, max: 100, now: p }}>
-      {title ? <AppText style={styles.title}>{title}</AppText> : null}
-      <View style={{ width: size, height: size }}>
-        <Svg width={size} height={size}>
-          <Circle cx={radius} cy={radius} r={radius} fill={bgColor} />
-          <Circle cx={radius} cy={radius} r={r} stroke={ringBgColor} strokeWidth={bgRingWidth} fill="none" />
-          {d ? (
-            <Path testID="ring-fill" d={d} stroke={ringColor} strokeWidth={progressRingWidth} fill="none" />
-          ) : null}
-        </Svg>
-        <RingCaption value={value} total={total} valueSize={valueSize} />
-      </View>
-    </View>
+    <RingFrame
+      radius={radius}
+      percent={p}
+      title={title}
+      value={value}
+      total={total}
+      valueSize={valueSize}
+      testID={testID}
+    >
+      <Circle cx={radius} cy={radius} r={radius} fill={bgColor} />
+      <Circle cx={radius} cy={radius} r={r} stroke={ringBgColor} strokeWidth={bgRingWidth} fill="none" />
+      {d ? (
+        <Path testID="ring-fill" d={d} stroke={ringColor} strokeWidth={progressRingWidth} fill="none" />
+      ) : null}
+    </RingFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
-  title: { fontSize: 13, fontWeight: 'bold', marginBottom: 6, textAlign: 'center' },
-});

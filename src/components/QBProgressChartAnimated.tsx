@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Animated, Easing } from 'react-native';
+import { Circle } from 'react-native-svg';
 
 import { primaryColor } from '../services/Branding';
-import { AppText } from './AppText';
 import { clampPercent } from './ring';
-import { RingCaption } from './RingCaption';
+import { RingFrame } from './RingFrame';
 
 export interface QBProgressChartProps {
   percent?: number;
@@ -53,38 +52,34 @@ export function QBProgressChartAnimated({
     };
   }, [progress, target]);
 
-  const size = radius * 2;
   const r = radius - RING_WIDTH / 2;
   const circumference = 2 * Math.PI * r;
   const primary = primaryColor();
   return (
-    <View testID={testID} style={styles.column} accessibilityValue={{ min: 0, max: 100, now: target }}>
-      {title ? <AppText style={styles.title}>{title}</AppText> : null}
-      <View style={{ width: size, height: size }}>
-        <Svg width={size} height={size}>
-          <Circle cx={radius} cy={radius} r={r} stroke="#EEEEEE" strokeWidth={RING_WIDTH} fill="none" />
-          {shown > 0 ? (
-            <Circle
-              cx={radius}
-              cy={radius}
-              r={r}
-              stroke={primary}
-              strokeWidth={RING_WIDTH}
-              strokeLinecap="round"
-              fill="none"
-              strokeDasharray={`${circumference} ${circumference}`}
-              strokeDashoffset={circumference * (1 - shown / 100)}
-              transform={`rotate(-90 ${radius} ${radius})`}
-            />
-          ) : null}
-        </Svg>
-        <RingCaption value={value} total={total} valueSize={valueSize} />
-      </View>
-    </View>
+    <RingFrame
+      radius={radius}
+      percent={target}
+      title={title}
+      value={value}
+      total={total}
+      valueSize={valueSize}
+      testID={testID}
+    >
+      <Circle cx={radius} cy={radius} r={r} stroke="#EEEEEE" strokeWidth={RING_WIDTH} fill="none" />
+      {shown > 0 ? (
+        <Circle
+          cx={radius}
+          cy={radius}
+          r={r}
+          stroke={primary}
+          strokeWidth={RING_WIDTH}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - shown / 100)}
+          transform={`rotate(-90 ${radius} ${radius})`}
+        />
+      ) : null}
+    </RingFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
-  title: { fontSize: 13, fontWeight: 'bold', marginBottom: 6, textAlign: 'center' },
-});
