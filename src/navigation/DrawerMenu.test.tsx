@@ -10,7 +10,8 @@ import { go } from './go';
 jest.mock('./go', () => ({ go: jest.fn() }));
 jest.mock('./drawerSignOut', () => ({ signOutDevice: jest.fn(async () => undefined) }));
 
-const props = {} as DrawerContentComponentProps;
+const closeDrawer = jest.fn();
+const props = { navigation: { closeDrawer } } as unknown as DrawerContentComponentProps;
 
 function answerAlert(text: string | null) {
   return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons, options) => {
@@ -48,6 +49,7 @@ describe('DrawerMenu', () => {
     fireEvent.press(screen.getByText('LEADERBOARD'));
     fireEvent.press(screen.getByText('MY ACCOUNT'));
     expect(jest.mocked(go).mock.calls).toEqual([['Training'], ['Contests'], ['MyAccount']]);
+    expect(closeDrawer).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -42,13 +42,17 @@ export function handleOf(profile: { username?: unknown; first_name?: string } | 
 }
 
 /** The drawer's content: who is signed in, the screens without a tab, and sign-out. */
-// The drawer hands its navigation object; entries go by bare route name through the route table.
-export function DrawerMenu(_props: DrawerContentComponentProps) {
+/** The drawer's content; entries go by bare route name through the route table. */
+export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const { height } = useWindowDimensions();
   const [expanded, setExpanded] = useState<string | null>(null);
   const profile = FirebaseAuth.userInfo ?? { first_name: '', last_name: '' };
   const picture = FirebaseAuth.userInfo?.profile_url || null;
-  const open = (route: string) => go(route as RouteName);
+  // The chosen screen shows uncovered; at sign-out the drawer goes with the whole signed-in area.
+  const open = (route: string) => {
+    navigation.closeDrawer();
+    go(route as RouteName);
+  };
 
   const onMenuItemPress = (entry: Entry) => {
     if (entry.route) open(entry.route);

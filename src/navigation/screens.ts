@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
+import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import type { ScreenRoute } from './routeTable';
@@ -8,6 +10,8 @@ import type { ScreenRoute } from './routeTable';
 /** The screens built so far; every other route draws the placeholder until its screen lands. */
 const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Splash,
+  Login,
+  Signup,
   ResetPassword,
 };
 
