@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, DrawerActions, type ParamListBase } from '@react-navigation/native';
 
 import { routePath, type RouteName } from './routeTable';
 
@@ -46,6 +46,8 @@ export function go(route: RouteName, params?: RouteParams): void {
     navigationRef.reset({ index: 0, routes: [{ name: target.root, params: target.params }] });
   } else {
     navigationRef.navigate(target.root, target.params, { pop: true });
+    // A screen opened from the drawer (or behind it) shows with the drawer closed.
+    if (target.root === 'Home') navigationRef.dispatch(DrawerActions.closeDrawer());
   }
 }
 

@@ -1,0 +1,76 @@
+import { listDocs } from '../cloud/docs/store';
+import { DEMO } from '../cloud/seed';
+import { startJourney, type Journey } from './harness';
+import { landsOn, openSignedIn, screenOf } from './startupSteps';
+
+describe('tabs and drawer', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await startJourney('demo');
+  });
+  afterAll(() => j.close());
+
+  const tab = (name: string) => j.page.getByTestId(`tab-${name}`).click();
+  const visible = (route: string) => screenOf(j.page, route).waitFor({ state: 'visible', timeout: 15000 });
+  const gone = (route: string) =>
+    j.page.locator(`[data-testid="placeholder-${route}"]`).waitFor({ state: 'detached', timeout: 15000 });
+  const drawerOnScreen = async () => {
+    const menu = j.page.getByTestId('drawer-menu');
+    await menu.waitFor({ state: 'visible' });
+    await j.page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="drawer-menu"]')?.getBoundingClientRect();
+      return !!box && box.left < window.innerWidth && box.right <= window.innerWidth + 1;
+    });
+  };
+  const closeDrawer = async () => {
+    await j.page.keyboard.press('Escape');
+    await j.page.mouse.click(20, 300);
+    await j.page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="drawer-menu"]')?.getBoundingClientRect();
+      return !box || box.left >= window.innerWidth - 1;
+    });
+  };
+
+  test('tabs switch, MORE opens the drawer in place, a left tab starts again at its first screen', async () => {
+    await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
+    await landsOn(j, 'Dash');
+
+    await tab('CONTACTS');
+    await visible('Contacts');
+    await j.page.getByTestId('placeholder-push-ContactDetails').click();
+    await visible('ContactDetails');
+
+    // MORE opens the drawer and leaves the tab and its screen where they were.
+    await tab('MORE');
+    await drawerOnScreen();
+    await j.screenshot('navigation-drawer');
+    expect(await screenOf(j.page, 'ContactDetails').isVisible()).toBe(true);
+    await closeDrawer();
+
+    // Leaving CONTACTS drops its deeper screen: coming back shows the contact list.
+    await tab('DASH');
+    await visible('Dash');
+    await tab('CONTACTS');
+    await visible('Contacts');
+    await gone('ContactDetails');
+
+    // The drawer's NEWSFEED opens the feed in the MORE stack; after leaving, it opens at the feed again.
+    await tab('MORE');
+    await drawerOnScreen();
+    await j.page.getByTestId('drawer-NEWSFEED').click();
+    await visible('NewsFeed');
+    await j.page.getByTestId('placeholder-push-NewsFeedComments').click();
+    await visible('NewsFeedComments');
+    await tab('SHARING');
+    await visible('Library');
+    await tab('MORE');
+    await drawerOnScreen();
+    await j.page.getByTestId('drawer-NEWSFEED').click();
+    await visible('NewsFeed');
+    await gone('NewsFeedComments');
+    await j.screenshot('navigation-newsfeed');
+
+    // Going around the tabs wrote nothing beyond the start's login session.
+    expect(listDocs(j.cloud.ctx, 'user_sessions')).toHaveLength(1);
+  });
+});
