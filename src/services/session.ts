@@ -26,7 +26,7 @@ export function defaultAppConfig(): AppConfig {
 
 export const DEFAULT_ENABLED_COUNTRIES: readonly string[] = ['au', 'ca', 'gb', 'us'];
 
-export const dbSession: {
+export interface DbSession {
   account_id: string;
   newContactStage: string;
   hotContactStage: string;
@@ -40,19 +40,25 @@ export const dbSession: {
   enabledCountries: string[];
   /** This device's push registration, once the device has registered. */
   myToken: PushRegistration | null;
-} = {
-  account_id: '',
-  newContactStage: '',
-  hotContactStage: '',
-  branding: defaultAppConfig(),
-  directScale: null,
-  exigo: null,
-  phoneRequired: false,
-  brandedLogo: null,
-  shortUrl: null,
-  enabledCountries: [...DEFAULT_ENABLED_COUNTRIES],
-  myToken: null,
-};
+}
+
+function freshDbSession(): DbSession {
+  return {
+    account_id: '',
+    newContactStage: '',
+    hotContactStage: '',
+    branding: defaultAppConfig(),
+    directScale: null,
+    exigo: null,
+    phoneRequired: false,
+    brandedLogo: null,
+    shortUrl: null,
+    enabledCountries: [...DEFAULT_ENABLED_COUNTRIES],
+    myToken: null,
+  };
+}
+
+export const dbSession: DbSession = freshDbSession();
 
 /** What sign-out clears; the edition, back-office settings, short-link base and countries stay. */
 export function clearSignedInSession(): void {
@@ -68,13 +74,5 @@ export function clearSignedInSession(): void {
 export function resetSession(): void {
   authSession.uid = '';
   clearSignedInSession();
-  Object.assign(dbSession, {
-    branding: defaultAppConfig(),
-    directScale: null,
-    exigo: null,
-    phoneRequired: false,
-    brandedLogo: null,
-    shortUrl: null,
-    enabledCountries: [...DEFAULT_ENABLED_COUNTRIES],
-  });
+  Object.assign(dbSession, freshDbSession());
 }
