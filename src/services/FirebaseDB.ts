@@ -1,4 +1,3 @@
-import type { AppConfig, BackOfficeSettings, PushRegistration } from './models';
 import { settings } from '../config/settings';
 import * as account from './firebase-db/account';
 import * as storedFiles from './firebase-db/files';
@@ -18,88 +17,30 @@ import * as shareLinks from './firebase-db/shareLinks';
 import * as tags from './firebase-db/tags';
 import * as todos from './firebase-db/todos';
 import { dbSession } from './session';
+import { sessionFields } from './sessionFields';
 
 /**
  * Every read and write of the document database and the file storage. The static fields are the
  * signed-in account's session state (kept in ./session, shared with `FirebaseAuth`).
  */
-export class FirebaseDB {
-  static get account_id(): string {
-    return dbSession.account_id;
-  }
-  static set account_id(value: string) {
-    dbSession.account_id = value;
-  }
-
-  static get newContactStage(): string {
-    return dbSession.newContactStage;
-  }
-  static set newContactStage(value: string) {
-    dbSession.newContactStage = value;
-  }
-
-  static get hotContactStage(): string {
-    return dbSession.hotContactStage;
-  }
-  static set hotContactStage(value: string) {
-    dbSession.hotContactStage = value;
-  }
-
-  static get branding(): AppConfig {
-    return dbSession.branding;
-  }
-  static set branding(value: AppConfig) {
-    dbSession.branding = value;
-  }
-
-  static get directScale(): BackOfficeSettings | null {
-    return dbSession.directScale;
-  }
-  static set directScale(value: BackOfficeSettings | null) {
-    dbSession.directScale = value;
-  }
-
-  static get exigo(): BackOfficeSettings | null {
-    return dbSession.exigo;
-  }
-  static set exigo(value: BackOfficeSettings | null) {
-    dbSession.exigo = value;
-  }
-
-  static get phoneRequired(): boolean {
-    return dbSession.phoneRequired;
-  }
-  static set phoneRequired(value: boolean) {
-    dbSession.phoneRequired = value;
-  }
-
-  static get brandedLogo(): string | null {
-    return dbSession.brandedLogo;
-  }
-  static set brandedLogo(value: string | null) {
-    dbSession.brandedLogo = value;
-  }
-
+export class FirebaseDB extends sessionFields(dbSession, [
+  'account_id',
+  'newContactStage',
+  'hotContactStage',
+  'branding',
+  'directScale',
+  'exigo',
+  'phoneRequired',
+  'brandedLogo',
+  'enabledCountries',
+  'myToken',
+]) {
   /** The share-link base; the maker's web address until the configuration load sets it. */
   static get shortUrl(): string {
     return dbSession.shortUrl ?? settings().webAddress;
   }
   static set shortUrl(value: string) {
     dbSession.shortUrl = value;
-  }
-
-  static get enabledCountries(): string[] {
-    return dbSession.enabledCountries;
-  }
-  static set enabledCountries(value: string[]) {
-    dbSession.enabledCountries = value;
-  }
-
-  static get myToken(): PushRegistration | null {
-    return dbSession.myToken;
-  }
-  static set myToken(value: PushRegistration | null) {
-    dbSession.myToken = value;
   }
 
   // Files and session and account reads
