@@ -2,6 +2,7 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { hashPassword, verifyPassword } from '../auth/password';
 import type { CloudContext } from '../context';
+import { perContext } from '../perContext';
 
 /** The two stand-in back offices: "ds" (DirectScale) and "ex" (Exigo). */
 export type Office = 'ds' | 'ex';
@@ -31,9 +32,7 @@ export type NewBackOfficeUser = Partial<Omit<BackOfficeUser, 'office' | 'account
   password: string;
 };
 
-const ready = new WeakSet<CloudContext>();
-function ensureTables(ctx: CloudContext): void {
-  if (ready.has(ctx)) return;
+const ensureTables = perContext((ctx) => {
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS backoffice_users (
       office TEXT NOT NULL, account_id TEXT NOT NULL, bo_id INTEGER NOT NULL,
@@ -51,8 +50,7 @@ function ensureTables(ctx: CloudContext): void {
       code_hash BLOB NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL,
       PRIMARY KEY (office, account_id, email)
     );`);
-  ready.add(ctx);
-}
+});
 
 interface Row {
   office: Office;

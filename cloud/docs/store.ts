@@ -1,6 +1,7 @@
 import type { BatchWrite, DocumentWithId, QuerySpec } from '../../src/platform/cloud/documents/types';
 import { autoId, decodeData, encodeData, type DocumentData } from '../../src/platform/cloud/wire';
 import type { CloudContext, DocWrite } from '../context';
+import { perContext } from '../perContext';
 
 import { applySet, applyUpdate } from './apply';
 import { docError } from './errors';
@@ -10,17 +11,14 @@ import { runQuery } from './query';
 // The document store of the local cloud. Documents are rows of (collection path, id, data as
 // encoded JSON). Every function is synchronous (SQLite is), so callers may await them or not.
 
-const ready = new WeakSet<CloudContext>();
-function ensureTable(ctx: CloudContext): void {
-  if (ready.has(ctx)) return;
+const ensureTable = perContext((ctx) => {
   ctx.db.exec(`CREATE TABLE IF NOT EXISTS documents (
     collection TEXT NOT NULL,
     id TEXT NOT NULL,
     data TEXT NOT NULL,
     PRIMARY KEY (collection, id)
   )`);
-  ready.add(ctx);
-}
+});
 
 function readRow(ctx: CloudContext, collection: string, id: string): DocumentData | null {
   const row = ctx.db

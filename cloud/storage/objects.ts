@@ -3,13 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { CloudContext } from '../context';
+import { perContext } from '../perContext';
 import { checkBucket, checkObjectPath, StorageError } from '../../src/platform/cloud/storage/paths';
 import type { FileMetadata } from '../../src/platform/cloud/storage/types';
 
-const ready = new WeakSet<CloudContext>();
-
-function ensureTable(ctx: CloudContext): void {
-  if (ready.has(ctx)) return;
+const ensureTable = perContext((ctx) => {
   ctx.db.exec(`CREATE TABLE IF NOT EXISTS storage_objects (
     bucket TEXT NOT NULL,
     path TEXT NOT NULL,
@@ -20,8 +18,7 @@ function ensureTable(ctx: CloudContext): void {
     updated_at INTEGER NOT NULL,
     PRIMARY KEY (bucket, path)
   )`);
-  ready.add(ctx);
-}
+});
 
 /** Where an object lives on disk; the checked segments can never leave the bucket's folder. */
 function fileOf(ctx: CloudContext, bucket: string, objectPath: string): string {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { CloudContext } from '../context';
+import { perContext } from '../perContext';
 
 export interface ProjectRow {
   id: number;
@@ -21,9 +22,7 @@ export interface MediaRow {
   uploaded_by: string;
 }
 
-const ensured = new WeakSet<CloudContext>();
-function ensureTables(ctx: CloudContext): void {
-  if (ensured.has(ctx)) return;
+const ensureTables = perContext((ctx) => {
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS video_projects (
       id INTEGER PRIMARY KEY AUTOINCREMENT, hashed_id TEXT UNIQUE NOT NULL, name TEXT NOT NULL,
@@ -32,8 +31,7 @@ function ensureTables(ctx: CloudContext): void {
       id INTEGER PRIMARY KEY AUTOINCREMENT, hashed_id TEXT UNIQUE NOT NULL, project_id INTEGER,
       name TEXT NOT NULL, content_type TEXT NOT NULL, size INTEGER NOT NULL, created TEXT NOT NULL,
       uploaded_by TEXT NOT NULL);`);
-  ensured.add(ctx);
-}
+});
 
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
