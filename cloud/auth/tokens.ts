@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 
 import type { CloudContext } from '../context';
+import { perContext } from '../perContext';
 
 /** What a verified ID token says about its caller. */
 export interface Caller {
@@ -28,15 +29,7 @@ export const ID_TOKEN_SECONDS = 3600;
 
 // The signing key lives only in this process's memory: a restart invalidates every ID token,
 // and clients get a new one with their refresh token (refresh tokens are stored hashed).
-const keys = new WeakMap<CloudContext, Uint8Array>();
-function signingKey(ctx: CloudContext): Uint8Array {
-  let key = keys.get(ctx);
-  if (!key) {
-    key = new Uint8Array(randomBytes(32));
-    keys.set(ctx, key);
-  }
-  return key;
-}
+const signingKey = perContext(() => new Uint8Array(randomBytes(32)));
 
 export async function mintIdToken(
   ctx: CloudContext,
@@ -143,12 +136,19 @@ export async function verifyCustomToken(
   return { uid: sub as string, claims };
 }
 
-/** The verified caller of a request carrying "Authorization: Bearer <ID token>", or null. */
-export async function callerOf(ctx: CloudContext, req: FastifyRequest): Promise<Caller | null> {
+/** The token of a request's "Authorization: Bearer <token>" header, or null without one. */
+export function bearerToken(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
   if (!header || !header.startsWith('Bearer ')) return null;
+  return header.slice(7).trim();
+}
+
+/** The verified caller of a request carrying "Authorization: Bearer <ID token>", or null. */
+export async function callerOf(ctx: CloudContext, req: FastifyRequest): Promise<Caller | null> {
+  const token = bearerToken(req);
+  if (token === null) return null;
   try {
-    return await verifyIdToken(ctx, header.slice(7).trim());
+    return await verifyIdToken(ctx, token);
   } catch {
     return null;
   }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { callerOf } from '../auth/tokens';
 import type { CloudContext } from '../context';
 import { issueKey } from '../search/keys';
+
+import { callerOrRefuse } from './caller';
 
 /**
  * `GET /functions/elasticConfig`: the search cluster's address and a key bound to the caller.
@@ -10,12 +11,8 @@ import { issueKey } from '../search/keys';
  */
 export async function registerElasticConfig(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   app.get('/elasticConfig', async (req, reply) => {
-    const caller = await callerOf(ctx, req);
-    if (!caller) {
-      return reply
-        .code(401)
-        .send({ error: { status: 'UNAUTHENTICATED', message: 'A valid ID token is required.' } });
-    }
+    const caller = await callerOrRefuse(ctx, req, reply);
+    if (!caller) return reply;
     // The address the caller reached this cloud at, so devices on the network get a usable one.
     const origin = req.headers.host ? `${req.protocol}://${req.headers.host}` : ctx.baseUrl;
     return { url: `${origin}/search/`, key: issueKey(ctx, caller.uid) };

@@ -3,8 +3,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 
-import { callerOf } from '../auth/tokens';
+import { bearerToken } from '../auth/tokens';
 import type { CloudContext } from '../context';
+import { callerOrRefuse } from '../functions/caller';
+import { perContext } from '../perContext';
 
 /** How long an upload token is good for. */
 export const VIDEO_TOKEN_SECONDS = 15 * 60;
@@ -13,15 +15,7 @@ const AUDIENCE = 'video-host';
 const ISSUER = 'quillbrook-local-cloud';
 
 // Its own key, apart from the ID-token key: a video token never passes as an ID token.
-const keys = new WeakMap<CloudContext, Uint8Array>();
-function signingKey(ctx: CloudContext): Uint8Array {
-  let key = keys.get(ctx);
-  if (!key) {
-    key = new Uint8Array(randomBytes(32));
-    keys.set(ctx, key);
-  }
-  return key;
-}
+const signingKey = perContext(() => new Uint8Array(randomBytes(32)));
 
 export function mintVideoToken(
   ctx: CloudContext,
@@ -40,10 +34,10 @@ export function mintVideoToken(
 
 /** The user a request's bearer video token was issued to, or null (missing, forged or expired). */
 export async function videoCaller(ctx: CloudContext, req: FastifyRequest): Promise<string | null> {
-  const header = req.headers.authorization;
-  if (!header || !header.startsWith('Bearer ')) return null;
+  const token = bearerToken(req);
+  if (token === null) return null;
   try {
-    const { payload } = await jwtVerify(header.slice(7).trim(), signingKey(ctx), {
+    const { payload } = await jwtVerify(token, signingKey(ctx), {
       issuer: ISSUER,
       audience: AUDIENCE,
       algorithms: ['HS256'],
@@ -60,12 +54,8 @@ export async function videoCaller(ctx: CloudContext, req: FastifyRequest): Promi
  */
 export async function registerVideoToken(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   app.post('/videoToken', async (req, reply) => {
-    const caller = await callerOf(ctx, req);
-    if (!caller) {
-      return reply
-        .code(401)
-        .send({ error: { status: 'UNAUTHENTICATED', message: 'A valid ID token is required.' } });
-    }
+    const caller = await callerOrRefuse(ctx, req, reply);
+    if (!caller) return reply;
     return { token: await mintVideoToken(ctx, caller.uid), expires_in: VIDEO_TOKEN_SECONDS };
   });
 }
