@@ -1,9 +1,7 @@
-import { LocalDocumentStore } from '../../src/platform/cloud/documents/local';
+import type { LocalDocumentStore } from '../../src/platform/cloud/documents/local';
+import { startMemberCloud, type MemberCloud } from '../../src/platform/cloud/documents/memberCloud.fixture';
 import type { QuerySpec } from '../../src/platform/cloud/documents/types';
-import { setIdTokenProvider } from '../../src/platform/cloud/idToken';
 import { DOCUMENT_ID, DocumentRef, Timestamp } from '../../src/platform/cloud/wire';
-import { mintIdToken } from '../auth/tokens';
-import { startCloud, type Cloud } from '../server';
 
 import { setDoc } from './store';
 
@@ -25,21 +23,15 @@ const fixture: Record<string, Record<string, unknown>> = {
 };
 
 describe('queries on one collection', () => {
-  let cloud: Cloud;
+  let member: MemberCloud;
   let store: LocalDocumentStore;
   beforeAll(async () => {
-    cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
-    setDoc(cloud.ctx, 'group_users', 'm1', { uid: 'u1', groupId: 'g1', account_id: 'acc' });
+    member = await startMemberCloud();
     for (const [id, data] of Object.entries(fixture))
-      setDoc(cloud.ctx, 'contacts', id, { account_id: 'acc', ...data });
-    const token = await mintIdToken(cloud.ctx, { uid: 'u1', email: null, emailVerified: false, authTime: 0 });
-    setIdTokenProvider(async () => token);
-    store = new LocalDocumentStore(() => `${cloud.url}/db`);
+      setDoc(member.cloud.ctx, 'contacts', id, { account_id: 'acc', ...data });
+    store = member.store;
   });
-  afterAll(async () => {
-    setIdTokenProvider(async () => null);
-    await cloud.close();
-  });
+  afterAll(() => member.close());
 
   const ids = async (spec: QuerySpec) => (await store.query('contacts', spec)).map((d) => d.id);
 

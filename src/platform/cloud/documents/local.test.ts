@@ -1,29 +1,23 @@
-import { mintIdToken } from '../../../../cloud/auth/tokens';
 import type { DocWrite } from '../../../../cloud/context';
 import { getDoc, setDoc } from '../../../../cloud/docs/store';
-import { startCloud, type Cloud } from '../../../../cloud/server';
-import { setIdTokenProvider } from '../idToken';
+import type { Cloud } from '../../../../cloud/server';
 import { arrayRemove, arrayUnion, deleteField, DocumentRef, increment, Timestamp } from '../wire';
 
-import { LocalDocumentStore } from './local';
+import type { LocalDocumentStore } from './local';
+import { startMemberCloud, type MemberCloud } from './memberCloud.fixture';
 
 describe('local document store over HTTP', () => {
+  let member: MemberCloud;
   let cloud: Cloud;
   let store: LocalDocumentStore;
   const writes: DocWrite[] = [];
   beforeAll(async () => {
-    cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
-    setDoc(cloud.ctx, 'group_users', 'm1', { uid: 'u1', groupId: 'g1', account_id: 'acc' });
+    member = await startMemberCloud();
+    ({ cloud, store } = member);
     setDoc(cloud.ctx, 'resources', 'r1', { account_id: 'acc', title: 'Guide' });
     cloud.ctx.onDocWrite((w) => writes.push(w));
-    const token = await mintIdToken(cloud.ctx, { uid: 'u1', email: null, emailVerified: false, authTime: 0 });
-    setIdTokenProvider(async () => token);
-    store = new LocalDocumentStore(() => `${cloud.url}/db`);
   });
-  afterAll(async () => {
-    setIdTokenProvider(async () => null);
-    await cloud.close();
-  });
+  afterAll(() => member.close());
 
   it('keeps time stamps, references and awkward maps through the round trip', async () => {
     const created = new Timestamp(1700000000, 123456789);
@@ -163,10 +157,9 @@ describe('local document store over HTTP', () => {
     ['a write that is not an object', [null]],
     ['data that is not a map', [{ kind: 'set', collection: 'tags', id: 't', data: 5 }]],
   ])('answers 400 invalid-argument to %s', async (_name, writes) => {
-    const token = await mintIdToken(cloud.ctx, { uid: 'u1', email: null, emailVerified: false, authTime: 0 });
     const res = await fetch(`${cloud.url}/db/commit`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${member.token}` },
       body: JSON.stringify({ writes }),
     });
     expect(res.status).toBe(400);
