@@ -1,8 +1,8 @@
-import { resetSettings, setSettings } from '../../config/settings';
-import { clearRecorded, recordedReports } from '../../platform/reporter';
-import { authSession, dbSession } from '../session';
+import { setSettings } from '../../config/settings';
+import { recordedReports } from '../../platform/reporter';
 import { analytics } from './analytics';
 import { ElasticKeys } from './ElasticKeys';
+import { actAsAdminAgainst } from './testing/adminAgainst';
 import { startFetchDataStandIn } from './testing/fetchDataStandIn';
 
 const usersBuckets = (buckets: object[]) => ({
@@ -58,15 +58,7 @@ afterAll(async () => {
   await broken.close();
 });
 
-beforeEach(() => {
-  resetSettings();
-  setSettings({ functionsUrl: backend.url });
-  dbSession.account_id = 'acc1';
-  authSession.uid = 'u1';
-  authSession.userInfo = { account_id: ['acc1'], type: 'Account Admins' };
-  backend.seen.length = 0;
-  clearRecorded();
-});
+beforeEach(() => actAsAdminAgainst(backend));
 
 const argsOf = (query: string) =>
   backend.seen.filter((r) => r.headers.query === query).map((r) => JSON.parse(r.body));

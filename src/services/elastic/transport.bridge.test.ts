@@ -1,7 +1,8 @@
-import { setSettings, resetSettings } from '../../config/settings';
+import { setSettings } from '../../config/settings';
 import { setIdTokenProvider } from '../../platform/cloud/idToken';
-import { clearRecorded, recordedReports } from '../../platform/reporter';
+import { recordedReports } from '../../platform/reporter';
 import { authSession, dbSession } from '../session';
+import { actAsAdminAgainst } from './testing/adminAgainst';
 import { startFetchDataStandIn } from './testing/fetchDataStandIn';
 import { FetchOptions, fetchResultsBridge, fetchResultsBridgeWithType } from './transport';
 
@@ -19,14 +20,8 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 beforeEach(() => {
-  resetSettings();
-  setSettings({ functionsUrl: backend.url });
-  dbSession.account_id = 'acc1';
-  authSession.uid = 'u1';
-  authSession.userInfo = { account_id: ['acc1'], type: 'Account Admins' };
+  actAsAdminAgainst(backend);
   setIdTokenProvider(async () => 'token-1');
-  backend.seen.length = 0;
-  clearRecorded();
 });
 
 describe('named queries', () => {
