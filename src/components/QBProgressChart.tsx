@@ -20,9 +20,6 @@ export interface QBStaticChartProps extends QBProgressChartProps {
 export function QBProgressChart({
   percent = 0,
   radius = 50,
-  title,
-  value,
-  total,
   valueSize = 19,
   bgRingWidth = 8,
   progressRingWidth = 8,
@@ -31,22 +28,14 @@ export function QBProgressChart({
   clockwise = true,
   bgColor = 'white',
   startDegrees = 0,
-  testID,
+  ...caption
 }: QBStaticChartProps) {
   const p = clampPercent(percent);
   const width = Math.max(bgRingWidth, progressRingWidth);
   const r = radius - width / 2;
   const d = arcPath(radius, r, p, startDegrees, clockwise);
   return (
-    <RingFrame
-      radius={radius}
-      percent={p}
-      title={title}
-      value={value}
-      total={total}
-      valueSize={valueSize}
-      testID={testID}
-    >
+    <RingFrame radius={radius} percent={p} valueSize={valueSize} {...caption}>
       <Circle cx={radius} cy={radius} r={radius} fill={bgColor} />
       <Circle cx={radius} cy={radius} r={r} stroke={ringBgColor} strokeWidth={bgRingWidth} fill="none" />
       {d ? (

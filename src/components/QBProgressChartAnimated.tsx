@@ -24,11 +24,8 @@ const RING_WIDTH = 8;
 export function QBProgressChartAnimated({
   percent = 0,
   radius = 50,
-  title,
-  value,
-  total,
   valueSize = 19,
-  testID,
+  ...caption
 }: QBProgressChartProps) {
   const target = clampPercent(percent);
   const [progress] = useState(() => new Animated.Value(0));
@@ -56,15 +53,7 @@ export function QBProgressChartAnimated({
   const circumference = 2 * Math.PI * r;
   const primary = primaryColor();
   return (
-    <RingFrame
-      radius={radius}
-      percent={target}
-      title={title}
-      value={value}
-      total={total}
-      valueSize={valueSize}
-      testID={testID}
-    >
+    <RingFrame radius={radius} percent={target} valueSize={valueSize} {...caption}>
       <Circle cx={radius} cy={radius} r={r} stroke="#EEEEEE" strokeWidth={RING_WIDTH} fill="none" />
       {shown > 0 ? (
         <Circle
