@@ -7,6 +7,8 @@ import { createUser } from '../../cloud/auth/users';
 import { getDoc } from '../../cloud/docs/store';
 import { setSettings } from '../config/settings';
 import { getAuthBackend } from '../platform/cloud/auth';
+import { secureStore } from '../platform/secure';
+import { ELASTIC_KEY, ElasticKeys } from './elastic/ElasticKeys';
 import { setStandInAccountChooser } from '../platform/cloud/social';
 import { startTestCloud, eventually, type TestCloud } from './firebase-db/testCloud';
 import { DEFAULT_AVATAR, FirebaseAuth } from './FirebaseAuth';
@@ -177,6 +179,8 @@ describe('profile and session', () => {
     });
     authSession.userInfo = { account_id: ['A'] };
     authSession.phoneNumber = '+1555';
+    ElasticKeys.set('key-of-this-user');
+    await secureStore.setItem(ELASTIC_KEY, 'key-of-this-user');
 
     FirebaseAuth.logOut();
 
@@ -189,6 +193,8 @@ describe('profile and session', () => {
       token: FirebaseDB.myToken,
       shortUrl: FirebaseDB.shortUrl,
       exigo: FirebaseDB.exigo,
+      searchKey: ElasticKeys.get(),
+      keptSearchKey: await secureStore.getItem(ELASTIC_KEY),
     }).toEqual({
       uid,
       userInfo: null,
@@ -198,6 +204,8 @@ describe('profile and session', () => {
       token: null,
       shortUrl: 'https://l.acme.co',
       exigo: { enabled: true },
+      searchKey: '',
+      keptSearchKey: null,
     });
     await eventually(() => getAuthBackend().currentUser === null);
     expect(FirebaseAuth.getJoiningTime()).toBe(1);

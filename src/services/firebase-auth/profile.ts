@@ -1,3 +1,5 @@
+import { secureStore } from '../../platform/secure';
+import { ELASTIC_KEY, ElasticKeys } from '../elastic/ElasticKeys';
 import { getUserInfo, newUser } from '../firebase-db/users';
 import type { UserInfo } from '../models';
 import { authSession, clearSignedInSession } from '../session';
@@ -47,6 +49,9 @@ export function logOut(): void {
     .signOut()
     .catch(() => undefined);
   clearSignedInSession();
+  // The search key is issued to this user: the next user must never search with it.
+  ElasticKeys.clear();
+  secureStore.deleteItem(ELASTIC_KEY).catch(() => undefined);
 }
 
 /** The account's creation time in ms since the epoch; 1 when nobody is signed in or it is unknown. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { LoginFlow } from '../../../services/LoginFlow';
+import { fetchClusterKey } from '../../../services/login-flow/clusterKey';
 import { loadConfig } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import type { Navigate } from './authNavigate';
@@ -10,7 +11,7 @@ import type { Navigate } from './authNavigate';
 const CONFIG_WAIT_MS = 15000;
 
 /**
- * The step after any sign-in: asks the start-up decision where to go. `Home` waits until the
+ * The step after any sign-in: fetches the user's search key, then asks the start-up decision where to go. `Home` waits until the
  * configuration carries its primary colour and then opens the dashboard; any other route opens at
  * once. Resolves with the route answered.
  */
@@ -35,6 +36,8 @@ export function useAfterSignIn(navigate: Navigate): () => Promise<string> {
   }, [waiting, loaded, navigate]);
 
   return useCallback(async () => {
+    // The search key is bound to the user: a new sign-in asks for its own before any search runs.
+    await fetchClusterKey();
     const route = await LoginFlow.onAppStart((accountId?: string) => dispatch(loadConfig(accountId)));
     if (route === 'Home') setWaiting(true);
     else navigate(route);
