@@ -33,7 +33,7 @@ describe('queries on one collection', () => {
   });
   afterAll(() => member.close());
 
-  const ids = async (spec: QuerySpec) => (await store.query('contacts', spec)).map((d) => d.id);
+  const ids = async (def: QuerySpec) => (await store.query('contacts', def)).map((d) => d.id);
 
   // Without an order, results come by document id.
   test.each<[string, QuerySpec, string[]]>([
@@ -114,8 +114,8 @@ describe('queries on one collection', () => {
       { where: [{ field: 'absent', op: '>', value: 0 }] },
       [],
     ],
-  ])('%s', async (_name, spec, expected) => {
-    expect(await ids(spec)).toEqual(expected);
+  ])('%s', async (_name, def, expected) => {
+    expect(await ids(def)).toEqual(expected);
   });
 
   test.each<[string, QuerySpec]>([
@@ -136,8 +136,8 @@ describe('queries on one collection', () => {
     ],
     ['an unknown operator', { where: [{ field: 'v', op: '!=' as '==', value: 1 }] }],
     ['a limit of 0', { limit: 0 }],
-  ])('refuses %s', async (_name, spec) => {
-    await expect(store.query('contacts', spec)).rejects.toMatchObject({ code: 'invalid-argument' });
+  ])('refuses %s', async (_name, def) => {
+    await expect(store.query('contacts', def)).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 
   it('accepts exactly 30 values in an in condition', async () => {

@@ -14,8 +14,8 @@ export interface StoredDoc {
 }
 
 /** Refuses the queries the database refuses, with its reasons. */
-export function checkQuery(spec: QuerySpec): void {
-  const where = spec.where ?? [];
+export function checkQuery(def: QuerySpec): void {
+  const where = def.where ?? [];
   if (!Array.isArray(where)) throw docError('invalid-argument', 'where must be a list of conditions.');
   let arrayContains = 0;
   for (const clause of where) {
@@ -57,7 +57,7 @@ export function checkQuery(spec: QuerySpec): void {
       }
     }
   }
-  const order = spec.orderBy;
+  const order = def.orderBy;
   if (order !== undefined) {
     if (!order || typeof order.field !== 'string' || !order.field) {
       throw docError('invalid-argument', 'orderBy needs a field.');
@@ -66,7 +66,7 @@ export function checkQuery(spec: QuerySpec): void {
       throw docError('invalid-argument', 'orderBy direction must be "asc" or "desc".');
     }
   }
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
+  if (def.limit !== undefined && (!Number.isInteger(def.limit) || def.limit <= 0)) {
     throw docError('invalid-argument', 'limit must be a positive whole number.');
   }
 }
@@ -98,13 +98,13 @@ function matches(doc: StoredDoc, clause: WhereClause): boolean {
 }
 
 /** Runs a query over the documents of one collection. */
-export function runQuery(docs: StoredDoc[], spec: QuerySpec): StoredDoc[] {
-  checkQuery(spec);
-  const where = spec.where ?? [];
+export function runQuery(docs: StoredDoc[], def: QuerySpec): StoredDoc[] {
+  checkQuery(def);
+  const where = def.where ?? [];
   let found = docs.filter((d) => where.every((c) => matches(d, c)));
   // Without an explicit order, a range orders by its field, as the database does; else by id.
   const range = where.find((c) => RANGE_OPS.includes(c.op));
-  const order = spec.orderBy ?? (range ? { field: range.field, direction: 'asc' as const } : undefined);
+  const order = def.orderBy ?? (range ? { field: range.field, direction: 'asc' as const } : undefined);
   if (order) {
     const sign = order.direction === 'desc' ? -1 : 1;
     // Ordering by a field leaves out the documents that lack it.
@@ -116,5 +116,5 @@ export function runQuery(docs: StoredDoc[], spec: QuerySpec): StoredDoc[] {
   } else {
     found.sort((a, b) => compareValues(a.id, b.id));
   }
-  return spec.limit !== undefined ? found.slice(0, spec.limit) : found;
+  return def.limit !== undefined ? found.slice(0, def.limit) : found;
 }

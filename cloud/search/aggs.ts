@@ -18,9 +18,9 @@ function isObj(v: unknown): v is Json {
 }
 
 /** Reads the `aggs` member of a body (or of a bucket aggregation). */
-export function parseAggs(spec: unknown): AggSpec[] {
-  if (!isObj(spec)) throw parsingError('Unexpected token in [aggs], expected START_OBJECT');
-  return Object.entries(spec).map(([name, body]) => {
+export function parseAggs(aggBody: unknown): AggSpec[] {
+  if (!isObj(aggBody)) throw parsingError('Unexpected token in [aggs], expected START_OBJECT');
+  return Object.entries(aggBody).map(([name, body]) => {
     if (!isObj(body)) throw parsingError(`Expected [START_OBJECT] under [${name}]`);
     const { aggs, aggregations, ...types } = body;
     const kinds = Object.keys(types);
@@ -69,35 +69,35 @@ export function parseAggs(spec: unknown): AggSpec[] {
 type Reader = (doc: StoredDoc) => Scalar[];
 
 /** Reads an aggregation's field, refusing text fields as the cluster does. */
-function reader(ix: FieldSpace, spec: AggSpec): Reader {
-  const col = ix.column(spec.field);
-  const raw = fieldKind(ix.name, spec.field) === 'raw';
+function reader(ix: FieldSpace, aggBody: AggSpec): Reader {
+  const col = ix.column(aggBody.field);
+  const raw = fieldKind(ix.name, aggBody.field) === 'raw';
   return (doc) => {
     const values = col(doc).values;
-    if ((raw || spec.type === 'sum') && values.length && typeof values[0] === 'string')
-      refuse(ix.name, spec, raw);
+    if ((raw || aggBody.type === 'sum') && values.length && typeof values[0] === 'string')
+      refuse(ix.name, aggBody, raw);
     return values;
   };
 }
 
-function refuse(index: string, spec: AggSpec, raw: boolean): never {
+function refuse(index: string, aggBody: AggSpec, raw: boolean): never {
   if (raw) {
     const reason =
-      spec.type === 'sum'
-        ? `Field [${spec.field}] of type [text] is not supported for aggregation [sum]`
-        : `Text fields are not optimised for operations that require per-document field data like aggregations and sorting, so these operations are disabled by default. Please use a keyword field instead. Alternatively, set fielddata=true on [${spec.field}] in order to load field data by uninverting the inverted index. Note that this can use significant memory.`;
+      aggBody.type === 'sum'
+        ? `Field [${aggBody.field}] of type [text] is not supported for aggregation [sum]`
+        : `Text fields are not optimised for operations that require per-document field data like aggregations and sorting, so these operations are disabled by default. Please use a keyword field instead. Alternatively, set fielddata=true on [${aggBody.field}] in order to load field data by uninverting the inverted index. Note that this can use significant memory.`;
     throw shardError(index, 'illegal_argument_exception', reason);
   }
   throw shardError(
     index,
     'illegal_argument_exception',
-    `Field [${spec.field}] of type [keyword] is not supported for aggregation [sum]`,
+    `Field [${aggBody.field}] of type [keyword] is not supported for aggregation [sum]`,
   );
 }
 
-function metric(ix: FieldSpace, spec: AggSpec, docs: StoredDoc[]): Json {
-  const read = reader(ix, spec);
-  if (spec.type === 'sum') {
+function metric(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[]): Json {
+  const read = reader(ix, aggBody);
+  if (aggBody.type === 'sum') {
     let sum = 0;
     for (const d of docs) for (const v of read(d)) sum += Number(v);
     return { value: sum };
@@ -121,9 +121,9 @@ interface Bucket {
   subs: Json | null;
 }
 
-function isDefaultOrder(spec: AggSpec): boolean {
-  const [a, b] = spec.order;
-  return spec.order.length === 2 && a.key === '_count' && a.desc && b.key === '_key' && !b.desc;
+function isDefaultOrder(aggBody: AggSpec): boolean {
+  const [a, b] = aggBody.order;
+  return aggBody.order.length === 2 && a.key === '_count' && a.desc && b.key === '_key' && !b.desc;
 }
 
 function bucketJson(key: Scalar, count: number): Json {
@@ -133,8 +133,8 @@ function bucketJson(key: Scalar, count: number): Json {
 }
 
 /** Counts per value in the default order (most documents first, then by key), by value number. */
-function countedTerms(ix: FieldSpace, spec: AggSpec, docs: StoredDoc[], read: Reader): Json {
-  const dict = ix.dictionary(spec.field);
+function countedTerms(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[], read: Reader): Json {
+  const dict = ix.dictionary(aggBody.field);
   if (docs.length) read(docs[0]); // refuses text fields before counting
   const touched: number[] = [];
   // Counts live in the dictionary's own buffer, cleared again below, to spare a large array per request.
@@ -168,19 +168,19 @@ function countedTerms(ix: FieldSpace, spec: AggSpec, docs: StoredDoc[], read: Re
   for (const id of touched) counts[id] = 0;
   const buckets: Json[] = [];
   let other = 0;
-  for (let c = max; c >= Math.max(1, spec.minDocCount); c--)
+  for (let c = max; c >= Math.max(1, aggBody.minDocCount); c--)
     for (const id of byCount[c]) {
-      if (buckets.length < spec.size) buckets.push(bucketJson(dict.values[id], c));
+      if (buckets.length < aggBody.size) buckets.push(bucketJson(dict.values[id], c));
       else other += c;
     }
   return { doc_count_error_upper_bound: 0, sum_other_doc_count: other, buckets };
 }
 
-function terms(ix: FieldSpace, spec: AggSpec, docs: StoredDoc[]): Json {
-  const read = reader(ix, spec);
-  if (!spec.subs.length && isDefaultOrder(spec)) return countedTerms(ix, spec, docs, read);
+function terms(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[]): Json {
+  const read = reader(ix, aggBody);
+  if (!aggBody.subs.length && isDefaultOrder(aggBody)) return countedTerms(ix, aggBody, docs, read);
   // Documents per bucket are kept only when sub-aggregations need them.
-  const keepDocs = spec.subs.length > 0;
+  const keepDocs = aggBody.subs.length > 0;
   const groups = new Map<Scalar, Bucket>();
   for (const d of docs) {
     const values = read(d);
@@ -192,15 +192,15 @@ function terms(ix: FieldSpace, spec: AggSpec, docs: StoredDoc[]): Json {
       g.docs?.push(d);
     }
   }
-  const buckets = [...groups.values()].filter((g) => g.count >= spec.minDocCount);
-  const subsOf = (b: Bucket): Json => (b.subs ??= runAggs(ix, spec.subs, b.docs ?? []));
+  const buckets = [...groups.values()].filter((g) => g.count >= aggBody.minDocCount);
+  const subsOf = (b: Bucket): Json => (b.subs ??= runAggs(ix, aggBody.subs, b.docs ?? []));
   const metricOf = (b: Bucket, key: string): number => {
     const sub = subsOf(b)[key.replace(/\.value$/, '')] as Json | undefined;
     if (!sub || typeof sub.value !== 'number') throw parsingError(`Invalid aggregator order path [${key}]`);
     return sub.value;
   };
   buckets.sort((a, b) => {
-    for (const o of spec.order) {
+    for (const o of aggBody.order) {
       const c =
         o.key === '_count'
           ? a.count - b.count
@@ -211,9 +211,9 @@ function terms(ix: FieldSpace, spec: AggSpec, docs: StoredDoc[]): Json {
     }
     return 0;
   });
-  const shown = buckets.slice(0, spec.size);
+  const shown = buckets.slice(0, aggBody.size);
   let other = 0;
-  for (let i = spec.size; i < buckets.length; i++) other += buckets[i].count;
+  for (let i = aggBody.size; i < buckets.length; i++) other += buckets[i].count;
   return {
     doc_count_error_upper_bound: 0,
     sum_other_doc_count: other,

@@ -43,18 +43,16 @@ function isScalar(v: unknown): v is Scalar {
   return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
 }
 
-function rangeSet(ix: FieldSpace, field: string, spec: Json): Bits | null {
+function rangeSet(ix: FieldSpace, field: string, def: Json): Bits | null {
   const p = ix.postings(field);
   const raw = fieldKind(ix.name, field) === 'raw';
   if (raw && p.hasText) return null;
-  const bounds = (['gt', 'gte', 'lt', 'lte'] as const).filter(
-    (k) => spec[k] !== undefined && spec[k] !== null,
-  );
+  const bounds = (['gt', 'gte', 'lt', 'lte'] as const).filter((k) => def[k] !== undefined && def[k] !== null);
   const ok = (c: number, k: (typeof bounds)[number]) =>
     k === 'gt' ? c > 0 : k === 'gte' ? c >= 0 : k === 'lt' ? c < 0 : c <= 0;
   const out = Bits.ofSize(ix.slots.length);
   if (raw) {
-    const limits = bounds.map((k) => [k, Number(spec[k])] as const);
+    const limits = bounds.map((k) => [k, Number(def[k])] as const);
     if (limits.some(([, n]) => Number.isNaN(n))) return out;
     // Pairs in number order: the range is the stretch between the first and last that fit.
     const { values, slots } = numberOrder(p);
@@ -75,7 +73,7 @@ function rangeSet(ix: FieldSpace, field: string, spec: Json): Bits | null {
     const words = out.words;
     for (let i = start; i < end; i++) words[slots[i] >>> 5] |= 1 << (slots[i] & 31);
   } else {
-    const limits = bounds.map((k) => [k, String(spec[k])] as const);
+    const limits = bounds.map((k) => [k, String(def[k])] as const);
     for (const [v, slots] of p.byKey)
       if (limits.every(([k, b]) => ok(v < b ? -1 : v > b ? 1 : 0, k))) out.addAll(slots);
   }
@@ -84,10 +82,10 @@ function rangeSet(ix: FieldSpace, field: string, spec: Json): Bits | null {
 
 /** How many should clauses a bool needs, as the cluster counts it (see compileBool). */
 export function shouldNeeded(body: Json, shouldCount: number): number | null {
-  const spec = body.minimum_should_match;
+  const def = body.minimum_should_match;
   const fallback = listOf(body.must).length || listOf(body.filter).length ? 0 : shouldCount ? 1 : 0;
-  if (spec === undefined || spec === null) return fallback;
-  const m = /^(-?)(\d+)(%?)$/.exec(String(spec).trim());
+  if (def === undefined || def === null) return fallback;
+  const m = /^(-?)(\d+)(%?)$/.exec(String(def).trim());
   if (!m) return null;
   const n = Number(m[2]);
   let result = m[3] ? Math.floor((shouldCount * n) / 100) : n;
@@ -148,15 +146,14 @@ export function exactSet(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | null
   return out;
 }
 
-function leafSet(ix: FieldSpace, kind: string, [field, spec]: [string, unknown]): Bits | null {
-  if (kind === 'range') return isObj(spec) ? rangeSet(ix, field, spec) : null;
+function leafSet(ix: FieldSpace, kind: string, [field, def]: [string, unknown]): Bits | null {
+  if (kind === 'range') return isObj(def) ? rangeSet(ix, field, def) : null;
   const p = ix.postings(field);
-  if (kind === 'terms') return Array.isArray(spec) && spec.every(isScalar) ? lookup(ix, p, spec) : null;
-  const value = isObj(spec) ? (kind === 'match' ? spec.query : spec.value) : spec;
+  if (kind === 'terms') return Array.isArray(def) && def.every(isScalar) ? lookup(ix, p, def) : null;
+  const value = isObj(def) ? (kind === 'match' ? def.query : def.value) : def;
   if (!isScalar(value)) return null;
   if (kind === 'term') return lookup(ix, p, [value]);
-  if (isObj(spec) && spec.operator !== undefined && String(spec.operator).toLowerCase() === 'and')
-    return null;
+  if (isObj(def) && def.operator !== undefined && String(def.operator).toLowerCase() === 'and') return null;
   const k = fieldKind(ix.name, field);
   if (k === 'normalized') return lookup(ix, p, [String(value).toLowerCase()]);
   if (k === 'keyword') return lookup(ix, p, [String(value)]);
@@ -227,6 +224,6 @@ export function constantScoreOf(ix: FieldSpace, q: unknown, memo: SetMemo): numb
   if (kind === 'match_all' || kind === 'exists') return boostOf(isObj(body) ? body.boost : undefined);
   if (!isObj(body)) return null;
   if (kind === 'terms') return boostOf(body.boost);
-  const spec = Object.values(body)[0];
-  return boostOf(isObj(spec) ? spec.boost : undefined);
+  const def = Object.values(body)[0];
+  return boostOf(isObj(def) ? def.boost : undefined);
 }

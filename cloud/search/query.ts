@@ -15,7 +15,7 @@ export function isObj(v: unknown): v is Json {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** The one `{field: spec}` member of a leaf clause. */
+/** The one `{field: def}` member of a leaf clause. */
 function single(kind: string, body: unknown, extra: string[] = []): [string, unknown, Json] {
   if (!isObj(body)) throw parsingError(`[${kind}] query malformed, no start_object after query name`);
   const rest: Json = {};
@@ -72,10 +72,10 @@ function exactMatcher(ix: FieldSpace, field: string, values: Scalar[], boost: nu
 }
 
 function compileTerm(ix: FieldSpace, body: unknown): Matcher {
-  const [field, spec] = single('term', body);
-  const value = isObj(spec) ? spec.value : spec;
+  const [field, def] = single('term', body);
+  const value = isObj(def) ? def.value : def;
   if (!isScalar(value)) throw parsingError(`[term] query does not support [${field}] of that shape`);
-  return exactMatcher(ix, field, [value], isObj(spec) ? boostOf(spec.boost) : 1);
+  return exactMatcher(ix, field, [value], isObj(def) ? boostOf(def.boost) : 1);
 }
 
 function compileTerms(ix: FieldSpace, body: unknown): Matcher {
@@ -86,11 +86,11 @@ function compileTerms(ix: FieldSpace, body: unknown): Matcher {
 }
 
 function compileMatch(ix: FieldSpace, body: unknown): Matcher {
-  const [field, spec] = single('match', body);
-  const query = isObj(spec) ? spec.query : spec;
+  const [field, def] = single('match', body);
+  const query = isObj(def) ? def.query : def;
   if (!isScalar(query)) throw parsingError(`[match] unknown token [${typeof query}] after [query]`);
-  const boost = isObj(spec) ? boostOf(spec.boost) : 1;
-  const all = isObj(spec) && String(spec.operator ?? 'or').toLowerCase() === 'and';
+  const boost = isObj(def) ? boostOf(def.boost) : 1;
+  const all = isObj(def) && String(def.operator ?? 'or').toLowerCase() === 'and';
   const kind = fieldKind(ix.name, field);
   if (kind !== 'raw') {
     const v = kind === 'normalized' ? String(query).toLowerCase() : String(query);
@@ -116,18 +116,16 @@ function compileMatch(ix: FieldSpace, body: unknown): Matcher {
 }
 
 function compileRange(ix: FieldSpace, body: unknown): Matcher {
-  const [field, spec] = single('range', body);
-  if (!isObj(spec)) throw parsingError(`[range] query malformed, no start_object after query name`);
+  const [field, def] = single('range', body);
+  if (!isObj(def)) throw parsingError(`[range] query malformed, no start_object after query name`);
   const known = ['gt', 'gte', 'lt', 'lte', 'boost', 'format', 'time_zone'];
-  for (const k of Object.keys(spec))
+  for (const k of Object.keys(def))
     if (!known.includes(k)) throw parsingError(`[range] query does not support [${k}]`);
-  const bounds = (['gt', 'gte', 'lt', 'lte'] as const).filter(
-    (k) => spec[k] !== undefined && spec[k] !== null,
-  );
-  const boost = boostOf(spec.boost);
+  const bounds = (['gt', 'gte', 'lt', 'lte'] as const).filter((k) => def[k] !== undefined && def[k] !== null);
+  const boost = boostOf(def.boost);
   const test = (v: Scalar): boolean => {
     for (const k of bounds) {
-      const b = spec[k] as Scalar;
+      const b = def[k] as Scalar;
       let c: number;
       if (typeof v === 'number') {
         const n = Number(b);
@@ -160,9 +158,9 @@ function listOf(v: unknown): unknown[] {
 }
 
 /** How many should clauses must match, from a number, "N", "-N", "N%" or "-N%". */
-function minimumShouldMatch(spec: unknown, count: number, fallback: number): number {
-  if (spec === undefined || spec === null) return fallback;
-  const s = String(spec).trim();
+function minimumShouldMatch(def: unknown, count: number, fallback: number): number {
+  if (def === undefined || def === null) return fallback;
+  const s = String(def).trim();
   const m = /^(-?)(\d+)(%?)$/.exec(s);
   if (!m) throw parsingError(`[bool] failed to parse minimum_should_match [${s}]`);
   const n = Number(m[2]);
@@ -179,8 +177,8 @@ function constantScore(q: Json): number {
   if (kind === 'match_all' || kind === 'exists') return boostOf(isObj(body) ? body.boost : undefined);
   if (!isObj(body)) return 1;
   if (kind === 'terms') return boostOf(body.boost);
-  const spec = Object.values(body)[0];
-  return boostOf(isObj(spec) ? spec.boost : undefined);
+  const def = Object.values(body)[0];
+  return boostOf(isObj(def) ? def.boost : undefined);
 }
 
 function compileBool(ix: FieldSpace, body: unknown, memo: SetMemo): Matcher {

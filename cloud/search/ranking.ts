@@ -15,8 +15,8 @@ export interface SortKey {
   missingFirst: boolean;
 }
 
-export function parseSort(spec: unknown): SortKey[] {
-  const list = Array.isArray(spec) ? spec : [spec];
+export function parseSort(def: unknown): SortKey[] {
+  const list = Array.isArray(def) ? def : [def];
   return list.map((entry) => {
     if (typeof entry === 'string') return { field: entry, desc: entry === '_score', missingFirst: false };
     if (!isObj(entry) || Object.keys(entry).length !== 1) throw parsingError('[sort] malformed sort entry');

@@ -75,9 +75,9 @@ describe('demo data', () => {
       { where: [eq('account_id', DEMO.account), eq('parent_id', '')] },
       2,
     ],
-  ])('the distributor reads its %s', async (_name, collection, spec, count) => {
+  ])('the distributor reads its %s', async (_name, collection, def, count) => {
     await signIn(DEMO.distributor.email, DEMO.distributor.password);
-    expect(await store.query(collection, spec)).toHaveLength(count);
+    expect(await store.query(collection, def)).toHaveLength(count);
   });
 
   it('covers every stage trigger', async () => {

@@ -52,12 +52,12 @@ function idList(v: unknown, name: string): string[] {
   return [...new Set(raw.filter((x) => x !== ''))];
 }
 
-function readOne(spec: ArgSpec, v: unknown, caller: QueryCaller): ArgValue {
-  const { name } = spec;
-  switch (spec.kind) {
+function readOne(def: ArgSpec, v: unknown, caller: QueryCaller): ArgValue {
+  const { name } = def;
+  switch (def.kind) {
     case 'seconds':
     case 'optSeconds':
-      if (v === null && spec.kind === 'optSeconds') return null;
+      if (v === null && def.kind === 'optSeconds') return null;
       if (typeof v !== 'number' || !Number.isFinite(v))
         throw badRequest(`Argument "${name}" must be a time in seconds.`);
       return Math.floor(v);
@@ -85,7 +85,7 @@ function readOne(spec: ArgSpec, v: unknown, caller: QueryCaller): ArgValue {
   }
 }
 
-/** Reads the argument list of a call against its specification. */
+/** Reads the argument list of a call against its declared arguments. */
 export function readArgs(specs: readonly ArgSpec[], body: unknown, caller: QueryCaller): Args {
   if (!Array.isArray(body)) throw badRequest('The body must be a JSON array of arguments.');
   if (body.length > specs.length)

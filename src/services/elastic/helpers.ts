@@ -19,8 +19,8 @@ interface JoinSpec {
   labelOf: (record: Record<string, unknown>) => unknown;
 }
 
-function subRecord(spec: JoinSpec, record: JoinedRecord, fields: Fields): JoinedRecord {
-  const head: JoinedRecord = { id: record.id, [spec.label]: spec.labelOf(record) };
+function subRecord(def: JoinSpec, record: JoinedRecord, fields: Fields): JoinedRecord {
+  const head: JoinedRecord = { id: record.id, [def.label]: def.labelOf(record) };
   if (!fields) return { ...record, ...head };
   for (const field of fields) if (field in record && !(field in head)) head[field] = record[field];
   return head;
@@ -32,7 +32,7 @@ function subRecord(spec: JoinSpec, record: JoinedRecord, fields: Fields): Joined
  * list as it was.
  */
 async function join<T extends object>(
-  spec: JoinSpec,
+  def: JoinSpec,
   list: T[],
   key: string,
   fields: Fields,
@@ -41,20 +41,20 @@ async function join<T extends object>(
   const entries = list as unknown as Record<string, unknown>[];
   const pending = entries.filter(
     (item, i) =>
-      item[spec.target] === undefined &&
+      item[def.target] === undefined &&
       typeof item[key] === 'string' &&
       item[key] !== '' &&
       (!filter || filter(list[i])),
   );
   const ids = [...new Set(pending.map((item) => item[key] as string))];
   if (ids.length === 0) return list;
-  const records = await fetchResultsBridge(spec.index, spec.query, ids);
+  const records = await fetchResultsBridge(def.index, def.query, ids);
   if (!records) return list;
   const found = new Map<string, JoinedRecord>();
-  for (const record of records) found.set(record.id, subRecord(spec, record, fields));
+  for (const record of records) found.set(record.id, subRecord(def, record, fields));
   for (const item of pending) {
     const sub = found.get(item[key] as string);
-    if (sub) item[spec.target] = sub;
+    if (sub) item[def.target] = sub;
   }
   return list;
 }

@@ -32,8 +32,8 @@ const live = (): NonNullable<QuerySpec['where']> => [
 ];
 const inOrder: QuerySpec['orderBy'] = { field: 'menu_order', direction: 'asc' };
 
-async function read(collection: string, spec: QuerySpec): Promise<Array<StoredRecord<CategoryRecord>>> {
-  const found = await docs().query(collection, spec);
+async function read(collection: string, def: QuerySpec): Promise<Array<StoredRecord<CategoryRecord>>> {
+  const found = await docs().query(collection, def);
   return found.map(({ id, ...data }) => ({ id, data }));
 }
 

@@ -93,18 +93,18 @@ export class FirebaseDocumentStore implements DocumentStore {
     return snap.exists() ? withId(snap.id, snap.data()) : null;
   }
 
-  async query(path: string, spec: QuerySpec = {}): Promise<DocumentWithId[]> {
+  async query(path: string, def: QuerySpec = {}): Promise<DocumentWithId[]> {
     const constraints: QueryConstraint[] = [];
-    for (const c of spec.where ?? []) {
+    for (const c of def.where ?? []) {
       constraints.push(
         where(c.field === DOCUMENT_ID ? documentId() : c.field, c.op, toSdk(this.db, c.value)),
       );
     }
-    if (spec.orderBy) {
-      const field = spec.orderBy.field === DOCUMENT_ID ? documentId() : spec.orderBy.field;
-      constraints.push(orderBy(field, spec.orderBy.direction ?? 'asc'));
+    if (def.orderBy) {
+      const field = def.orderBy.field === DOCUMENT_ID ? documentId() : def.orderBy.field;
+      constraints.push(orderBy(field, def.orderBy.direction ?? 'asc'));
     }
-    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+    if (def.limit !== undefined) constraints.push(limit(def.limit));
     const snap = await getDocs(query(collection(this.db, path), ...constraints));
     return snap.docs.map((d) => withId(d.id, d.data()));
   }

@@ -72,11 +72,11 @@ export class LocalDocumentStore implements DocumentStore {
     return answer.exists ? { ...decodeData(answer.data), id } : null;
   }
 
-  async query(collection: string, spec: QuerySpec = {}): Promise<DocumentWithId[]> {
+  async query(collection: string, def: QuerySpec = {}): Promise<DocumentWithId[]> {
     const query = {
-      where: spec.where?.map((c) => ({ field: c.field, op: c.op, value: encodeValue(c.value) })),
-      orderBy: spec.orderBy,
-      limit: spec.limit,
+      where: def.where?.map((c) => ({ field: c.field, op: c.op, value: encodeValue(c.value) })),
+      orderBy: def.orderBy,
+      limit: def.limit,
     };
     const answer = await this.call<{ docs: Array<{ id: string; data: unknown }> }>('/query', {
       collection,

@@ -67,7 +67,7 @@ export class DocumentStoreError extends Error {
 export interface DocumentStore {
   /** The document with `id`, or null when there is none. */
   get(collection: string, id: string): Promise<DocumentWithId | null>;
-  query(collection: string, spec?: QuerySpec): Promise<DocumentWithId[]>;
+  query(collection: string, def?: QuerySpec): Promise<DocumentWithId[]>;
   /** A reference to a document; with no id, to a new one whose 20-character id is made now. */
   ref(collection: string, id?: string): DocumentRef;
   /** Adds a document under a new automatic id and answers its reference. */
