@@ -1,10 +1,7 @@
-import type { CloudContext } from '../context';
-
-const ready = new WeakSet<CloudContext>();
+import { perContext } from '../perContext';
 
 /** Creates the account tables on first use, so the seed can make users before the routes exist. */
-export function ensureAuthTables(ctx: CloudContext): void {
-  if (ready.has(ctx)) return;
+export const ensureAuthTables = perContext((ctx) => {
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS auth_users (
       uid TEXT PRIMARY KEY,
@@ -30,5 +27,4 @@ export function ensureAuthTables(ctx: CloudContext): void {
       created_at INTEGER NOT NULL
     );
   `);
-  ready.add(ctx);
-}
+});

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import type { CloudContext } from '../context';
+import { perContext } from '../perContext';
 import { INDEX_NAMES, scopeKeysOf } from './docForm';
 import { Bits } from './bits';
 import { FieldSpace, type Source, type StoredDoc } from './fields';
@@ -149,11 +149,5 @@ export class SearchCluster {
   }
 }
 
-const clusters = new WeakMap<CloudContext, SearchCluster>();
-
 /** The cluster of a cloud, loaded from its database on first use. */
-export function clusterOf(ctx: CloudContext): SearchCluster {
-  let c = clusters.get(ctx);
-  if (!c) clusters.set(ctx, (c = new SearchCluster(ctx.db)));
-  return c;
-}
+export const clusterOf = perContext((ctx) => new SearchCluster(ctx.db));

@@ -1,13 +1,15 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { CloudContext } from '../context';
+import { perContext } from '../perContext';
 import { clusterOf, type Scope } from './cluster';
 import { accountsOf } from './docForm';
 
-function ensureTable(ctx: CloudContext): void {
+// Made once per cloud: every search request reads this table.
+const ensureTable = perContext((ctx) => {
   ctx.db.exec(`CREATE TABLE IF NOT EXISTS search_keys (
     id TEXT PRIMARY KEY, hash BLOB NOT NULL, uid TEXT NOT NULL, created_at INTEGER NOT NULL)`);
-}
+});
 
 function digest(secret: string): Buffer {
   return createHash('sha256').update(secret).digest();
