@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { bodyOf } from '../auth/http';
 import { recordOutboxMail } from '../auth/outbox';
 import { callerOf } from '../auth/tokens';
 import type { CloudContext } from '../context';
@@ -20,11 +21,6 @@ import {
 const INVALID_LOGIN = 'Invalid email or password';
 // The password change of a signed-in user sends this form of code in place of a mailed one.
 const CHANGE_CODE = /^\d{3}-\d{3}$/;
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
 
 /** The function acts only for an account whose settings enable its back office. */
 function officeRequest(ctx: CloudContext, office: Office, req: FastifyRequest): OfficeRequest {
