@@ -1,6 +1,6 @@
 import { serviceUrl, settings } from '../../config/settings';
-import { currentIdToken } from '../../platform/cloud/idToken';
 import { kv } from '../../platform/kv';
+import { BackendClient, BackendError } from '../BackendClient';
 import type { CountResponse, Doc, SearchBody, SearchResponse } from './dsl';
 import { ELASTIC_URL, ElasticKeys } from './ElasticKeys';
 import type { NamedQueryName } from './namedQueries';
@@ -62,7 +62,11 @@ async function postJson(url: string, headers: Record<string, string>, body: stri
   return parsed;
 }
 
-const responseOf = (error: unknown): unknown => (error instanceof FailedReply ? error.body : {});
+const responseOf = (error: unknown): unknown => {
+  if (error instanceof FailedReply) return error.body;
+  if (error instanceof BackendError) return error.body ?? {};
+  return {};
+};
 
 export function fetchResults<T = Record<string, unknown>>(
   index: string,
@@ -131,18 +135,18 @@ export async function fetchResultsBridgeWithType<R = unknown>(
     list = JSON.parse(argsJson) as unknown[];
     const userInfo = authSession.userInfo;
     if (!userInfo) throw new Error('No profile record is cached for the userInfoType header');
-    const token = await currentIdToken();
-    const headers: Record<string, string> = {
-      accountId: dbSession.account_id,
-      userId: authSession.uid,
-      userInfoType: userInfo.type ?? '',
-      index,
-      query,
-      type: String(type),
-    };
-    if (token) headers.Authorization = 'Bearer ' + token;
-    const url = serviceUrl(settings().functionsUrl, '/functions') + '/fetchData';
-    return (await postJson(url, headers, argsJson)) as R;
+    return await BackendClient.shared.call<R>('fetchData', {
+      body: list,
+      withIdToken: true,
+      headers: {
+        accountId: dbSession.account_id,
+        userId: authSession.uid,
+        userInfoType: userInfo.type ?? '',
+        index,
+        query,
+        type: String(type),
+      },
+    });
   } catch (error) {
     Utils.bugsnag.notify(new Error('Error occued while in fetchResultsBridge-v4 for ' + index), {
       elastic: {
