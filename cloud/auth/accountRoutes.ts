@@ -6,7 +6,7 @@ import { authErrors } from './errors';
 import { bodyOf, requireCaller, text } from './http';
 import { recordOutboxMail } from './outbox';
 import { publicUser, revokeAllSessions, revokeRefreshToken, startSession } from './sessions';
-import { SOCIAL_PROVIDERS } from './signInRoutes';
+import { socialProvider } from './signInRoutes';
 import { verifyIdpCredential } from './tokens';
 import { checkPassword, getUser, recordSignIn, updateUser, type UserChanges } from './users';
 
@@ -52,8 +52,7 @@ export async function registerAccountRoutes(app: FastifyInstance, ctx: CloudCont
       if (!(await checkPassword(ctx, user.uid, text(body, 'password') ?? '')))
         throw authErrors.wrongPassword();
     } else {
-      const provider = SOCIAL_PROVIDERS.find((p) => p === providerId);
-      if (!provider) throw authErrors.invalidCredential();
+      const provider = socialProvider(providerId);
       const token = text(body, 'idToken') ?? text(body, 'accessToken');
       if (!token) throw authErrors.invalidCredential();
       const profile = await verifyIdpCredential(ctx, token, provider);

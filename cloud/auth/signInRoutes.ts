@@ -9,9 +9,10 @@ import { refreshSession, revokeRefreshToken, startSession, type Session } from '
 import { mintIdpCredential, verifyCustomToken, verifyIdpCredential } from './tokens';
 import { checkPassword, createUser, getUser, getUserByEmail, recordSignIn, type ProviderId } from './users';
 
-export const SOCIAL_PROVIDERS: ProviderId[] = ['google.com', 'facebook.com', 'apple.com'];
+const SOCIAL_PROVIDERS: ProviderId[] = ['google.com', 'facebook.com', 'apple.com'];
 
-function socialProvider(value: string | undefined): ProviderId {
+/** The social provider a request names; anything else is a malformed credential. */
+export function socialProvider(value: string | undefined): ProviderId {
   const found = SOCIAL_PROVIDERS.find((p) => p === value);
   if (!found) throw authErrors.invalidCredential();
   return found;
