@@ -6,7 +6,6 @@ import { groups } from './elastic/groups';
 import { helpers } from './elastic/helpers';
 import { newsfeed } from './elastic/newsfeed';
 import { todo } from './elastic/todo';
-import { setSearchHooks } from './firebase-db/searchHooks';
 import {
   apiKey,
   apiUrl,
@@ -49,7 +48,3 @@ export class ElasticService {
   static readonly fetchResultsBridge = fetchResultsBridge;
   static readonly fetchResultsBridgeWithType = fetchResultsBridgeWithType;
 }
-
-// The database layer writes search copies and joins invitees' contacts through these; it can't
-// import the search layer itself, which reads through the database.
-setSearchHooks({ addUpdate: contacts.addUpdate, fillContacts: helpers.fillContacts });

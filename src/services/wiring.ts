@@ -2,6 +2,7 @@ import { configureThunkServices } from '../store/thunks/services';
 import { Corrumbel } from './Corrumbel';
 import { ElasticService } from './ElasticService';
 import { FirebaseDB } from './FirebaseDB';
+import { setSearchHooks } from './firebase-db/searchHooks';
 import { Utils } from './Utils';
 import { Wistia } from './Wistia';
 
@@ -9,7 +10,8 @@ let wired = false;
 
 /**
  * Connects the services that cannot import each other without a cycle: the store's thunks,
- * the update check's release record and the helpdesk's account key. Called once at start-up.
+ * the update check's release record, the helpdesk's account key and the database layer's search
+ * copies and contact joins. Called once at start-up.
  */
 export function wireServices(): void {
   if (wired) return;
@@ -18,6 +20,10 @@ export function wireServices(): void {
   Utils.releaseReader = async (platform) =>
     platform === 'ios' || platform === 'android' ? FirebaseDB.getVersionDoc(platform) : null;
   Corrumbel.accountReader = () => FirebaseDB.myAppAccount();
+  setSearchHooks({
+    addUpdate: ElasticService.contacts.addUpdate,
+    fillContacts: ElasticService.helpers.fillContacts,
+  });
   configureThunkServices({
     populateNewsFeed: (posts) => ElasticService.newsfeed.populateNewsFeed(posts),
     mediaInformation: (hashId) => Wistia.shared.mediaInformation(hashId),
