@@ -38,8 +38,8 @@ export class Utils {
   static readonly bugsnag: Reporter = reporter;
 
   /**
-   * Where the update check reads the platform's latest release. The database service installs
-   * its reader at load; until then there is no release to offer.
+   * Where the update check reads the platform's latest release. The start-up wiring installs
+   * the database's reader; until then there is no release to offer.
    */
   static releaseReader: ReleaseReader = async () => null;
 

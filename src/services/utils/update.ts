@@ -1,6 +1,7 @@
 import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
 import { kv } from '../../platform/kv';
+import { PRODUCT_BUNDLE_ID } from '../BrandingService';
 import type { AppVersion } from '../models';
 
 export interface UpdateCheckResult {
@@ -47,7 +48,7 @@ export async function checkUpdate(readRelease: ReleaseReader): Promise<UpdateChe
 
 // Every edition sends users to the product's own store pages.
 const APP_STORE_ID = process.env.EXPO_PUBLIC_APP_STORE_ID ?? '';
-const PACKAGE_NAME = 'co.quillbrook.app';
+const PACKAGE_NAME = PRODUCT_BUNDLE_ID;
 
 export function openStore(): void {
   const ios = device.platform() === 'ios';
