@@ -28,8 +28,12 @@ export function createDialogQueue() {
       if (!dialog) return;
       pending = pending.filter((d) => d.id !== id);
       emit();
-      if (result != null) dialog.options.buttons?.[result]?.onPress?.();
-      dialog.resolve(result);
+      // The answer settles even when the button's handler throws, so no caller waits for ever.
+      try {
+        if (result != null) dialog.options.buttons?.[result]?.onPress?.();
+      } finally {
+        dialog.resolve(result);
+      }
     },
     current(): readonly PendingDialog[] {
       return pending;
