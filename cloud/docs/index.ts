@@ -9,10 +9,10 @@ import {
 import { decodeData, decodeValue, encodeData, type DocumentData } from '../../src/platform/cloud/wire';
 import type { CloudContext } from '../context';
 
-import { accessOfRequest } from './access';
+import { accessOf as accessOfCaller, accessOfRequest } from './access';
 import { docError, httpStatus } from './errors';
 import { checkCollectionPath, checkDocId } from './paths';
-import { mayRead, mayWrite, ruleFor } from './rules';
+import { mayRead, mayWrite, ruleFor, type Access } from './rules';
 import { commitWrites, getDoc, queryStored } from './store';
 
 const DENIED = 'Missing or insufficient permissions.';
@@ -81,15 +81,9 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
         .code(401)
         .send({ error: { code: 'unauthenticated', message: 'The ID token is invalid or expired.' } });
     }
-    (req as { access?: typeof access }).access = access;
+    (req as { access?: Access }).access = access;
   });
-  const accessOf = (req: unknown) =>
-    (req as { access?: Awaited<ReturnType<typeof accessOfRequest>> }).access ?? {
-      caller: null,
-      accounts: new Set<string>(),
-      joined: new Set<string>(),
-      fallback: new Set<string>(),
-    };
+  const accessOf = (req: unknown): Access => (req as { access?: Access }).access ?? accessOfCaller(ctx, null);
 
   app.post('/get', async (req, reply) => {
     try {
