@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+
 import { startCloud, type Cloud } from './server';
 
 describe('local cloud', () => {
@@ -12,5 +15,16 @@ describe('local cloud', () => {
     const res = await fetch(`${cloud.url}/health`);
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ ok: true });
+  });
+});
+
+describe('local cloud on a taken port', () => {
+  it('fails to start and leaves no temporary files folder behind', async () => {
+    const first = await startCloud({ port: 0, dataDir: null });
+    const before = new Set(fs.readdirSync(os.tmpdir()).filter((n) => n.startsWith('qb-files-')));
+    await expect(startCloud({ port: first.port, dataDir: null })).rejects.toThrow();
+    const after = fs.readdirSync(os.tmpdir()).filter((n) => n.startsWith('qb-files-') && !before.has(n));
+    expect(after).toEqual([]);
+    await first.close();
   });
 });

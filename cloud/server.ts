@@ -81,7 +81,15 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     markSeeded(db, seedName);
   }
 
-  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  try {
+    await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  } catch (err) {
+    // A taken port must not leave the database open or a temporary files folder behind.
+    await app.close();
+    db.close();
+    if (!dataDir) fs.rmSync(filesDir, { recursive: true, force: true });
+    throw err;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   const url = `http://localhost:${port}`;
