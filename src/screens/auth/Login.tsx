@@ -3,24 +3,25 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
-import { Icon } from '../../components/Icon';
-import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBText } from '../../components/QBText';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import { LoginService } from '../../services/LoginService';
-import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { resetStore } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { AuthFormStyles } from './Login/AuthFormStyles';
 import { AuthLogo } from './Login/AuthLogo';
-import { authButtonColor } from './Login/authButton';
+import { AuthSubmitButton } from './Login/AuthSubmitButton';
 import { useAuthNavigate } from './Login/authNavigate';
+import { BackHeader } from './Login/BackHeader';
+import { EmailField } from './Login/EmailField';
+import { FormError } from './Login/FormError';
 import { failureText, loginFormError, NOT_IN_BACK_OFFICE } from './Login/loginForm';
 import { SocialButtons, type SocialProvider } from './Login/SocialButtons';
 import { TermsLine } from './Login/TermsLine';
 import { useAfterSignIn } from './Login/useAfterSignIn';
+import { useSignInSpinners } from './Login/useSignInSpinners';
 
 const LOGIN_FAILED = 'Error occured while logging you in...';
 
@@ -33,21 +34,14 @@ export function Login() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
-  const [isGoogle, setGoogle] = useState(false);
-  const [isFacebook, setFacebook] = useState(false);
+  const spinners = useSignInSpinners();
+  const spinnersOff = spinners.allOff;
 
   useEffect(() => {
     Utils.breadcrumb('Login', 'navigation');
     // Nothing of a previous user's lists may stay behind on this screen.
     dispatch(resetStore());
   }, [dispatch]);
-
-  const spinnersOff = () => {
-    setSubmitting(false);
-    setGoogle(false);
-    setFacebook(false);
-  };
 
   const succeeded = async () => {
     Utils.breadcrumb('Login > Login Success', 'log');
@@ -68,7 +62,7 @@ export function Login() {
     setError(invalid);
     if (invalid) return;
     Utils.breadcrumb('Login > Email Login Pressed', 'log');
-    setSubmitting(true);
+    spinners.setSubmitting(true);
     Keyboard.dismiss();
     try {
       if (LoginService.isExternalUserSync()) {
@@ -92,45 +86,18 @@ export function Login() {
     await succeeded();
   };
 
-  const onSocialPressed = async (provider: SocialProvider) => {
-    Utils.breadcrumb(`Login > ${provider} Login Pressed`, 'log');
-    if (provider === 'Google') setGoogle(true);
-    if (provider === 'Facebook') setFacebook(true);
-    try {
-      if (provider === 'Google') await auth.loginWithGoogle();
-      else if (provider === 'Facebook') await auth.loginWithFacebook();
-      else await auth.loginWithApple();
-    } catch (failure) {
-      Toast.show({ text: failureText(failure, LOGIN_FAILED), type: 'danger', duration: 5000 });
-      spinnersOff();
-      return;
-    }
-    await succeeded();
-  };
+  const onSocialPressed = (provider: SocialProvider) =>
+    spinners.socialSignIn(auth, provider, LOGIN_FAILED, succeeded);
 
   const canSignup = LoginService.isSignupEnabled() && FirebaseDB.branding.canSignup === true;
 
   return (
     <SafeAreaView style={styles.fill} testID="screen-Login">
-      <View style={styles.header}>
-        {canSignup ? (
-          <Pressable testID="login-to-signup" accessibilityRole="button" onPress={() => navigate('Signup')}>
-            <Icon name="chevron-left" type="FontAwesome5" size={20} color="#000000" />
-          </Pressable>
-        ) : null}
-      </View>
+      <BackHeader testID="login-to-signup" onPress={canSignup ? () => navigate('Signup') : undefined} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AuthLogo />
         <View style={AuthFormStyles.mt20}>
-          <QBText
-            testID="login-email"
-            placeholder="Email Address"
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            value={email}
-            updateFunc={({ value }) => setEmail(value)}
-          />
+          <EmailField testID="login-email" value={email} onChange={setEmail} />
           <QBText
             testID="login-password"
             placeholder="Password"
@@ -138,17 +105,11 @@ export function Login() {
             value={password}
             updateFunc={({ value }) => setPassword(value)}
           />
-          {error ? (
-            <AppText testID="login-error" style={AuthFormStyles.errorText}>
-              {error}
-            </AppText>
-          ) : null}
-          <QBButtonSpinner
+          <FormError testID="login-error" message={error} />
+          <AuthSubmitButton
             testID="login-submit"
             text="Login"
-            backColor={authButtonColor()}
-            spinning={isSubmitting}
-            style={[AuthFormStyles.button, AuthFormStyles.mt10]}
+            spinning={spinners.isSubmitting}
             onPress={() => void onLoginPressed()}
           />
         </View>
@@ -160,10 +121,7 @@ export function Login() {
         >
           <AppText style={AuthFormStyles.link}>Forgot Password</AppText>
         </Pressable>
-        <SocialButtons
-          busy={{ Google: isGoogle, Facebook: isFacebook }}
-          onPress={(p) => void onSocialPressed(p)}
-        />
+        <SocialButtons busy={spinners.social} onPress={(p) => void onSocialPressed(p)} />
         <TermsLine lead="By clicking Login, you agree to Quill Brook" />
       </ScrollView>
     </SafeAreaView>
@@ -172,7 +130,6 @@ export function Login() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 44, paddingHorizontal: 15, justifyContent: 'center', backgroundColor: 'transparent' },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   forgot: { alignSelf: 'flex-end', marginTop: 15, marginBottom: 10 },
 });

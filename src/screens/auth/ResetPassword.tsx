@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
-import { Icon } from '../../components/Icon';
-import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBText } from '../../components/QBText';
 import { backendMessage } from '../../services/BackendClient';
 import { FirebaseDB } from '../../services/FirebaseDB';
@@ -12,8 +10,12 @@ import { LoginService } from '../../services/LoginService';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { AuthFormStyles, LINK_COLOR } from './Login/AuthFormStyles';
-import { authButtonColor } from './Login/authButton';
+import { AuthSubmitButton } from './Login/AuthSubmitButton';
 import { useAuthNavigate } from './Login/authNavigate';
+import { BackHeader } from './Login/BackHeader';
+import { EmailField } from './Login/EmailField';
+import { FormError } from './Login/FormError';
+import { NewPasswordFields } from './Login/NewPasswordFields';
 import { newPasswordErrors, resetEmailError } from './ResetPassword/resetValidation';
 
 const SEND_FAILED = 'Error occured while sending you a reset link';
@@ -92,11 +94,7 @@ export function ResetPassword() {
 
   return (
     <SafeAreaView style={styles.fill} testID="screen-ResetPassword">
-      <View style={styles.header}>
-        <Pressable testID="reset-back" accessibilityRole="button" onPress={() => navigate('Login')}>
-          <Icon name="chevron-left" type="FontAwesome5" size={20} color="#000000" />
-        </Pressable>
-      </View>
+      <BackHeader testID="reset-back" onPress={() => navigate('Login')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppText style={styles.heading}>Forgot you password?</AppText>
         <AppText style={[styles.centred, AuthFormStyles.mb20]}>
@@ -113,43 +111,21 @@ export function ResetPassword() {
               updateFunc={({ value }) => setCode(value)}
             />
             <AppText style={styles.hint}>Re-enter your new password</AppText>
-            <QBText
-              testID="reset-password"
-              placeholder="Password"
-              secureTextEntry
-              value={password}
-              updateFunc={({ value }) => setPassword(value)}
-            />
-            <QBText
-              testID="reset-cpassword"
-              placeholder="Confirm Password"
-              secureTextEntry
-              value={cpassword}
-              updateFunc={({ value }) => setCpassword(value)}
+            <NewPasswordFields
+              idPrefix="reset"
+              password={password}
+              cpassword={cpassword}
+              onChange={(field, value) => (field === 'password' ? setPassword : setCpassword)(value)}
             />
           </View>
         ) : (
-          <QBText
-            testID="reset-email"
-            placeholder="Email Address"
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            value={email}
-            updateFunc={({ value }) => setEmail(value)}
-          />
+          <EmailField testID="reset-email" value={email} onChange={setEmail} />
         )}
-        {error ? (
-          <AppText testID="reset-error" style={AuthFormStyles.errorText}>
-            {error}
-          </AppText>
-        ) : null}
-        <QBButtonSpinner
+        <FormError testID="reset-error" message={error} />
+        <AuthSubmitButton
           testID="reset-submit"
           text={askPassword ? 'Create Password' : 'Reset Password'}
-          backColor={authButtonColor()}
           spinning={isSubmitting}
-          style={[AuthFormStyles.button, AuthFormStyles.mt10]}
           onPress={onPressed}
         />
       </ScrollView>
@@ -159,7 +135,6 @@ export function ResetPassword() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 44, paddingHorizontal: 15, justifyContent: 'center', backgroundColor: 'transparent' },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
   centred: { textAlign: 'center', color: LINK_COLOR },

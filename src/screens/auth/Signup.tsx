@@ -3,25 +3,27 @@ import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
-import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBPicker, type QBPickerHandle } from '../../components/QBPicker';
-import { QBText } from '../../components/QBText';
+import { QBText, type QBTextChange } from '../../components/QBText';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import { LoginService } from '../../services/LoginService';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { AuthFormStyles } from './Login/AuthFormStyles';
-import { authButtonColor } from './Login/authButton';
+import { AuthSubmitButton } from './Login/AuthSubmitButton';
 import { useAuthNavigate } from './Login/authNavigate';
+import { EmailField } from './Login/EmailField';
 import { failureText } from './Login/loginForm';
+import { NewPasswordFields } from './Login/NewPasswordFields';
 import { SocialButtons, type SocialProvider } from './Login/SocialButtons';
 import { TermsLine } from './Login/TermsLine';
 import { useAfterSignIn } from './Login/useAfterSignIn';
+import { useSignInSpinners } from './Login/useSignInSpinners';
 import { BackOfficeFields } from './Signup/BackOfficeFields';
 import { countryChoices, stateChoices } from './Signup/regionChoices';
 import { FIXED_BIRTHDAY, registerInBackOffice } from './Signup/registerInBackOffice';
-import { errorBlock, signupErrors, type SignupForm } from './Signup/signupValidation';
+import { BLANK_SIGNUP_FORM, errorBlock, signupErrors, type SignupForm } from './Signup/signupValidation';
 
 const SIGNUP_FAILED = 'Error occured while creating a new account';
 
@@ -47,34 +49,23 @@ export function Signup() {
   const [ds] = useState(readDsConfig);
   const picker = useRef<QBPickerHandle>(null);
   const [form, setForm] = useState<SignupForm>(() => ({
-    first_name: '',
-    last_name: '',
-    email: '',
-    phone_number: '',
-    password: '',
-    cpassword: '',
-    username: '',
-    street1: '',
-    city: '',
-    zip: '',
+    ...BLANK_SIGNUP_FORM,
     sponsorId: ds.defaultSponsorId ?? '',
-    state: '',
   }));
   const [stateValue, setStateValue] = useState('');
   const [country, setCountry] = useState({ code: 'US', name: 'United States' });
   const [errors, setErrors] = useState<string[]>([]);
-  const [isSubmitting, setSubmitting] = useState(false);
-  const [isGoogle, setGoogle] = useState(false);
-  const [isFacebook, setFacebook] = useState(false);
+  const spinners = useSignInSpinners();
+  const spinnersOff = spinners.allOff;
 
   useEffect(() => Utils.breadcrumb('Signup', 'navigation'), []);
 
   const set = (field: TextField, value: string) => setForm((prev) => ({ ...prev, [field]: value }));
-  const spinnersOff = () => {
-    setSubmitting(false);
-    setGoogle(false);
-    setFacebook(false);
-  };
+  // A text box's value and its change handler, bound to one field of the form.
+  const bind = (field: TextField) => ({
+    value: form[field],
+    updateFunc: (change: QBTextChange) => set(field, change.value),
+  });
   const failed = (failure: unknown) => {
     Toast.show({ text: failureText(failure, SIGNUP_FAILED), type: 'danger', duration: 5000 });
     spinnersOff();
@@ -96,7 +87,7 @@ export function Signup() {
     });
     setErrors(found);
     if (found.length > 0) return;
-    setSubmitting(true);
+    spinners.setSubmitting(true);
     Keyboard.dismiss();
     if (ds.enabled) {
       const outcome = await registerInBackOffice({
@@ -113,7 +104,7 @@ export function Signup() {
         zip: form.zip,
         country: country.code,
       });
-      setSubmitting(false);
+      spinners.setSubmitting(false);
       if (outcome.kind === 'refused') {
         Toast.show({ text: outcome.message, type: 'danger', duration: 5000 });
         return;
@@ -137,19 +128,8 @@ export function Signup() {
     return succeeded();
   };
 
-  const onSocialPressed = async (provider: SocialProvider) => {
-    if (provider === 'Google') setGoogle(true);
-    if (provider === 'Facebook') setFacebook(true);
-    Utils.breadcrumb(`Login > ${provider} Login Pressed`, 'log');
-    try {
-      if (provider === 'Google') await auth.loginWithGoogle();
-      else if (provider === 'Facebook') await auth.loginWithFacebook();
-      else await auth.loginWithApple();
-    } catch (failure) {
-      return failed(failure);
-    }
-    return succeeded();
-  };
+  const onSocialPressed = (provider: SocialProvider) =>
+    spinners.socialSignIn(auth, provider, SIGNUP_FAILED, succeeded);
 
   const pickCountry = () => {
     const { items, values } = countryChoices(FirebaseDB.enabledCountries);
@@ -179,65 +159,38 @@ export function Signup() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppText style={styles.title}>Create Your Account</AppText>
         <AppText style={styles.below}>BELOW</AppText>
-        <SocialButtons
-          busy={{ Google: isGoogle, Facebook: isFacebook }}
-          onPress={(p) => void onSocialPressed(p)}
-        />
+        <SocialButtons busy={spinners.social} onPress={(p) => void onSocialPressed(p)} />
         {ds.enabled && ds.requireSponsor ? (
-          <QBText
-            testID="signup-sponsor"
-            placeholder={ds.sponsorLabel}
-            value={form.sponsorId}
-            updateFunc={({ value }) => set('sponsorId', value)}
-          />
+          <QBText testID="signup-sponsor" placeholder={ds.sponsorLabel} {...bind('sponsorId')} />
         ) : null}
         <QBText
           testID="signup-first-name"
           placeholder="First Name"
           autoComplete="name-given"
           autoCapitalize="words"
-          value={form.first_name}
-          updateFunc={({ value }) => set('first_name', value)}
+          {...bind('first_name')}
         />
         <QBText
           testID="signup-last-name"
           placeholder="Last Name"
           autoComplete="name-family"
           autoCapitalize="words"
-          value={form.last_name}
-          updateFunc={({ value }) => set('last_name', value)}
+          {...bind('last_name')}
         />
-        <QBText
-          testID="signup-email"
-          placeholder="Email Address"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          value={form.email}
-          updateFunc={({ value }) => set('email', value)}
-        />
+        <EmailField testID="signup-email" value={form.email} onChange={(value) => set('email', value)} />
         <QBText
           testID="signup-phone"
           placeholder="Phone Number"
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
-          value={form.phone_number}
-          updateFunc={({ value }) => set('phone_number', value)}
+          {...bind('phone_number')}
         />
-        <QBText
-          testID="signup-password"
-          placeholder="Password"
-          secureTextEntry
-          value={form.password}
-          updateFunc={({ value }) => set('password', value)}
-        />
-        <QBText
-          testID="signup-cpassword"
-          placeholder="Confirm Password"
-          secureTextEntry
-          value={form.cpassword}
-          updateFunc={({ value }) => set('cpassword', value)}
+        <NewPasswordFields
+          idPrefix="signup"
+          password={form.password}
+          cpassword={form.cpassword}
+          onChange={set}
         />
         {ds.enabled ? (
           <BackOfficeFields
@@ -258,12 +211,10 @@ export function Signup() {
             {errorBlock(errors)}
           </AppText>
         ) : null}
-        <QBButtonSpinner
+        <AuthSubmitButton
           testID="signup-submit"
           text="Sign Up"
-          backColor={authButtonColor()}
-          spinning={isSubmitting}
-          style={[AuthFormStyles.button, AuthFormStyles.mt10]}
+          spinning={spinners.isSubmitting}
           onPress={() => void onSignupPressed()}
         />
         <Pressable

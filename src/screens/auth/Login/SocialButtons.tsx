@@ -14,31 +14,30 @@ export interface SocialButtonsProps {
   onPress: (provider: SocialProvider) => void;
 }
 
+// The two providers whose buttons carry their own colour and a spinner.
+const BRANDED = [
+  { provider: 'Google', testID: 'login-google', backColor: '#DD4A37', iconName: 'google' },
+  { provider: 'Facebook', testID: 'login-facebook', backColor: '#527DBE', iconName: 'facebook' },
+] as const;
+
 /** Google, Facebook and (where the device offers it) Apple sign-in; nothing unless the edition allows them. */
 export function SocialButtons({ busy, onPress }: SocialButtonsProps) {
   if (!LoginService.socialLogins()) return null;
   return (
     <View style={AuthFormStyles.mt10}>
-      <QBButtonSpinner
-        testID="login-google"
-        text="Sign in with Google"
-        backColor="#DD4A37"
-        iconName="google"
-        iconType="FontAwesome"
-        spinning={busy.Google}
-        style={[AuthFormStyles.button, AuthFormStyles.mb10]}
-        onPress={() => onPress('Google')}
-      />
-      <QBButtonSpinner
-        testID="login-facebook"
-        text="Sign in with Facebook"
-        backColor="#527DBE"
-        iconName="facebook"
-        iconType="FontAwesome"
-        spinning={busy.Facebook}
-        style={[AuthFormStyles.button, AuthFormStyles.mb10]}
-        onPress={() => onPress('Facebook')}
-      />
+      {BRANDED.map(({ provider, testID, backColor, iconName }) => (
+        <QBButtonSpinner
+          key={provider}
+          testID={testID}
+          text={`Sign in with ${provider}`}
+          backColor={backColor}
+          iconName={iconName}
+          iconType="FontAwesome"
+          spinning={busy[provider]}
+          style={[AuthFormStyles.button, AuthFormStyles.mb10]}
+          onPress={() => onPress(provider)}
+        />
+      ))}
       {device.platform() === 'ios' ? (
         <Pressable
           testID="login-apple"

@@ -1,20 +1,7 @@
-import { errorBlock, signupErrors, type SignupForm } from './signupValidation';
+import { BLANK_SIGNUP_FORM, errorBlock, signupErrors, type SignupForm } from './signupValidation';
 import { countryChoices, stateChoices } from './regionChoices';
 
-const empty: SignupForm = {
-  first_name: '',
-  last_name: '',
-  email: '',
-  phone_number: '',
-  password: '',
-  cpassword: '',
-  username: '',
-  street1: '',
-  city: '',
-  zip: '',
-  sponsorId: '',
-  state: '',
-};
+const empty = BLANK_SIGNUP_FORM;
 
 const valid: SignupForm = {
   ...empty,

@@ -17,6 +17,22 @@ export interface SignupForm {
   state: string;
 }
 
+/** A form with nothing typed and nothing chosen. */
+export const BLANK_SIGNUP_FORM: Readonly<SignupForm> = {
+  first_name: '',
+  last_name: '',
+  email: '',
+  phone_number: '',
+  password: '',
+  cpassword: '',
+  username: '',
+  street1: '',
+  city: '',
+  zip: '',
+  sponsorId: '',
+  state: '',
+};
+
 /** The back-office settings the screen reads once when it is built. */
 export interface SignupRules {
   /** The back-office block shows and its rules apply. */

@@ -1,0 +1,22 @@
+import { QBText } from '../../../components/QBText';
+
+export interface EmailFieldProps {
+  testID: string;
+  value: string;
+  onChange: (value: string) => void;
+}
+
+/** The e-mail address box of the sign-in, reset and sign-up forms. */
+export function EmailField({ testID, value, onChange }: EmailFieldProps) {
+  return (
+    <QBText
+      testID={testID}
+      placeholder="Email Address"
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
+      value={value}
+      updateFunc={(change) => onChange(change.value)}
+    />
+  );
+}
