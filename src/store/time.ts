@@ -1,10 +1,7 @@
 import type { StoredTime } from '../services/models';
+import { timeStampSeconds } from '../services/utils/dates';
 
-/** Whole seconds of a stored time stamp: `seconds` when above 0, else `_seconds` when above 0, else 0. */
+/** Whole seconds of a stored time stamp, or of a search hit's plain-seconds `created_at`. */
 export function secondsOf(time: StoredTime | number | null | undefined): number {
-  if (typeof time === 'number') return time;
-  if (!time) return 0;
-  if (typeof time.seconds === 'number' && time.seconds > 0) return time.seconds;
-  if (typeof time._seconds === 'number' && time._seconds > 0) return time._seconds;
-  return 0;
+  return typeof time === 'number' ? time : timeStampSeconds(time);
 }
