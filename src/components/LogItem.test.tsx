@@ -49,10 +49,24 @@ describe('LogItem', () => {
     expect(screen.getByTestId('log-item-icon')).toBeTruthy();
   });
 
-  it.each([['unknown'], [undefined]])('an action %p outside the vocabulary draws only its time', (action) => {
-    render(<LogItem log={{ ...full, action }} index={0} />);
-    expect(textOf(sentence())).toBe('');
-    expect(screen.queryByTestId('log-item-icon')).toBeNull();
+  it.each([['unknown'], [undefined], ['constructor'], ['__proto__']])(
+    'an action %p outside the vocabulary draws only its time',
+    (action) => {
+      render(<LogItem log={{ ...full, action }} index={0} />);
+      expect(textOf(sentence())).toBe('');
+      expect(screen.queryByTestId('log-item-icon')).toBeNull();
+    },
+  );
+
+  it('reads a time stamp whose seconds are empty from its search form', () => {
+    const timeOf = (created_at: LogEntry['created_at']) => {
+      const view = render(<LogItem log={{ ...full, created_at, action: 'shared' }} index={0} />);
+      const shown = textOf(screen.getByTestId('log-item-0').children[0] as ReturnType<typeof sentence>);
+      view.unmount();
+      return shown;
+    };
+    expect(timeOf({ seconds: 0, _seconds: 1_600_000_000 })).toBe(timeOf(1_600_000_000));
+    expect(timeOf({ seconds: 0, _seconds: 1_600_000_000 })).not.toBe(timeOf(0));
   });
 
   it('alternates grey and white from grey, and reports the entry when tapped', () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { primaryColor } from '../services/Branding';
 import type { ActivityLogEntry } from '../services/models';
 import { Utils, type NamedRecord } from '../services/Utils';
+import { secondsOf } from '../store/time';
 import { AppText } from './AppText';
 import { Icon, type IconSet } from './Icon';
 
@@ -132,14 +133,11 @@ function logLine(
   log: LogEntry,
   isDash = false,
 ): { label: string; icon: string; set: IconSet; text: string } | null {
-  const line = typeof log.action === 'string' ? LINES[log.action.toLowerCase()] : undefined;
-  if (!line) return null;
+  const kind = typeof log.action === 'string' ? log.action.toLowerCase() : '';
+  // Own keys only: a kind such as "constructor" must not reach the object's inherited members.
+  if (!Object.hasOwn(LINES, kind)) return null;
+  const line = LINES[kind];
   return { label: line.label, icon: line.icon, set: line.set, text: line.text(namesOf(log), isDash) };
-}
-
-function seconds(value: LogEntry['created_at']): number {
-  if (typeof value === 'number') return value;
-  return value?.seconds ?? value?._seconds ?? 0;
 }
 
 /** One step of a contact's history (or the dashboard's recent activity): when, an icon and what happened. */
@@ -154,7 +152,7 @@ export function LogItem({ log, index, onPress, isDash = false }: LogItemProps) {
     >
       <AppText
         style={[styles.time, { color: primary }]}
-      >{`${Utils.logTimeFormat(seconds(log.created_at))} `}</AppText>
+      >{`${Utils.logTimeFormat(secondsOf(log.created_at))} `}</AppText>
       <View style={styles.line}>
         <View style={styles.iconCell}>
           {line ? (
