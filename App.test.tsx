@@ -57,7 +57,10 @@ describe('renderFlashMessageIcon', () => {
     expect(icon?.props).toMatchObject({ name: glyph, color: '#FFFFFF' });
   });
 
-  it.each([['success'], ['danger'], ['something else'], [undefined]])('draws no icon for %s', (value) => {
-    expect(renderFlashMessageIcon(value)).toBeNull();
-  });
+  it.each([['success'], ['danger'], ['something else'], ['constructor'], [undefined]])(
+    'draws no icon for %s',
+    (value) => {
+      expect(renderFlashMessageIcon(value)).toBeNull();
+    },
+  );
 });

@@ -33,7 +33,11 @@ const BANNER_ICONS: Record<string, { glyph: string; font: 'FontAwesome' | 'FontA
 
 /** The banner's icon by the type of the push notice it shows; other values have none. */
 export function renderFlashMessageIcon(icon: unknown = 'success'): ReactElement<object> | null {
-  const entry = typeof icon === 'string' ? BANNER_ICONS[icon as PushNotificationType] : undefined;
+  // Own keys only: a notice's type comes from outside and may name an inherited member.
+  const entry =
+    typeof icon === 'string' && Object.hasOwn(BANNER_ICONS, icon)
+      ? BANNER_ICONS[icon as PushNotificationType]
+      : undefined;
   if (!entry) return null;
   const Font = entry.font === 'FontAwesome' ? FontAwesome : FontAwesome5;
   return (
