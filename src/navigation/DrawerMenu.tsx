@@ -41,8 +41,10 @@ export function handleOf(profile: { username?: unknown; first_name?: string } | 
   return `@${username || (profile?.first_name ?? '').toLowerCase()}`;
 }
 
-/** The drawer's content: who is signed in, the screens without a tab, and sign-out. */
-/** The drawer's content; entries go by bare route name through the route table. */
+/**
+ * The drawer's content: who is signed in, the screens without a tab, and sign-out. Entries go by
+ * bare route name through the route table.
+ */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const { height } = useWindowDimensions();
   const [expanded, setExpanded] = useState<string | null>(null);
