@@ -1,18 +1,13 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
-import type { Event, EventDay, GroupPreferences } from '../../services/models';
+import { groupsShowing } from '../../services/groupPreferences';
+import type { Event, EventDay } from '../../services/models';
 import { EVENT_LOAD } from '../actionTypes';
 import type { AppThunk } from '../store';
 import { secondsOf } from '../time';
 
 dayjs.extend(localizedFormat);
-
-/** Groups whose events the user sees: no preferences entry, or one with `events` on. */
-function visibleGroupIds(groupIds: string[], prefs: Record<string, GroupPreferences> | undefined): string[] {
-  if (!prefs) return groupIds;
-  return groupIds.filter((id) => !(id in prefs) || prefs[id]?.events === true);
-}
 
 /** The events by day, ascending, each day's events by start time. */
 export function eventDays(events: Event[]): EventDay[] {
@@ -42,10 +37,13 @@ export function loadEvents(categoryId = '', from: number, to: number): AppThunk<
   return async (dispatch, getState, { services, latest }) => {
     const isLatest = latest.begin('events');
     dispatch({ type: EVENT_LOAD, payload: [] });
-    const groupIds = getState().config.groups.map((group) => group.id);
-    const prefs = services.userInfo()?.group_preferences;
+    const groupIds = groupsShowing(
+      'events',
+      getState().config.groups,
+      services.userInfo()?.group_preferences,
+    );
     try {
-      const events = await services.events(visibleGroupIds(groupIds, prefs), categoryId, from, to);
+      const events = await services.events(groupIds, categoryId, from, to);
       if (Array.isArray(events) && isLatest()) dispatch({ type: EVENT_LOAD, payload: eventDays(events) });
     } catch (error) {
       services.reportError(error);
