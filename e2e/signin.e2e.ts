@@ -11,7 +11,8 @@ const VENNICK = '/?bundle=co.quillbrook.app.vennickapp';
 
 /** Turns on the edition account's DirectScale back office with user sync, and adds a sponsor. */
 async function backOfficeOn(j: Journey) {
-  updateDoc(j.cloud.ctx, 'settings', 'merrowen-settings', {
+  const [settings] = docsWhere(j, 'settings', 'account_id', EDITION_ACCOUNTS.merrowen);
+  updateDoc(j.cloud.ctx, 'settings', settings.id, {
     direct_scale: { enabled: true, user_sync: true, signup: true, signup_data: {} },
   });
   setRegions(j.cloud.ctx, 'ds', EDITION_ACCOUNTS.merrowen, ['us', 'ca']);
