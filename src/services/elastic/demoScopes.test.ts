@@ -13,7 +13,7 @@ import { resetSession } from '../session';
 
 // The demo's people signed in the way the app signs them in, against the seeded cloud: each one's
 // lists hold their own records and nobody else's.
-describe('the demo people see their own records', () => {
+describe('the demo data through the app searches', () => {
   let cloud: Cloud;
   beforeAll(async () => {
     cloud = await startCloud({ port: 0, dataDir: null, seed: 'demo' });
@@ -86,5 +86,27 @@ describe('the demo people see their own records', () => {
       [...ledGroups].sort(([a], [b]) => a.localeCompare(b)),
     );
     expect(scope.users.map((u) => u.id).sort()).toEqual([...people].sort());
+  });
+
+  test("the leader sees the team's training progress and the running contest", async () => {
+    await signInAs(admin);
+    const now = Math.floor(Date.now() / 1000);
+    // The teammate finished the published course; the distributor has not started it.
+    expect(await ElasticService.analytics.analyticsCourses(0, now, [teammate.uid])).toEqual([
+      { title: 'Getting Started', totalProgress: '100' },
+    ]);
+    expect(await ElasticService.analytics.analyticsCourses(0, now, [distributor.uid, teammate.uid])).toEqual([
+      { title: 'Getting Started', totalProgress: '50' },
+    ]);
+
+    await signInAs(distributor);
+    const groups = (await ElasticService.groups.myGroups()) ?? [];
+    const contests = await ElasticService.common.myContests(
+      groups.map((g) => g.id),
+      [],
+    );
+    expect(contests?.map((c) => [c.name, c.contest_status, c.my_rank])).toEqual([
+      ['Spring Sharing Challenge', 'active', 1],
+    ]);
   });
 });
