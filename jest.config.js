@@ -13,7 +13,11 @@ const nodeProject = {
     '<rootDir>/src/config/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.ts',
   ],
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transform: {
+    '\\.[jt]sx?$': 'babel-jest',
+    // Packaged pictures are asset numbers to the app; services name them (the default avatar).
+    '\\.png$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js',
+  },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
 };
 
