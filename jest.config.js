@@ -28,7 +28,7 @@ const appProject = {
   testMatch: ['<rootDir>/App.test.tsx', '<rootDir>/src/**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/jest.app.setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-flash-message|react-native-modal|react-native-animatable|@reduxjs/toolkit|immer|redux|react-redux))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-flash-message|react-native-modal|react-native-animatable|@reduxjs/toolkit|immer|redux|react-redux|algoliasearch|@algolia/.*))',
   ],
 };
 
