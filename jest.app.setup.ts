@@ -21,6 +21,7 @@ jest.mock('./src/platform/phone', () => jest.requireActual('./src/platform/phone
 jest.mock('./src/platform/sms', () => jest.requireActual('./src/platform/sms/index.ts'));
 jest.mock('./src/platform/mail', () => jest.requireActual('./src/platform/mail/index.ts'));
 jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/share/index.ts'));
+jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/browser/index.ts'));
 
 // Component and screen tests never reach the production cloud (they cannot do HTTP here), and the
 // phone-style package resolution picks the SDK's ES module build, which Jest cannot load: the SDK
