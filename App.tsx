@@ -6,8 +6,7 @@ import FlashMessage from 'react-native-flash-message';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-
+import { ActionSheetHost } from './src/platform/actionsheet';
 import { device } from './src/platform/device';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { DialogHost } from './src/platform/dialog';
@@ -55,13 +54,13 @@ export function renderFlashMessageIcon(icon: unknown = 'success'): ReactElement<
 function ControlKitRoot({ children }: { children: ReactNode }) {
   return (
     <FontGate>
-      <ActionSheetProvider>
+      <ActionSheetHost>
         <View style={styles.fill}>
           {children}
           <ToastHost />
           <DialogHost />
         </View>
-      </ActionSheetProvider>
+      </ActionSheetHost>
     </FontGate>
   );
 }
