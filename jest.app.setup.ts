@@ -22,6 +22,7 @@ jest.mock('./src/platform/sms', () => jest.requireActual('./src/platform/sms/ind
 jest.mock('./src/platform/mail', () => jest.requireActual('./src/platform/mail/index.ts'));
 jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/share/index.ts'));
 jest.mock('./src/platform/imagepicker', () => jest.requireActual('./src/platform/imagepicker/index.ts'));
+jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video/index.ts'));
 jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/browser/index.ts'));
 
 // Component and screen tests never reach the production cloud (they cannot do HTTP here), and the
