@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useEffect, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,16 +51,17 @@ export function renderFlashMessageIcon(icon: unknown = 'success'): ReactElement<
   );
 }
 
-// The control kit's root: fonts before the first draw, the action sheet, toast and dialog hosts.
+// The control kit's root: fonts before the first draw, the action sheet, the gesture root (swipe
+// rows), toast and dialog hosts.
 function ControlKitRoot({ children }: { children: ReactNode }) {
   return (
     <FontGate>
       <ActionSheetHost>
-        <View style={styles.fill}>
+        <GestureHandlerRootView style={styles.fill}>
           {children}
           <ToastHost />
           <DialogHost />
-        </View>
+        </GestureHandlerRootView>
       </ActionSheetHost>
     </FontGate>
   );
