@@ -6,7 +6,7 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 import { SwipeRow } from './SwipeRow';
 
 describe('SwipeRow', () => {
-  it('draws its buttons behind the row; a press closes the row, then runs the action', () => {
+  it('draws its buttons behind the row; a press runs its action', () => {
     const order: string[] = [];
     const ref = createRef<SwipeableMethods>();
     render(
@@ -28,10 +28,10 @@ describe('SwipeRow', () => {
       </SwipeRow>,
     );
     expect(screen.getByText('Course one')).toBeTruthy();
-    const close = jest.spyOn(ref.current!, 'close');
-    close.mockImplementation(() => order.push('close'));
+    // The owner can close the row itself (a tap on it, a scroll of the list).
+    expect(() => ref.current?.close()).not.toThrow();
     fireEvent.press(screen.getByTestId('overview'));
-    expect(order).toEqual(['close', 'overview']);
+    expect(order).toEqual(['overview']);
     expect(screen.getByText('Restart')).toBeTruthy();
   });
 

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -27,11 +27,12 @@ export interface SwipeRowProps {
 /** A row that a swipe (or a mouse drag in the browser) to the left opens onto its buttons. */
 export function SwipeRow({ openWidth, buttons, children, rowRef, testID }: SwipeRowProps) {
   const own = useRef<SwipeableMethods>(null);
-  const setRef = (methods: SwipeableMethods | null) => {
-    own.current = methods;
-    if (typeof rowRef === 'function') rowRef(methods);
-    else if (rowRef) (rowRef as { current: SwipeableMethods | null }).current = methods;
-  };
+  useImperativeHandle(rowRef, () => ({
+    close: () => own.current?.close(),
+    openLeft: () => own.current?.openLeft(),
+    openRight: () => own.current?.openRight(),
+    reset: () => own.current?.reset(),
+  }));
   const width = buttons.length > 0 ? openWidth / buttons.length : 0;
   const actions = () => (
     <View style={[styles.actions, { width: openWidth }]}>
@@ -64,7 +65,7 @@ export function SwipeRow({ openWidth, buttons, children, rowRef, testID }: Swipe
   );
   return (
     <ReanimatedSwipeable
-      ref={setRef}
+      ref={own}
       testID={testID}
       enabled={buttons.length > 0}
       friction={1}
