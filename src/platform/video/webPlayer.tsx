@@ -9,6 +9,16 @@ import type { VideoPlayerProps } from './types';
 const CONTROLS_HIDE_MS = 2000;
 const HLS = /\.m3u8(?:[?#]|$)/i;
 
+// Some builds of Chromium draw the full-screen button despite "nofullscreen"; a style rule hides it.
+const STYLE_ID = 'qb-video-style';
+function hideFullScreenButton(): void {
+  if (document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = 'video.qb-video::-webkit-media-controls-fullscreen-button { display: none; }';
+  document.head.appendChild(style);
+}
+
 function addressOf(source: string | number): string {
   return typeof source === 'number' ? (Asset.fromModule(source).uri ?? '') : source;
 }
@@ -38,6 +48,11 @@ export function VideoPlayer({ source, poster, title, loading, height, testID }: 
   useEffect(() => {
     const el = video.current;
     if (!el) return;
+    // Set on the element itself: React hands these lower-case attributes on unreliably.
+    el.setAttribute('controlslist', 'nofullscreen noremoteplayback');
+    el.classList.add('qb-video');
+    hideFullScreenButton();
+    el.disablePictureInPicture = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const show = () => {
       el.controls = true;
@@ -61,8 +76,6 @@ export function VideoPlayer({ source, poster, title, loading, height, testID }: 
         controls: true,
         playsInline: true,
         preload: 'metadata',
-        controlsList: 'nofullscreen',
-        disablePictureInPicture: true,
         style: { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000000' },
       })}
       <TitleBar title={title} loading={loading} />
