@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useEffect, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -12,6 +12,7 @@ import { device } from './src/platform/device';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { DialogHost } from './src/platform/dialog';
 import { FontGate } from './src/platform/fonts';
+import { APP_COLUMN_MAX_WIDTH } from './src/platform/layout';
 import { orientation } from './src/platform/orientation';
 import { turnOffFontScaling } from './src/platform/textScaling';
 import type { PushNotificationType } from './src/services/models';
@@ -57,10 +58,12 @@ function ControlKitRoot({ children }: { children: ReactNode }) {
   return (
     <FontGate>
       <ActionSheetHost>
-        <GestureHandlerRootView style={styles.fill}>
-          {children}
-          <ToastHost />
-          <DialogHost />
+        <GestureHandlerRootView style={styles.window}>
+          <View style={[styles.column, { maxWidth: APP_COLUMN_MAX_WIDTH }]} testID="app-column">
+            {children}
+            <ToastHost />
+            <DialogHost />
+          </View>
         </GestureHandlerRootView>
       </ActionSheetHost>
     </FontGate>
@@ -97,6 +100,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  window: { flex: 1, backgroundColor: '#ECEFF1' },
+  column: { flex: 1, width: '100%', alignSelf: 'center', backgroundColor: '#FFFFFF', overflow: 'hidden' },
   bannerIcon: { marginRight: 10 },
 });
