@@ -4,6 +4,8 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { NewsFeed } from '../screens/newsfeed/NewsFeed';
+import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import type { ScreenRoute } from './routeTable';
 
@@ -13,6 +15,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Login,
   Signup,
   ResetPassword,
+  NewsFeed,
+  NewsFeedComments,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
