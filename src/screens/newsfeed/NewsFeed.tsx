@@ -18,6 +18,7 @@ import { NewsFeedCard } from './NewsFeedCard';
 import { NewsFeedComposer } from './NewsFeedComposer';
 import { NewsFeedStyles as S } from './NewsFeedStyles';
 import { useFeedPaging } from './useFeedPaging';
+import { useLatest } from './useLatest';
 
 export const REPORT_HEADING = 'Why are your reporting this item?';
 export const REPORT_REASONS = [
@@ -71,8 +72,7 @@ export function NewsFeed() {
     now.splice(Math.min(index, now.length), 0, post);
     dispatch(reloadNewsFeed(now));
   };
-  const feedRef = useRef(feed);
-  feedRef.current = feed;
+  const feedRef = useLatest(feed);
 
   const closeComposer = () => {
     setNewModal(false);

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -18,6 +17,7 @@ import { Wistia } from '../../services/Wistia';
 import { menuFor } from './feedRules';
 import { queueLike } from './likeQueue';
 import { createdSeconds, installFeedRelativeTime, timeAgo, timeCreated } from './timeAgo';
+import { useLatest } from './useLatest';
 import { useVideoRecheck } from './useVideoRecheck';
 
 const DEFAULT_AVATAR = require('../../components/images/avatar.png') as number;
@@ -51,8 +51,7 @@ function toggledLike(post: NewsFeedPost): NewsFeedPost {
 export function NewsFeedCard(props: NewsFeedCardProps) {
   const { item, index = 0, noEdit = false } = props;
   installFeedRelativeTime();
-  const latest = useRef({ item, props });
-  latest.current = { item, props };
+  const latest = useLatest({ item, props });
 
   useVideoRecheck(item, (additional: PostMedia) => {
     latest.current.props.onItemEdited?.({ ...latest.current.item, additional });

@@ -20,6 +20,7 @@ import { NewsFeedCommentModal } from './NewsFeedCommentModal';
 import { NewsFeedCommentRow } from './NewsFeedCommentRow';
 import { NewsFeedStyles as S } from './NewsFeedStyles';
 import { createdSeconds } from './timeAgo';
+import { useLatest } from './useLatest';
 
 // A post from a notice is the stored record: it lacks what the feed adds for drawing.
 const needsCompleting = (post: NewsFeedPost) => !post.user || !post.feed_type || !post.additional;
@@ -35,10 +36,8 @@ export function NewsFeedComments() {
   const [ready, setReady] = useState(() => !!given && !needsCompleting(given));
   const [sheet, setSheet] = useState<{ comment: NewsFeedComment | null } | null>(null);
   const viewer = useRef<QBImageViewerHandle>(null);
-  const itemRef = useRef(item);
-  itemRef.current = item;
-  const commentsRef = useRef(comments);
-  commentsRef.current = comments;
+  const itemRef = useLatest(item);
+  const commentsRef = useLatest(comments);
 
   useEffect(() => {
     if (!given) return;

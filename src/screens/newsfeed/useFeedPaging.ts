@@ -7,6 +7,7 @@ import { appendNewsFeed, reloadNewsFeed } from '../../store/actions/creators';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fixNewsFeedItems } from '../../store/thunks/newsfeed';
 import { feedGroupIds, isLastPage } from './feedRules';
+import { useLatest } from './useLatest';
 
 export interface FeedPaging {
   loading: boolean;
@@ -31,8 +32,7 @@ export function useFeedPaging(): FeedPaging {
   const noMore = useRef(false);
   const busy = useRef(false);
   const generation = useRef(0);
-  const configRef = useRef(config);
-  configRef.current = config;
+  const configRef = useLatest(config);
 
   // Null when the search answers nothing; the completed posts otherwise.
   const ask = useCallback(
@@ -47,7 +47,7 @@ export function useFeedPaging(): FeedPaging {
       if (!answer) return null;
       return dispatch(fixNewsFeedItems(answer));
     },
-    [dispatch],
+    [configRef, dispatch],
   );
 
   const loadFeed = useCallback(

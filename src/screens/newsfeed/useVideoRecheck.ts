@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { NewsFeedPost, PostMedia } from '../../services/models';
 import { Wistia } from '../../services/Wistia';
+import { useLatest } from './useLatest';
 
 export const RECHECK_MS = 10000;
 export const RECHECK_TRIES = 5;
@@ -16,8 +17,7 @@ export function useVideoRecheck(item: NewsFeedPost, onChecked: (additional: Post
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const failures = useRef(0);
   const alive = useRef(true);
-  const latest = useRef({ item, onChecked });
-  latest.current = { item, onChecked };
+  const latest = useLatest({ item, onChecked });
 
   useEffect(() => {
     alive.current = true;
