@@ -37,9 +37,13 @@ function Holder({ first, ...props }: Omit<NewsFeedCardProps, 'item'> & { first: 
 }
 
 function mount(item: NewsFeedPost, more: Partial<NewsFeedCardProps> = {}) {
-  const props = { onItemPressed: jest.fn(), onItemEdited: jest.fn(), onItemRemoved: jest.fn(), ...more };
-  const view = render(<Holder first={item} {...props} />);
-  return { ...props, view };
+  const calls = {
+    onItemPressed: jest.fn(),
+    onItemEdited: jest.fn<void, [NewsFeedPost]>(),
+    onItemRemoved: jest.fn(),
+  };
+  const view = render(<Holder first={item} {...calls} {...more} />);
+  return { ...calls, view };
 }
 
 beforeEach(() => {
