@@ -2,6 +2,7 @@ import type { DocumentData } from '../../src/platform/cloud/wire';
 import type { Caller } from '../auth/tokens';
 import type { CloudContext } from '../context';
 
+import { newsFeedCommentWrite, newsFeedLikeWrite, newsFeedWrite, reportWrite } from './newsFeedRules';
 import { collectionName, parentOf } from './paths';
 import { compareValues } from './values';
 
@@ -182,10 +183,10 @@ export const RULES: Record<string, CollectionRule> = {
     write: (_b, after, r) =>
       signedIn(r) && r.id === uidOf(r) && (after === null || after.created_by === uidOf(r)),
   },
-  news_feed: accountScoped,
-  news_feed_comments: accountScoped,
-  news_feed_likes: accountScoped,
-  reports: accountScoped,
+  news_feed: { read: inAccountOrOwn, write: newsFeedWrite },
+  news_feed_comments: { read: inAccountOrOwn, write: newsFeedCommentWrite },
+  news_feed_likes: { read: inAccountOrOwn, write: newsFeedLikeWrite },
+  reports: { read: inAccountOrOwn, write: reportWrite },
   courses: { read: inShared, write: courseProgress },
   course_details: { read: (_d, r) => inShared(r.lookup('courses', r.id), r) },
   // The older outline records, readable with their course.
