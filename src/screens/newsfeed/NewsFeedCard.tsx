@@ -118,13 +118,16 @@ export function NewsFeedCard(props: NewsFeedCardProps) {
         )}
       </View>
       {item.text_body ? (
-        <LinkedText
-          text={item.text_body}
-          style={styles.text}
-          linkStyle={styles.link}
-          onPress={pressCard}
-          testID="newsfeed-card-text"
-        />
+        // Padding sits on a view: the links inside the text take the text's style too.
+        <View style={styles.textBox}>
+          <LinkedText
+            text={item.text_body}
+            style={styles.text}
+            linkStyle={styles.link}
+            onPress={pressCard}
+            testID="newsfeed-card-text"
+          />
+        </View>
       ) : null}
       {kind === 'image' && thumbnail ? (
         <RemoteImage source={thumbnail} style={styles.picture} testID="newsfeed-card-picture" />
@@ -178,7 +181,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: 'bold', color: '#2E2E2E' },
   date: { fontSize: 12, marginTop: 2 },
   more: { padding: 6 },
-  text: { fontSize: 14, color: '#2E2E2E', paddingHorizontal: 12, paddingVertical: 10 },
+  textBox: { paddingHorizontal: 12, paddingVertical: 10 },
+  text: { fontSize: 14, color: '#2E2E2E' },
   link: { color: '#2980b9', textDecorationLine: 'underline' },
   picture: { width: '100%', height: PICTURE_HEIGHT, backgroundColor: '#828282' },
   bar: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10 },
