@@ -104,6 +104,7 @@ export class FirebaseDB extends sessionFields(dbSession, [
   static todoProgress = todos.todoProgress;
   static loadDailyTodoAlternative = dailyTodos.loadDailyTodoAlternative;
   static updateDailyTodo = dailyTodos.updateDailyTodo;
+  static getDailyTodo = dailyTodos.getDailyTodo;
 
   // Share links, events and own share messages
   static resourceShareLink = shareLinks.resourceShareLink;
