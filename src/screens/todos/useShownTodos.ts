@@ -9,7 +9,8 @@ export interface ShownTodos {
   daily: DailyTodoSection[];
 }
 
-const NONE: ShownTodos = { todos: [], daily: [] };
+const NO_DAILY: DailyTodoSection[] = [];
+const NONE: ShownTodos = { todos: [], daily: NO_DAILY };
 
 /**
  * The lists the rows are drawn from. While a clearing load has emptied the slice the rows shown
@@ -22,9 +23,9 @@ export function useShownTodos(contactMode: boolean) {
   const [shown, setShown] = useState<ShownTodos>(NONE);
 
   let source: ShownTodos | null = null;
-  if (contactMode) source = { todos: contactTodos, daily: [] };
+  if (contactMode) source = { todos: contactTodos, daily: NO_DAILY };
   else if (hasTodoLists(slice))
-    source = { todos: slice.todos, daily: 'dailyTodos' in slice ? slice.dailyTodos : [] };
+    source = { todos: slice.todos, daily: 'dailyTodos' in slice ? slice.dailyTodos : NO_DAILY };
   if (source && (source.todos !== shown.todos || source.daily !== shown.daily)) setShown(source);
 
   // A daily step is ticked in the record the slice holds now; a cleared slice holds none.
