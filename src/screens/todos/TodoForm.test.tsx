@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
 
+import { MonthCalendar } from '../../components/MonthCalendar';
 import { Timestamp } from '../../platform/cloud/wire';
 import { dialogQueue } from '../../platform/dialog';
 import { ElasticService } from '../../services/ElasticService';
@@ -9,6 +11,8 @@ import { Toast } from '../../services/Toast';
 import { EMPTY_TITLE, SAVE_FAILED, TodoForm, type TodoFormProps } from './TodoForm';
 
 jest.mock('../../platform/dialog', () => jest.requireActual('../../platform/dialog/index.ts'));
+// Device days follow the runtime's zone, as the test's own dates do.
+jest.mock('../../platform/device', () => jest.requireActual('../../platform/device/index.ts'));
 
 const cleo: Contact & { id: string } = { id: 'c1', first_name: 'Cleo', last_name: 'Marsh' };
 const ben: Contact & { id: string } = { id: 'c2', first_name: 'Ben', last_name: 'Ode' };
@@ -176,5 +180,41 @@ describe('an edit', () => {
     await act(async () => dialogQueue.answer(dialog.id, answer));
     expect(cb.onDeleteItem.mock.calls).toEqual(answer === 1 ? [[item]] : []);
     expect(cb.onClose).toHaveBeenCalledTimes(answer === 1 ? 1 : 0);
+  });
+});
+
+describe('the calendar', () => {
+  const day = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD');
+  const press = (date: string) => act(() => screen.UNSAFE_getByType(MonthCalendar).props.onDayPress(date));
+
+  it('stores the end of a picked day and takes no day before today', async () => {
+    const add = jest.spyOn(FirebaseDB, 'addTodo').mockResolvedValue({ ...item, id: 'new' });
+    mount();
+    fireEvent.changeText(screen.getByTestId('todo-form-title'), 'Plan');
+    fireEvent.press(screen.getByTestId('todo-form-date'));
+    expect(screen.UNSAFE_getByType(MonthCalendar).props).toMatchObject({ minDate: day(0), selected: day(0) });
+    press(day(-1));
+    press(day(2));
+    // The calendar stays until a header button returns to the form.
+    expect(screen.UNSAFE_getByType(MonthCalendar).props.selected).toBe(day(2));
+    fireEvent.press(screen.getByTestId('todo-form-save'));
+    expect(add).not.toHaveBeenCalled();
+    expect(screen.getByTestId('todo-form-date')).toHaveTextContent(
+      new RegExp(dayjs().add(2, 'day').format('MM-DD-YYYY')),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('todo-form-save')));
+    expect((add.mock.calls[0][2] as Date).getTime()).toBe(
+      dayjs(day(2)).endOf('day').startOf('second').valueOf(),
+    );
+  });
+
+  it('an edit due in the past keeps its date unless a day is picked', async () => {
+    const edit = jest.spyOn(FirebaseDB, 'editTodo').mockResolvedValue({});
+    mount({ selectedItem: { ...item, due_date: { _seconds: 1_000_000_000 } }, selectedIndex: 99 });
+    fireEvent.press(screen.getByTestId('todo-form-date'));
+    press(day(-1));
+    fireEvent.press(screen.getByTestId('todo-form-cancel'));
+    await act(async () => fireEvent.press(screen.getByTestId('todo-form-save')));
+    expect(edit.mock.calls[0][1].due_date).toEqual(new Timestamp(1_000_000_000, 0));
   });
 });
