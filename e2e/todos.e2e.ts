@@ -106,6 +106,9 @@ async function journey(j: Journey, label: string) {
   // A new to-do for tomorrow with a searched contact.
   const tomorrow = r.days.day(1);
   await page.getByTestId('todo-add').click();
+  await page.getByTestId('todo-form-save').click();
+  await page.getByText('Please enter the valid title').waitFor();
+  await j.screenshot(`todos-${label}-empty-title`);
   await page.getByTestId('todo-form-title').fill('Send samples');
   await pickContact(page, 'Quinn', r.quinn);
   await page.getByTestId('todo-form-description').fill('Two of each');
@@ -158,6 +161,20 @@ async function journey(j: Journey, label: string) {
   await expect(page.getByTestId(`todo-row-${added.id}-contact`).textContent()).resolves.toContain(
     '- Samira Vale',
   );
+
+  // A live contact opens its details; back on the tab, the list is loaded again.
+  await page.getByTestId(`todo-row-${added.id}-contact`).click();
+  const details = page.getByTestId(/^(placeholder-|screen-)ContactDetails$/);
+  await details.waitFor();
+  const shownParams = page.getByTestId('placeholder-ContactDetails').getByTestId('placeholder-params');
+  if ((await shownParams.count()) > 0) {
+    const params = JSON.parse((await shownParams.textContent()) ?? '{}');
+    expect(params).toMatchObject({ index: -1, contact: { id: r.sam, first_name: 'Samira' } });
+  }
+  await page.getByTestId('tab-TO-DO').click();
+  await page.getByTestId('screen-Todo').waitFor();
+  await toMode(page, 'Upcoming');
+  await row.waitFor({ timeout: 30000 });
 
   // Delete, confirmed in the dialog.
   await row.click({ position: { x: 60, y: 12 } });

@@ -58,6 +58,7 @@ export function TodoFormFields(p: TodoFormFieldsProps) {
             onChangeText={p.search.onChangeText}
             onBlur={p.search.onBlur}
             placeholder="Search Contact"
+            placeholderTextColor="#9E9E9E"
             autoCapitalize="none"
             autoCorrect={false}
             style={styles.input}
