@@ -13,7 +13,7 @@ import type { ThunkServices } from '../../store';
 import { TodoList, type TodoListHandle, type TodoListProps } from './TodoList';
 import { CONTACT_GONE, DELETE_FAILED, TICK_FAILED } from './useTodoWrites';
 
-jest.mock('../../navigation/go', () => ({ go: jest.fn() }));
+jest.mock('../../navigation/go', () => ({ go: Object.assign(jest.fn(), { push: jest.fn() }) }));
 jest.mock('../../platform/dialog', () => jest.requireActual('../../platform/dialog/index.ts'));
 
 const now = Math.floor(Date.now() / 1000);
@@ -106,7 +106,7 @@ describe('rows', () => {
       .mockImplementation(async () => (answer instanceof Error ? Promise.reject(answer) : answer));
     await mount({ todoToday: async () => [todo('a', { contact_id: 'c1', contact_name: 'Cleo Marsh' })] });
     await act(async () => fireEvent.press(screen.getByTestId('todo-row-a-contact')));
-    expect(jest.mocked(go).mock.calls).toEqual(
+    expect(jest.mocked(go.push).mock.calls).toEqual(
       opens
         ? [['ContactDetails', { index: -1, contact: { ...answer, stage: config.contactStages[0] } }]]
         : [],

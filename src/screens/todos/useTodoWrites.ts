@@ -136,7 +136,7 @@ export function useTodoWrites(contactMode: boolean, config: ConfigState | undefi
         return;
       }
       const stage = config?.contactStages.find((s) => s.id === contact.stage_id);
-      go('ContactDetails', { index: -1, contact: { ...contact, stage } });
+      go.push('ContactDetails', { index: -1, contact: { ...contact, stage } });
     },
     [config],
   );
