@@ -99,6 +99,27 @@ async function journey(j: Journey, label: string) {
     { title: 'Ask for referrals', steps: [{ title: 'Ask one customer', completed: false }] },
   ]);
 
+  // Completed today: the ticked to-do, and only the checklists with ticked steps.
+  await page.getByTestId('todo-mode-left').click();
+  await page.getByTestId('todo-mode').filter({ hasText: 'Completed' }).waitFor();
+  await page.getByTestId(`todo-row-${r.overdue}`).waitFor({ timeout: 30000 });
+  await page.getByTestId('todo-daily-0-0').waitFor();
+  expect(await testIds(page, '[data-testid^="todo-section-"]')).toEqual([
+    'todo-section-Warm market',
+    'todo-section-Reminders',
+  ]);
+  await page.getByTestId('todo-day').click();
+  await page.getByTestId(`todo-date-calendar-day-${r.days.day(0)}`).waitFor();
+  // The card slides in before it takes presses.
+  await page.waitForTimeout(600);
+  const tomorrowCell = page.getByTestId(`todo-date-calendar-day-${r.days.day(1)}`);
+  if ((await tomorrowCell.count()) > 0) expect(await tomorrowCell.getAttribute('aria-disabled')).toBe('true');
+  await j.screenshot(`todos-${label}-completed-picker`);
+  await page.getByTestId('todo-date-cancel').click();
+  await page.getByTestId('todo-date-picker').waitFor({ state: 'detached' });
+  await toMode(page, 'Today');
+  await page.getByTestId(`todo-row-${r.orphan}`).waitFor({ timeout: 30000 });
+
   // The link of a to-do whose contact was removed.
   await page.getByTestId(`todo-row-${r.orphan}-contact`).click();
   await page.getByText(CONTACT_GONE).waitFor();
