@@ -4,6 +4,7 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { Analytics } from '../screens/dashboard/analytics/Analytics';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import { Todo } from '../screens/todos/Todo';
 import type { ScreenRoute } from './routeTable';
@@ -15,6 +16,7 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Signup,
   ResetPassword,
   Todo,
+  Analytics,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
