@@ -4,6 +4,7 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import type { ScreenRoute } from './routeTable';
 
@@ -13,6 +14,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Login,
   Signup,
   ResetPassword,
+  ContactsPicker,
+  ContactsPickerEvent: ContactsPicker,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
