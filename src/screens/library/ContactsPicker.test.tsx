@@ -36,7 +36,8 @@ const config: ConfigState = {
   settings: { short_link: 'https://go.example' },
 };
 const resource = { id: 'r1', title: 'Guide', external_description: 'See [resource_link]' };
-const person = (id: string, first_name: string, stage_id = 'st-new'): Contact => ({
+type Listed = Contact & { id: string };
+const person = (id: string, first_name: string, stage_id = 'st-new'): Listed => ({
   id,
   first_name,
   last_name: 'Lee',
@@ -117,10 +118,10 @@ describe('the contact list', () => {
 
   it('drops a page asked for before a reload, and only the newest reload fills the list', async () => {
     await mount({ resource });
-    const stale = deferred<Contact[]>();
+    const stale = deferred<Listed[]>();
     morePages.mockReturnValueOnce(stale.promise);
     await endReached();
-    const older = deferred<Contact[]>();
+    const older = deferred<Listed[]>();
     firstPage.mockReturnValueOnce(older.promise).mockResolvedValueOnce([person('c9', 'Zed')]);
     fireEvent.changeText(screen.getByTestId('picker-search'), 'z');
     fireEvent.changeText(screen.getByTestId('picker-search'), 'ze');
