@@ -1,0 +1,17 @@
+import { go, type RouteParams } from './go';
+import type { RouteName } from './routeTable';
+
+/** What development and test builds put on the page for the browser journeys. */
+export interface DevRoutes {
+  /** Opens a route with parameters, as the screen that normally leads there would. */
+  qbDevGo?: (route: RouteName, params?: RouteParams) => void;
+}
+
+/**
+ * Development and test builds only: lets a browser journey open a screen whose usual way in is not
+ * built yet, with the records it needs. Release builds leave the page alone.
+ */
+export function installDevRoutes(): void {
+  if (process.env.EXPO_PUBLIC_DEV_EDITIONS !== '1') return;
+  (globalThis as DevRoutes).qbDevGo = go;
+}
