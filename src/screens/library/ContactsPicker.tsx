@@ -169,7 +169,8 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
             link={share.card.link}
             onShared={onShared}
           />
-          <ModalToastHost />
+          {/* Gone as soon as the card closes: the share's own toasts must reach the screen's host. */}
+          {share.open ? <ModalToastHost /> : null}
         </QBModel>
       ) : null}
     </View>
