@@ -68,7 +68,12 @@ export function useContactPages(stages: ContactStage[]): ContactPages {
     };
   }, []);
 
-  const stageId = useCallback((position: number) => stages[position]?.id ?? '', [stages]);
+  // Read through a ref, so that a configuration loaded again does not start the list again.
+  const stagesNow = useRef(stages);
+  useEffect(() => {
+    stagesNow.current = stages;
+  }, [stages]);
+  const stageId = useCallback((position: number) => stagesNow.current[position]?.id ?? '', []);
 
   const reload = useCallback(
     async (text = '', position = 0, clear = true) => {
@@ -120,8 +125,8 @@ export function useContactPages(stages: ContactStage[]): ContactPages {
       p.noMore = true;
       return;
     }
-    dispatch(appendContacts(found.map((contact) => listContact(contact, stages))));
-  }, [dispatch, stageId, stages]);
+    dispatch(appendContacts(found.map((contact) => listContact(contact, stagesNow.current))));
+  }, [dispatch, stageId]);
 
   return {
     contacts,
