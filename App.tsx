@@ -12,6 +12,7 @@ import { device } from './src/platform/device';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { DialogHost } from './src/platform/dialog';
 import { FontGate } from './src/platform/fonts';
+import { APP_COLUMN_MAX_WIDTH } from './src/platform/layout';
 import { orientation } from './src/platform/orientation';
 import { turnOffFontScaling } from './src/platform/textScaling';
 import type { PushNotificationType } from './src/services/models';
@@ -56,10 +57,12 @@ function ControlKitRoot({ children }: { children: ReactNode }) {
   return (
     <FontGate>
       <ActionSheetProvider>
-        <View style={styles.fill}>
-          {children}
-          <ToastHost />
-          <DialogHost />
+        <View style={styles.window}>
+          <View style={[styles.column, { maxWidth: APP_COLUMN_MAX_WIDTH }]} testID="app-column">
+            {children}
+            <ToastHost />
+            <DialogHost />
+          </View>
         </View>
       </ActionSheetProvider>
     </FontGate>
@@ -96,6 +99,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  window: { flex: 1, backgroundColor: '#ECEFF1' },
+  column: { flex: 1, width: '100%', alignSelf: 'center', backgroundColor: '#FFFFFF', overflow: 'hidden' },
   bannerIcon: { marginRight: 10 },
 });

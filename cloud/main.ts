@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import { portInUseMessage } from '../scripts/port';
+
+import { DEMO } from './seed/ids';
 import { startCloud } from './server';
 
 // Stand-alone local cloud: `npm run cloud` (npm start builds the web export first).
@@ -8,12 +11,16 @@ async function main() {
   const dataDir = process.env.QB_DATA_DIR ?? '.data';
   const cloud = await startCloud({ port, dataDir, webDir: path.resolve('dist') });
   console.log(`QuillBrook is running at ${cloud.url}`);
+  console.log(`  distributor:   ${DEMO.distributor.email} / ${DEMO.distributor.password}`);
+  console.log(`  administrator: ${DEMO.admin.email} / ${DEMO.admin.password}`);
+  console.log(`  data folder:   ${path.resolve(dataDir)} (delete it to start again)`);
   const stop = () => void cloud.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
-main().catch((err) => {
-  console.error(err);
+main().catch((err: NodeJS.ErrnoException) => {
+  if (err?.code === 'EADDRINUSE') console.error(portInUseMessage(Number(process.env.PORT ?? 8080)));
+  else console.error(err);
   process.exit(1);
 });

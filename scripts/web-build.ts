@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -35,6 +35,19 @@ export function webBuildIsStale(): boolean {
   return sources.some((s) => newestMtime(path.join(root, s)) > built);
 }
 
+const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'];
+
+function exportEnv(): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    // Development builds honour the ?bundle= parameter so one build can show every edition.
+    EXPO_PUBLIC_DEV_EDITIONS: process.env.EXPO_PUBLIC_DEV_EDITIONS ?? '1',
+  };
+}
+
 /** Exports the web build into dist/ (when stale, unless forced). Throws when the export fails. */
 export function buildWeb(force = false): void {
   if (!force && !webBuildIsStale()) {
@@ -42,17 +55,35 @@ export function buildWeb(force = false): void {
     return;
   }
   console.log('exporting the web build...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    // Development builds honour the ?bundle= parameter so one build can show every edition.
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_DEV_EDITIONS: process.env.EXPO_PUBLIC_DEV_EDITIONS ?? '1',
-    },
-  });
+  const result = spawnSync('npx', exportArgs, { cwd: root, stdio: 'inherit', env: exportEnv() });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+}
+
+/**
+ * The same export for a person waiting at a terminal: the bundler's own lines are kept for a
+ * failure, and a line every few seconds says the build is still going.
+ */
+export async function buildWebWithProgress(): Promise<void> {
+  if (!webBuildIsStale()) {
+    console.log('The web build is up to date.');
+    return;
+  }
+  console.log(
+    'Building the web app (a development build that honours ?bundle=); this takes about half a minute...',
+  );
+  const started = Date.now();
+  const output: string[] = [];
+  const child = spawn('npx', exportArgs, { cwd: root, env: exportEnv(), stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+  const ticker = setInterval(() => {
+    console.log(`  still building... ${Math.round((Date.now() - started) / 1000)} s`);
+  }, 5000);
+  const status = await new Promise<number | null>((resolve) => child.on('close', resolve));
+  clearInterval(ticker);
+  if (status !== 0) {
+    process.stderr.write(output.join(''));
+    throw new Error(`The web build failed (status ${status}); its output is above.`);
+  }
+  console.log(`The web app is built (${Math.round((Date.now() - started) / 1000)} s).`);
 }

@@ -4,6 +4,7 @@ import type { CloudContext } from '../context';
 
 import { registerAccountRoutes } from './accountRoutes';
 import { installErrorReplies } from './http';
+import { registerIdpPage } from './idpPage';
 import { ensureAuthTables } from './schema';
 import { registerSignInRoutes } from './signInRoutes';
 
@@ -13,4 +14,5 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
   installErrorReplies(app);
   await registerSignInRoutes(app, ctx);
   await registerAccountRoutes(app, ctx);
+  await registerIdpPage(app, ctx);
 }

@@ -171,3 +171,12 @@ export function recordSignIn(ctx: CloudContext, uid: string, provider: ProviderI
     .prepare('UPDATE auth_users SET last_sign_in_at = ?, providers = ? WHERE uid = ?')
     .run(Date.now(), JSON.stringify(providers), uid);
 }
+
+/** The accounts that sign in with a social provider, for the stand-in provider's account list. */
+export function usersOfProvider(ctx: CloudContext, provider: ProviderId, limit = 50): AuthUserRecord[] {
+  ensureAuthTables(ctx);
+  const rows = ctx.db
+    .prepare(`SELECT * FROM auth_users WHERE providers LIKE ? ORDER BY created_at LIMIT ?`)
+    .all(`%${JSON.stringify(provider)}%`, limit) as Row[];
+  return rows.map(toRecord).filter((user) => user.providers.includes(provider) && !!user.email);
+}

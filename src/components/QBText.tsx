@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   StyleSheet,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInput,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -28,6 +29,7 @@ export interface QBTextProps extends Omit<TextInputProps, 'value' | 'multiline' 
   itemStyle?: StyleProp<ViewStyle>;
   propName?: string;
   updateFunc?: (change: QBTextChange) => void;
+  ref?: Ref<TextInput>;
 }
 
 /** A labelled text field that reports every change with its `propName`. */

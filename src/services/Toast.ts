@@ -1,6 +1,8 @@
 import { createElement, useEffect, useState, type ReactElement } from 'react';
 import KitToast, { type ToastProps, type ToastShowParams } from 'react-native-toast-message';
 
+import { toastConfig } from '../components/toastLayout';
+
 export type ToastKind = 'success' | 'danger' | 'info';
 
 export interface ToastOptions {
@@ -58,7 +60,8 @@ export class Toast {
 
 /** The root component's toast host. */
 export function ToastHost(props: ToastProps): ReactElement {
-  return createElement(KitToast, props);
+  // At the foot of the window, above the tab bar, where it hides neither a logo nor a form's title.
+  return createElement(KitToast, { config: toastConfig, position: 'bottom', bottomOffset: 70, ...props });
 }
 
 /** A toast host inside a modal card: toasts draw above the card while it is mounted. */
@@ -66,5 +69,5 @@ export function ModalToastHost(props: ToastProps): ReactElement {
   // A target of its own, so that releasing it can tell whether another host has taken over since.
   const [target] = useState<ToastTarget>(() => ({ show: kitTarget.show }));
   useEffect(() => Toast.attach(target), [target]);
-  return createElement(KitToast, props);
+  return createElement(KitToast, { config: toastConfig, ...props });
 }

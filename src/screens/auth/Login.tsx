@@ -16,6 +16,7 @@ import { AuthSubmitButton } from './Login/AuthSubmitButton';
 import { useAuthNavigate } from './Login/authNavigate';
 import { BackHeader } from './Login/BackHeader';
 import { EmailField } from './Login/EmailField';
+import { useFieldChain } from './Login/fieldChain';
 import { FormError } from './Login/FormError';
 import { failureText, loginFormError, NOT_IN_BACK_OFFICE } from './Login/loginForm';
 import { SocialButtons, type SocialProvider } from './Login/SocialButtons';
@@ -89,6 +90,8 @@ export function Login() {
   const onSocialPressed = (provider: SocialProvider) =>
     spinners.socialSignIn(auth, provider, LOGIN_FAILED, succeeded);
 
+  const chain = useFieldChain(['email', 'password'], () => void onLoginPressed());
+
   const canSignup = LoginService.isSignupEnabled() && FirebaseDB.branding.canSignup === true;
 
   return (
@@ -97,13 +100,14 @@ export function Login() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AuthLogo />
         <View style={AuthFormStyles.mt20}>
-          <EmailField testID="login-email" value={email} onChange={setEmail} />
+          <EmailField testID="login-email" value={email} onChange={setEmail} chain={chain('email')} />
           <QBText
             testID="login-password"
             placeholder="Password"
             secureTextEntry
             value={password}
             updateFunc={({ value }) => setPassword(value)}
+            {...chain('password')}
           />
           <FormError testID="login-error" message={error} />
           <AuthSubmitButton

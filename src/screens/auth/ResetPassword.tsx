@@ -14,6 +14,7 @@ import { AuthSubmitButton } from './Login/AuthSubmitButton';
 import { useAuthNavigate } from './Login/authNavigate';
 import { BackHeader } from './Login/BackHeader';
 import { EmailField } from './Login/EmailField';
+import { useFieldChain } from './Login/fieldChain';
 import { FormError } from './Login/FormError';
 import { NewPasswordFields } from './Login/NewPasswordFields';
 import { newPasswordErrors, resetEmailError } from './ResetPassword/resetValidation';
@@ -92,6 +93,8 @@ export function ResetPassword() {
     void (askPassword ? setNewPassword() : requestReset());
   };
 
+  const chain = useFieldChain(askPassword ? ['code', 'password', 'cpassword'] : ['email'], onPressed);
+
   return (
     <SafeAreaView style={styles.fill} testID="screen-ResetPassword">
       <BackHeader testID="reset-back" onPress={() => navigate('Login')} />
@@ -109,6 +112,7 @@ export function ResetPassword() {
               keyboardType="decimal-pad"
               value={code}
               updateFunc={({ value }) => setCode(value)}
+              {...chain('code')}
             />
             <AppText style={styles.hint}>Re-enter your new password</AppText>
             <NewPasswordFields
@@ -116,10 +120,11 @@ export function ResetPassword() {
               password={password}
               cpassword={cpassword}
               onChange={(field, value) => (field === 'password' ? setPassword : setCpassword)(value)}
+              chain={chain}
             />
           </View>
         ) : (
-          <EmailField testID="reset-email" value={email} onChange={setEmail} />
+          <EmailField testID="reset-email" value={email} onChange={setEmail} chain={chain('email')} />
         )}
         <FormError testID="reset-error" message={error} />
         <AuthSubmitButton

@@ -14,6 +14,7 @@ import { AuthFormStyles } from './Login/AuthFormStyles';
 import { AuthSubmitButton } from './Login/AuthSubmitButton';
 import { useAuthNavigate } from './Login/authNavigate';
 import { EmailField } from './Login/EmailField';
+import { useFieldChain } from './Login/fieldChain';
 import { failureText } from './Login/loginForm';
 import { NewPasswordFields } from './Login/NewPasswordFields';
 import { SocialButtons, type SocialProvider } from './Login/SocialButtons';
@@ -153,6 +154,20 @@ export function Signup() {
     );
   };
 
+  const chain = useFieldChain(
+    [
+      ...(ds.enabled && ds.requireSponsor ? ['sponsorId'] : []),
+      'first_name',
+      'last_name',
+      'email',
+      'phone_number',
+      'password',
+      'cpassword',
+      ...(ds.enabled ? ['username', 'street1', 'city', 'zip'] : []),
+    ],
+    () => void onSignupPressed(),
+  );
+
   return (
     <SafeAreaView style={styles.fill} testID="screen-Signup">
       <QBPicker ref={picker} searchable testID="signup-picker" />
@@ -161,7 +176,12 @@ export function Signup() {
         <AppText style={styles.below}>BELOW</AppText>
         <SocialButtons busy={spinners.social} onPress={(p) => void onSocialPressed(p)} />
         {ds.enabled && ds.requireSponsor ? (
-          <QBText testID="signup-sponsor" placeholder={ds.sponsorLabel} {...bind('sponsorId')} />
+          <QBText
+            testID="signup-sponsor"
+            placeholder={ds.sponsorLabel}
+            {...bind('sponsorId')}
+            {...chain('sponsorId')}
+          />
         ) : null}
         <QBText
           testID="signup-first-name"
@@ -169,6 +189,7 @@ export function Signup() {
           autoComplete="name-given"
           autoCapitalize="words"
           {...bind('first_name')}
+          {...chain('first_name')}
         />
         <QBText
           testID="signup-last-name"
@@ -176,8 +197,14 @@ export function Signup() {
           autoComplete="name-family"
           autoCapitalize="words"
           {...bind('last_name')}
+          {...chain('last_name')}
         />
-        <EmailField testID="signup-email" value={form.email} onChange={(value) => set('email', value)} />
+        <EmailField
+          testID="signup-email"
+          value={form.email}
+          onChange={(value) => set('email', value)}
+          chain={chain('email')}
+        />
         <QBText
           testID="signup-phone"
           placeholder="Phone Number"
@@ -185,12 +212,14 @@ export function Signup() {
           autoComplete="tel"
           textContentType="telephoneNumber"
           {...bind('phone_number')}
+          {...chain('phone_number')}
         />
         <NewPasswordFields
           idPrefix="signup"
           password={form.password}
           cpassword={form.cpassword}
           onChange={set}
+          chain={chain}
         />
         {ds.enabled ? (
           <BackOfficeFields
@@ -204,6 +233,7 @@ export function Signup() {
             onChange={set}
             onPickState={pickState}
             onPickCountry={pickCountry}
+            chain={chain}
           />
         ) : null}
         {errors.length > 0 ? (

@@ -1,18 +1,12 @@
 import { serviceUrl, settings } from '../../../config/settings';
 
 import { createStandInSocialSignIn, createUnavailableSocialSignIn } from './standIn';
+import { standInPageChooser } from './standInPage';
 import type { SocialSignIn, StandInAccountChooser } from './types';
 
 export * from './types';
 
-const NAMES = { 'google.com': 'Google', 'facebook.com': 'Facebook', 'apple.com': 'Apple' } as const;
-
-// The browser's own prompt asks whom to sign in as; browser tests answer it like any dialog.
-let chooser: StandInAccountChooser = async (providerId) => {
-  const answer =
-    typeof window === 'undefined' ? null : window.prompt(`Sign in with ${NAMES[providerId]} as (e-mail):`);
-  return answer && answer.trim() ? { email: answer.trim() } : null;
-};
+let chooser: StandInAccountChooser = standInPageChooser(() => serviceUrl('', '/auth'));
 
 export function setStandInAccountChooser(next: StandInAccountChooser): void {
   chooser = next;

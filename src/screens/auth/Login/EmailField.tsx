@@ -1,13 +1,15 @@
 import { QBText } from '../../../components/QBText';
+import type { ChainProps } from './fieldChain';
 
 export interface EmailFieldProps {
   testID: string;
   value: string;
   onChange: (value: string) => void;
+  chain?: ChainProps;
 }
 
 /** The e-mail address box of the sign-in, reset and sign-up forms. */
-export function EmailField({ testID, value, onChange }: EmailFieldProps) {
+export function EmailField({ testID, value, onChange, chain }: EmailFieldProps) {
   return (
     <QBText
       testID={testID}
@@ -17,6 +19,7 @@ export function EmailField({ testID, value, onChange }: EmailFieldProps) {
       textContentType="emailAddress"
       value={value}
       updateFunc={(change) => onChange(change.value)}
+      {...chain}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { QBText } from '../../../components/QBText';
+import type { FieldChain } from './fieldChain';
 
 export interface NewPasswordFieldsProps {
   /** The form's testID prefix: the boxes are `<prefix>-password` and `<prefix>-cpassword`. */
@@ -6,10 +7,18 @@ export interface NewPasswordFieldsProps {
   password: string;
   cpassword: string;
   onChange: (field: 'password' | 'cpassword', value: string) => void;
+  /** Keyboard hand-over; the boxes are named 'password' and 'cpassword' in it. */
+  chain?: FieldChain;
 }
 
 /** A new password and its confirmation, as the sign-up and reset forms ask for them. */
-export function NewPasswordFields({ idPrefix, password, cpassword, onChange }: NewPasswordFieldsProps) {
+export function NewPasswordFields({
+  idPrefix,
+  password,
+  cpassword,
+  onChange,
+  chain,
+}: NewPasswordFieldsProps) {
   return (
     <>
       <QBText
@@ -18,6 +27,7 @@ export function NewPasswordFields({ idPrefix, password, cpassword, onChange }: N
         secureTextEntry
         value={password}
         updateFunc={(change) => onChange('password', change.value)}
+        {...chain?.('password')}
       />
       <QBText
         testID={`${idPrefix}-cpassword`}
@@ -25,6 +35,7 @@ export function NewPasswordFields({ idPrefix, password, cpassword, onChange }: N
         secureTextEntry
         value={cpassword}
         updateFunc={(change) => onChange('cpassword', change.value)}
+        {...chain?.('cpassword')}
       />
     </>
   );

@@ -4,6 +4,7 @@ import { AppText } from '../../../components/AppText';
 import { QBText } from '../../../components/QBText';
 import { QBTextButton } from '../../../components/QBTextButton';
 import { LINK_COLOR } from '../Login/AuthFormStyles';
+import type { FieldChain } from '../Login/fieldChain';
 
 export interface BackOfficeFieldsProps {
   usernameLabel: string;
@@ -16,6 +17,8 @@ export interface BackOfficeFieldsProps {
   onChange: (field: 'username' | 'street1' | 'city' | 'zip', value: string) => void;
   onPickState: () => void;
   onPickCountry: () => void;
+  /** Keyboard hand-over; the boxes are named by their fields in it. */
+  chain?: FieldChain;
 }
 
 /** The user name and the postal address that a back office needs to register someone. */
@@ -30,6 +33,7 @@ export function BackOfficeFields(props: BackOfficeFieldsProps) {
         placeholder={props.usernameLabel}
         value={props.username}
         updateFunc={field('username')}
+        {...props.chain?.('username')}
       />
       <AppText style={styles.heading}>Primary Address</AppText>
       <QBText
@@ -38,6 +42,7 @@ export function BackOfficeFields(props: BackOfficeFieldsProps) {
         autoCapitalize="words"
         value={props.street1}
         updateFunc={field('street1')}
+        {...props.chain?.('street1')}
       />
       <QBTextButton
         testID="signup-state"
@@ -51,6 +56,7 @@ export function BackOfficeFields(props: BackOfficeFieldsProps) {
         autoCapitalize="words"
         value={props.city}
         updateFunc={field('city')}
+        {...props.chain?.('city')}
       />
       <QBText
         testID="signup-zip"
@@ -58,6 +64,7 @@ export function BackOfficeFields(props: BackOfficeFieldsProps) {
         keyboardType="number-pad"
         value={props.zip}
         updateFunc={field('zip')}
+        {...props.chain?.('zip')}
       />
       <QBTextButton
         testID="signup-country"

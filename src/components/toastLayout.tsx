@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
+
+import { FONT_REGULAR } from '../platform/fonts';
+
+const EDGE = { success: '#2E7D32', error: '#D32F2F', info: '#1976D2' } as const;
+
+const styles = StyleSheet.create({
+  // The kit's toast has a fixed height and one line; ours grows with its text.
+  frame: { height: undefined, minHeight: 56, width: '92%', maxWidth: 400, borderLeftWidth: 6 },
+  content: { paddingHorizontal: 16, paddingVertical: 10 },
+  text: { fontFamily: FONT_REGULAR, fontSize: 14, fontWeight: 'normal', color: '#212121', marginBottom: 0 },
+});
+
+function toastOf(edge: string) {
+  function KindToast(props: BaseToastProps): ReactElement {
+    return (
+      <BaseToast
+        {...props}
+        style={[styles.frame, { borderLeftColor: edge }]}
+        contentContainerStyle={styles.content}
+        text1Style={styles.text}
+        text1NumberOfLines={0}
+        text2NumberOfLines={0}
+      />
+    );
+  }
+  return KindToast;
+}
+
+/** The toast kinds drawn with the whole message, wrapped, in the app's font. */
+export const toastConfig: ToastConfig = {
+  success: toastOf(EDGE.success),
+  error: toastOf(EDGE.error),
+  info: toastOf(EDGE.info),
+};

@@ -1,0 +1,3 @@
+import type { AppColumnWidth } from './types';
+
+export const APP_COLUMN_MAX_WIDTH: AppColumnWidth = undefined;
