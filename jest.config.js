@@ -13,7 +13,11 @@ const nodeProject = {
     '<rootDir>/src/config/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.ts',
   ],
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transform: {
+    '\\.[jt]sx?$': 'babel-jest',
+    // Packaged pictures are asset numbers to the app; services name them (the default avatar).
+    '\\.png$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js',
+  },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
 };
 
@@ -24,7 +28,7 @@ const appProject = {
   testMatch: ['<rootDir>/App.test.tsx', '<rootDir>/src/**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/jest.app.setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-flash-message|react-native-modal|react-native-animatable|@reduxjs/toolkit|immer|redux|react-redux))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-flash-message|react-native-modal|react-native-animatable|@reduxjs/toolkit|immer|redux|react-redux|algoliasearch|@algolia/.*))',
   ],
 };
 

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 
 import { startCloud, type Cloud } from './server';
 
@@ -21,10 +20,15 @@ describe('local cloud', () => {
 describe('local cloud on a taken port', () => {
   it('fails to start and leaves no temporary files folder behind', async () => {
     const first = await startCloud({ port: 0, dataDir: null });
-    const before = new Set(fs.readdirSync(os.tmpdir()).filter((n) => n.startsWith('qb-files-')));
-    await expect(startCloud({ port: first.port, dataDir: null })).rejects.toThrow();
-    const after = fs.readdirSync(os.tmpdir()).filter((n) => n.startsWith('qb-files-') && !before.has(n));
-    expect(after).toEqual([]);
-    await first.close();
+    // Only the folder this start made counts: suites running beside this one make their own.
+    const made = jest.spyOn(fs, 'mkdtempSync');
+    try {
+      await expect(startCloud({ port: first.port, dataDir: null })).rejects.toThrow();
+      expect(made).toHaveBeenCalledTimes(1);
+      expect(fs.existsSync(String(made.mock.results[0]?.value))).toBe(false);
+    } finally {
+      made.mockRestore();
+      await first.close();
+    }
   });
 });

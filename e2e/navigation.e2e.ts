@@ -74,3 +74,53 @@ describe('tabs and drawer', () => {
     expect(listDocs(j.cloud.ctx, 'user_sessions')).toHaveLength(1);
   });
 });
+
+describe('pushing a route of another tab', () => {
+  let j: Journey;
+  beforeAll(async () => {
+    j = await startJourney('demo');
+  });
+  afterAll(() => j.close());
+
+  const tab = (name: string) => j.page.getByTestId(`tab-${name}`).click();
+  const visible = (route: string) => screenOf(j.page, route).waitFor({ state: 'visible', timeout: 15000 });
+  const shownParams = (route: string) =>
+    j.page.locator(`[data-testid="placeholder-${route}"] [data-testid="placeholder-params"]`).textContent();
+  const back = (route: string) =>
+    j.page.locator(`[data-testid="placeholder-${route}"] [data-testid="placeholder-back"]`).click();
+
+  test('switches to the tab that holds the route and pushes it there with its parameters', async () => {
+    await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
+    await landsOn(j, 'Dash');
+
+    // The sharing picker adds a contact on the MORE stack, over that stack's first screen.
+    await tab('SHARING');
+    await visible('Library');
+    await j.page.getByTestId('placeholder-push-ContactsPicker').click();
+    await visible('ContactsPicker');
+    await j.page.getByTestId('placeholder-go-push-AddContactPicker').click();
+    await visible('AddContactPicker');
+    expect(JSON.parse((await shownParams('AddContactPicker')) ?? '')).toEqual({ from: 'ContactsPicker' });
+    await j.screenshot('navigation-push-across');
+    await back('AddContactPicker');
+    await visible('MyAccount');
+
+    // From the MORE stack, the library picker and the contact form open on the CONTACTS stack.
+    await j.page.getByTestId('placeholder-push-ContactDetailsMore').click();
+    await visible('ContactDetailsMore');
+    await j.page.getByTestId('placeholder-go-push-LibraryPicker').click();
+    await visible('LibraryPicker');
+    expect(JSON.parse((await shownParams('LibraryPicker')) ?? '')).toEqual({ from: 'ContactDetailsMore' });
+    await back('LibraryPicker');
+    await visible('Contacts');
+
+    await tab('MORE');
+    await j.page.getByTestId('drawer-MY ACCOUNT').click();
+    await visible('MyAccount');
+    await j.page.getByTestId('placeholder-push-ContactDetailsMore').click();
+    await j.page.getByTestId('placeholder-go-push-EditContact').click();
+    await visible('EditContact');
+    await back('EditContact');
+    await visible('Contacts');
+  });
+});

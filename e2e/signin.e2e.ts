@@ -11,7 +11,8 @@ const VENNICK = '/?bundle=co.quillbrook.app.vennickapp';
 
 /** Turns on the edition account's DirectScale back office with user sync, and adds a sponsor. */
 async function backOfficeOn(j: Journey) {
-  updateDoc(j.cloud.ctx, 'settings', 'merrowen-settings', {
+  const [settings] = docsWhere(j, 'settings', 'account_id', EDITION_ACCOUNTS.merrowen);
+  updateDoc(j.cloud.ctx, 'settings', settings.id, {
     direct_scale: { enabled: true, user_sync: true, signup: true, signup_data: {} },
   });
   setRegions(j.cloud.ctx, 'ds', EDITION_ACCOUNTS.merrowen, ['us', 'ca']);
@@ -58,11 +59,7 @@ describe('sign-in screens', () => {
     await fill(page, 'login-password', DEMO.distributor.password);
     await page.getByTestId('login-submit').click();
     await page.getByTestId(DASH).waitFor({ timeout: 60000 });
-    const sessions = [
-      ...docsWhere(j, 'user_sessions', 'uid', DEMO.distributor.uid),
-      ...docsWhere(j, 'user_sessions', 'uid', DEMO.distributor.uid),
-    ];
-    expect(sessions.length).toBeGreaterThan(0);
+    expect(docsWhere(j, 'user_sessions', 'uid', DEMO.distributor.uid).length).toBeGreaterThan(0);
   });
 
   it('signs up with e-mail in a client edition that starts from sign-up', async () => {
@@ -83,12 +80,8 @@ describe('sign-in screens', () => {
       cpassword: 'secret1',
     });
     await page.getByTestId('signup-submit').click();
-    await page
-      .getByTestId(/^(placeholder-GroupCode|placeholder-WelcomeVideo|screen-GroupCode)$|Dash/)
-      .first()
-      .waitFor({
-        timeout: 60000,
-      });
+    // The edition's open group gives the new user its account at once.
+    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
     const profile = docsWhere(j, 'user_info', 'email', 'nora@example.com');
     expect(profile).toHaveLength(1);
     expect(profile[0]?.data).toMatchObject({ first_name: 'Nora Newman', phone_number: '555 0123' });
@@ -135,10 +128,7 @@ describe('sign-in screens', () => {
     await pick(j, 'country', 'Canada');
     await pick(j, 'state', 'Ontario');
     await page.getByTestId('signup-submit').click();
-    await page
-      .getByTestId(/GroupCode|WelcomeVideo|Dash/)
-      .first()
-      .waitFor({ timeout: 60000 });
+    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
     const office = findUser(j.cloud.ctx, 'ds', EDITION_ACCOUNTS.merrowen, 'email', 'pia@example.com');
     expect(office).toMatchObject({ username: 'piapark', country: 'CA', state: 'ON', city: 'Toronto' });
     const profile = docsWhere(j, 'user_info', 'email', 'pia@example.com');
@@ -155,10 +145,7 @@ describe('sign-in screens', () => {
     await other.getByText('Invalid email or password').waitFor();
     await fill(other, 'login-password', 'Secret12');
     await other.getByTestId('login-submit').click();
-    await other
-      .getByTestId(/GroupCode|WelcomeVideo|Dash/)
-      .first()
-      .waitFor({ timeout: 60000 });
+    await other.getByTestId(DASH).waitFor({ timeout: 60000 });
   });
 
   it('resets a password by mail in the product edition', async () => {
@@ -201,9 +188,6 @@ describe('sign-in screens', () => {
     await page.getByTestId('reset-submit').click();
     await page.getByText('Password changed successfully').waitFor();
     await signIn(j, sponsor.email, 'Newpass12');
-    await page
-      .getByTestId(/GroupCode|WelcomeVideo|Dash/)
-      .first()
-      .waitFor({ timeout: 60000 });
+    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { Timestamp, encodeData } from '../../src/platform/cloud/wire';
 import { mintIdToken } from '../auth/tokens';
+import { deleteDoc, setDoc, updateDoc } from '../docs/store';
 import { startCloud } from '../server';
 import { startSearchCloud, type SearchCloud } from './testCloud';
 
@@ -125,6 +126,31 @@ describe('writes through the document database', () => {
     await commit([{ kind: 'update', collection: 'contacts', id: 'dora', data: encodeData({ status: 2 }) }]);
     expect((await s.search('contacts', { query: live }, key, '_count')).body.count).toBe(0);
     expect(await sourceOf('contacts', 'dora')).toMatchObject({ status: 2, first_name: 'Dora' });
+  });
+});
+
+describe('group members in the group copies', () => {
+  it('lists the member ids of each group and follows joins, moves and leaves', async () => {
+    const ctx = s.cloud.ctx;
+    const membersOf = async (id: string) => (await sourceOf('groups', id))?.users;
+    const member = (groupId: string, uid: string) => ({ account_id: 'acc1', groupId, uid });
+    setDoc(ctx, 'groups', 'gm', { account_id: 'acc1', status: 1, name: 'Team', users: ['stale'] });
+    setDoc(ctx, 'group_users', 'gm-a', member('gm', 'ua'));
+    setDoc(ctx, 'group_users', 'gm-b', member('gm', 'ub'));
+    setDoc(ctx, 'group_users', 'gm-b2', member('gm', 'ub'));
+    // A membership written before its group counts once the group is.
+    setDoc(ctx, 'group_users', 'gx-c', member('gx', 'uc'));
+    setDoc(ctx, 'groups', 'gx', { account_id: 'acc1', status: 1, name: 'Other' });
+    expect([await membersOf('gm'), await membersOf('gx')]).toEqual([['ua', 'ub'], ['uc']]);
+
+    updateDoc(ctx, 'group_users', 'gm-a', { groupId: 'gx' });
+    deleteDoc(ctx, 'group_users', 'gm-b');
+    expect([await membersOf('gm'), await membersOf('gx')]).toEqual([['ub'], ['ua', 'uc']]);
+    deleteDoc(ctx, 'group_users', 'gm-b2');
+    expect(await membersOf('gm')).toEqual([]);
+
+    const r = await s.search('groups', { query: { terms: { 'users.keyword': ['ua'] } } }, key);
+    expect((r.body.hits as { hits: Array<{ _id: string }> }).hits.map((h) => h._id)).toEqual(['gx']);
   });
 });
 

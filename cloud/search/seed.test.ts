@@ -1,5 +1,5 @@
 import { mintIdToken } from '../auth/tokens';
-import { DEMO } from '../seed/ids';
+import { DEMO, demoId } from '../seed/ids';
 import { startCloud, type Cloud } from '../server';
 
 let cloud: Cloud;
@@ -81,6 +81,6 @@ describe('demo data in the search indexes', () => {
       },
       sort: [{ _score: { order: 'desc' } }],
     });
-    expect(found.map((h) => h._id)).toEqual(['demo-faq-4']);
+    expect(found.map((h) => h._id)).toEqual([demoId('faq-4')]);
   });
 });

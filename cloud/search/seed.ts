@@ -1,6 +1,6 @@
 import type { CloudContext } from '../context';
 import type { SeedName } from '../seed';
-import { DEMO } from '../seed/ids';
+import { DEMO, demoId } from '../seed/ids';
 import { clusterOf } from './cluster';
 import { toSearchDocument } from './docForm';
 
@@ -22,7 +22,7 @@ function trainingResources(now: number): Array<[string, Doc]> {
   };
   return [
     [
-      'demo-training-welcome',
+      demoId('training-welcome'),
       {
         ...base,
         resource_category: '',
@@ -35,10 +35,10 @@ function trainingResources(now: number): Array<[string, Doc]> {
       },
     ],
     [
-      'demo-training-first-week',
+      demoId('training-first-week'),
       {
         ...base,
-        resource_category: 'demo-tcat-basics',
+        resource_category: demoId('tcat-basics'),
         menu_order: 1,
         title: 'Your First Week',
         resource_type: 'Document',
@@ -48,10 +48,10 @@ function trainingResources(now: number): Array<[string, Doc]> {
       },
     ],
     [
-      'demo-training-follow-up',
+      demoId('training-follow-up'),
       {
         ...base,
-        resource_category: 'demo-tcat-basics',
+        resource_category: demoId('tcat-basics'),
         menu_order: 2,
         title: 'Following Up With Prospects',
         resource_type: 'Link',
@@ -74,7 +74,7 @@ function emailTemplates(now: number): Array<[string, Doc]> {
   };
   return [
     [
-      'demo-template-welcome',
+      demoId('template-welcome'),
       {
         ...base,
         created_by: DEMO.admin.uid,
@@ -84,7 +84,7 @@ function emailTemplates(now: number): Array<[string, Doc]> {
       },
     ],
     [
-      'demo-template-launch',
+      demoId('template-launch'),
       {
         ...base,
         created_by: DEMO.admin.uid,
@@ -94,7 +94,7 @@ function emailTemplates(now: number): Array<[string, Doc]> {
       },
     ],
     [
-      'demo-template-thanks',
+      demoId('template-thanks'),
       {
         ...base,
         created_by: DEMO.distributor.uid,
@@ -104,7 +104,7 @@ function emailTemplates(now: number): Array<[string, Doc]> {
       },
     ],
     [
-      'demo-template-draft',
+      demoId('template-draft'),
       {
         ...base,
         created_by: DEMO.admin.uid,
@@ -121,7 +121,7 @@ function helpArticles(now: number): Array<[string, Doc]> {
   const base = { account_id: DEMO.account, status: 1, type: 'account', created_at: now - 60 * DAY };
   return [
     [
-      'demo-help-contacts',
+      demoId('help-contacts'),
       {
         ...base,
         name: 'Adding and importing contacts',
@@ -130,7 +130,7 @@ function helpArticles(now: number): Array<[string, Doc]> {
       },
     ],
     [
-      'demo-help-sharing',
+      demoId('help-sharing'),
       {
         ...base,
         name: 'Sharing a resource',
@@ -139,32 +139,42 @@ function helpArticles(now: number): Array<[string, Doc]> {
       },
     ],
     [
-      'demo-help-password',
+      demoId('help-password'),
       { ...base, name: 'Changing your password', content: '<p>Open My Account, then Change Password.</p>' },
     ],
     [
-      'demo-help-internal',
+      demoId('help-internal'),
       { ...base, type: 'internal', name: 'Back-office notes', content: '<p>Only for staff.</p>' },
     ],
   ];
 }
 
 function faqs(now: number): Array<[string, Doc]> {
-  const start = 'demo-faq-getting-started';
-  const orders = 'demo-faq-orders';
+  const start = demoId('faq-getting-started');
+  const orders = demoId('faq-orders');
   const base = { account_id: DEMO.account, status: 1, created_at: now - 60 * DAY };
   const entries: Array<[string, string, string, string]> = [
-    ['demo-faq-1', start, 'How do I add my first contact?', '<p>Open CONTACTS and tap the plus button.</p>'],
-    ['demo-faq-2', start, 'Where do I find training?', '<p>Open the menu and choose TRAINING.</p>'],
-    ['demo-faq-3', start, 'How do I set my goals?', '<p>Open My Account and choose Goals.</p>'],
     [
-      'demo-faq-4',
+      demoId('faq-1'),
+      start,
+      'How do I add my first contact?',
+      '<p>Open CONTACTS and tap the plus button.</p>',
+    ],
+    [demoId('faq-2'), start, 'Where do I find training?', '<p>Open the menu and choose TRAINING.</p>'],
+    [demoId('faq-3'), start, 'How do I set my goals?', '<p>Open My Account and choose Goals.</p>'],
+    [
+      demoId('faq-4'),
       orders,
       'How long does shipping take?',
       '<p>Most orders arrive within five working days.</p>',
     ],
-    ['demo-faq-5', orders, 'Can I return a product?', '<p>Yes, within 30 days of delivery.</p>'],
-    ['demo-faq-6', orders, 'How do I track my order?', '<p>Use the tracking link in your order e-mail.</p>'],
+    [demoId('faq-5'), orders, 'Can I return a product?', '<p>Yes, within 30 days of delivery.</p>'],
+    [
+      demoId('faq-6'),
+      orders,
+      'How do I track my order?',
+      '<p>Use the tracking link in your order e-mail.</p>',
+    ],
   ];
   return entries.map(([id, category_id, question, answer], i) => [
     id,

@@ -1,6 +1,7 @@
 import { LocalDocumentStore } from '../../src/platform/cloud/documents/local';
 import { setIdTokenProvider } from '../../src/platform/cloud/idToken';
 import type { QuerySpec } from '../../src/platform/cloud/documents/types';
+import { analyse } from '../search/fields';
 import { startCloud, type Cloud } from '../server';
 
 import { DEMO } from './ids';
@@ -101,6 +102,29 @@ describe('demo data', () => {
       account_id: [DEMO.account],
     });
     expect(await store.query('accounts', { where: [eq('email', DEMO.admin.email)] })).toHaveLength(1);
+  });
+
+  it('gives every automatic id the form of a real one, so the search cluster tells them all apart', () => {
+    const rows = cloud.ctx.db
+      .prepare(
+        `SELECT collection AS kind, id FROM documents WHERE collection NOT IN ('apps', 'app_versions')
+         UNION ALL SELECT idx AS kind, id FROM search_docs WHERE idx NOT IN ('apps', 'app_versions')`,
+      )
+      .all() as Array<{ kind: string; id: string }>;
+    const userIndexes = new Set(['user_info', 'users']);
+    const words = new Map<string, string>();
+    for (const { kind, id } of rows) {
+      expect([kind, id]).toEqual([
+        kind,
+        expect.stringMatching(userIndexes.has(kind) ? /^[A-Za-z0-9]{28}$/ : /^[A-Za-z0-9]{20}$/),
+      ]);
+      expect(analyse(id)).toEqual([id.toLowerCase()]);
+      // A document and its search copy share their id; any other pair must not share a word.
+      const seen = words.get(id.toLowerCase());
+      if (seen !== undefined) expect(seen).toBe(id);
+      words.set(id.toLowerCase(), id);
+    }
+    expect(new Set(rows.map((r) => r.id)).size).toBeGreaterThan(40);
   });
 
   it('stores no password in clear', () => {

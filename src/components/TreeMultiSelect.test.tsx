@@ -97,6 +97,13 @@ describe('TreeMultiSelect', () => {
     expect(onChange).toHaveBeenCalledWith(['stage-y']);
   });
 
+  it('passes the properties it does not use on to the control', () => {
+    setup({ accessibilityLabel: 'Filter contacts', style: { marginTop: 7 }, pointerEvents: 'box-none' });
+    const control = screen.getByLabelText('Filter contacts');
+    expect(control.props.style).toEqual({ marginTop: 7 });
+    expect(control.props.pointerEvents).toBe('box-none');
+  });
+
   it('lets the caller hide the chips', () => {
     setup({ selectedItems: ['tag-a'], showChips: false });
     expect(screen.queryByText('Golf')).toBeNull();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View, type ViewProps } from 'react-native';
 import Modal from 'react-native-modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,7 +25,8 @@ export interface TreeMultiSelectHandle {
   toggleSelector(): void;
 }
 
-export interface TreeMultiSelectProps {
+/** Besides its own, every property a view takes goes on to the control's outer view. */
+export interface TreeMultiSelectProps extends Omit<ViewProps, 'children' | 'testID'> {
   items: TreeItem[];
   selectedItems?: string[];
   onSelectedItemsChange?: (selected: string[]) => void;
@@ -62,6 +63,7 @@ export function TreeMultiSelect({
   primaryColor: colorProp,
   closeOnTapOutside = true,
   testID = 'tree-select',
+  ...passedOn
 }: TreeMultiSelectProps) {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<string[]>([]);
@@ -103,7 +105,7 @@ export function TreeMultiSelect({
   }));
 
   return (
-    <View>
+    <View {...passedOn}>
       {hideSelect ? null : (
         <Pressable
           accessibilityRole="button"

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
-import { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
+import { StyleSheet, View } from 'react-native';
+import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { FONT_REGULAR } from '../platform/fonts';
 
 const EDGE = { success: '#2E7D32', error: '#D32F2F', info: '#1976D2' } as const;
 
 const styles = StyleSheet.create({
+  fill: { width: '100%', alignItems: 'center' },
   // The kit's toast has a fixed height and one line; ours grows with its text.
   frame: { height: undefined, minHeight: 56, width: '92%', maxWidth: 400, borderLeftWidth: 6 },
   content: { paddingHorizontal: 16, paddingVertical: 10 },
@@ -14,16 +15,23 @@ const styles = StyleSheet.create({
 });
 
 function toastOf(edge: string) {
-  function KindToast(props: BaseToastProps): ReactElement {
+  function KindToast(params: ToastConfigParams<unknown>): ReactElement {
+    const { isVisible, text1, text2, onPress } = params;
+    // A hidden toast stays drawn, see-through, where it last was: it must not take the taps meant
+    // for the controls beneath it.
     return (
-      <BaseToast
-        {...props}
-        style={[styles.frame, { borderLeftColor: edge }]}
-        contentContainerStyle={styles.content}
-        text1Style={styles.text}
-        text1NumberOfLines={0}
-        text2NumberOfLines={0}
-      />
+      <View pointerEvents={isVisible ? 'box-none' : 'none'} style={styles.fill}>
+        <BaseToast
+          text1={text1}
+          text2={text2}
+          onPress={onPress}
+          style={[styles.frame, { borderLeftColor: edge }]}
+          contentContainerStyle={styles.content}
+          text1Style={styles.text}
+          text1NumberOfLines={0}
+          text2NumberOfLines={0}
+        />
+      </View>
     );
   }
   return KindToast;

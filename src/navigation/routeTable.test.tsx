@@ -133,4 +133,42 @@ describe('go', () => {
     await screen.findByTestId('placeholder-Contacts');
     expect(screen.queryByTestId('placeholder-ContactDetails')).toBeNull();
   });
+
+  /** The routes of a tab's stack, as names with their parameters. */
+  function stackOn(tab: string): [string, unknown][] {
+    type Node = { name: string; params?: unknown; state?: { routes: Node[] } };
+    const home = (navigationRef.getRootState()?.routes as Node[] | undefined)?.find((r) => r.name === 'Home');
+    const tabs = home?.state?.routes.find((r) => r.name === 'Drawer')?.state?.routes ?? [];
+    return (tabs.find((r) => r.name === tab)?.state?.routes ?? []).map((r) => [r.name, r.params]);
+  }
+
+  test('go.push pushes on the stack that holds the route, over its first screen or over those shown', async () => {
+    mount();
+    await screen.findByTestId('splash');
+    // From another switch route: the stacks start afresh, the first screen below the pushed one.
+    act(() => go.push('EditContact', { contact: { id: 'c1' } }));
+    await screen.findByTestId('placeholder-EditContact');
+    expect(stackOn('CONTACTS')).toEqual([
+      ['Contacts', undefined],
+      ['EditContact', { contact: { id: 'c1' } }],
+    ]);
+
+    // From another tab: that tab is switched to, and the one left starts again at its first screen.
+    act(() => go.push('AddContactPicker', { from: 'picker' }));
+    await screen.findByTestId('placeholder-AddContactPicker');
+    expect(stackOn('MORE')).toEqual([
+      ['MyAccount', undefined],
+      ['AddContactPicker', { from: 'picker' }],
+    ]);
+    expect(stackOn('CONTACTS').map(([name]) => name)).toEqual(['Contacts']);
+
+    // On the stack shown, a push adds a screen even over one of the same name.
+    act(() => go.push('AddContactPicker', { from: 'again' }));
+    expect(stackOn('MORE')).toEqual([
+      ['MyAccount', undefined],
+      ['AddContactPicker', { from: 'picker' }],
+      ['AddContactPicker', { from: 'again' }],
+    ]);
+    expect(() => go.push('Nowhere')).toThrow('Nowhere');
+  });
 });

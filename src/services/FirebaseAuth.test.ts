@@ -9,7 +9,8 @@ import { setSettings } from '../config/settings';
 import { getAuthBackend } from '../platform/cloud/auth';
 import { secureStore } from '../platform/secure';
 import { ELASTIC_KEY, ElasticKeys } from './elastic/ElasticKeys';
-import { setStandInAccountChooser } from '../platform/cloud/social';
+import { setStandInAccountChooser, socialSignIn } from '../platform/cloud/social';
+import { createUnavailableSocialSignIn } from '../platform/cloud/social/standIn';
 import { startTestCloud, eventually, type TestCloud } from './firebase-db/testCloud';
 import { DEFAULT_AVATAR, FirebaseAuth } from './FirebaseAuth';
 import { FirebaseDB } from './FirebaseDB';
@@ -142,6 +143,18 @@ describe('social sign-in', () => {
   ])('a cancelled %s sign-in', async (_case, attempt, expected) => {
     setStandInAccountChooser(async () => null);
     expect(await rejection(attempt())).toBe(expected);
+  });
+
+  test('an Apple sign-in on a phone build without the provider says it is unavailable', async () => {
+    const phone = createUnavailableSocialSignIn('Social sign-in is not available in this build of the app.');
+    const apple = jest.spyOn(socialSignIn, 'apple').mockImplementation(phone.apple);
+    try {
+      expect(await rejection(new FirebaseAuth().loginWithApple())).toBe(
+        'Social sign-in is not available in this build of the app.',
+      );
+    } finally {
+      apple.mockRestore();
+    }
   });
 });
 

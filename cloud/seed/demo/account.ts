@@ -1,4 +1,4 @@
-import { DEMO, EDITION_ACCOUNTS } from '../ids';
+import { DEMO, EDITION_ACCOUNTS, demoId } from '../ids';
 
 import type { Clock, SeedDoc } from './time';
 
@@ -99,7 +99,7 @@ export function accountDocs(t: Clock): SeedDoc[] {
     ],
     [
       'settings',
-      'tressly-settings',
+      demoId('tressly-settings'),
       {
         account_id: EDITION_ACCOUNTS.tressly,
         primary_color: '#7B2D8E',
@@ -111,7 +111,7 @@ export function accountDocs(t: Clock): SeedDoc[] {
     ],
     [
       'settings',
-      'merrowen-settings',
+      demoId('merrowen-settings'),
       {
         account_id: EDITION_ACCOUNTS.merrowen,
         primary_color: '#0F7B5F',

@@ -1,4 +1,4 @@
-import { DEMO } from '../ids';
+import { DEMO, demoId } from '../ids';
 
 import type { Clock, SeedDoc } from './time';
 
@@ -106,23 +106,23 @@ export function contentDocs(t: Clock): SeedDoc[] {
     { ...live, parent_id, menu_order, name, description: `${name} resources`, file_path: '' },
   ];
   return [
-    category('resource_categories', 'demo-cat-products', 'Products', 1),
-    category('resource_categories', 'demo-cat-business', 'Business Opportunity', 2),
-    category('resource_categories', 'demo-cat-recipes', 'Recipes', 1, 'demo-cat-products'),
-    category('training_resource_categories', 'demo-tcat-basics', 'Basics', 1),
-    resource(t, 'demo-resource-video', 'demo-cat-products', 1, {
+    category('resource_categories', demoId('cat-products'), 'Products', 1),
+    category('resource_categories', demoId('cat-business'), 'Business Opportunity', 2),
+    category('resource_categories', demoId('cat-recipes'), 'Recipes', 1, demoId('cat-products')),
+    category('training_resource_categories', demoId('tcat-basics'), 'Basics', 1),
+    resource(t, demoId('resource-video'), demoId('cat-products'), 1, {
       title: 'Starter Kit Video',
       resource_type: 'Video',
       hash_id: 'demovideo02',
       external_description: 'Have a look at this short video: [resource_link]',
     }),
-    resource(t, 'demo-resource-brochure', 'demo-cat-products', 2, {
+    resource(t, demoId('resource-brochure'), demoId('cat-products'), 2, {
       title: 'Product Brochure',
       resource_type: 'Document',
       file_path: 'https://files.quillbrook.co/demo/brochure.pdf',
       external_description: 'Here is our brochure: [resource_link]',
     }),
-    resource(t, 'demo-resource-join', 'demo-cat-business', 1, {
+    resource(t, demoId('resource-join'), demoId('cat-business'), 1, {
       title: 'Join Our Team',
       resource_type: 'Landing Page',
       link_type: 'landing',
@@ -130,20 +130,20 @@ export function contentDocs(t: Clock): SeedDoc[] {
       internal_description: '<p>Why people join &amp; stay.</p>',
       external_description: 'Thinking about extra income? [resource_link]',
     }),
-    resource(t, 'demo-resource-smoothie', 'demo-cat-recipes', 1, {
+    resource(t, demoId('resource-smoothie'), demoId('cat-recipes'), 1, {
       title: 'Green Smoothie',
       resource_type: 'Message',
       external_description: 'Try this smoothie recipe! [resource_link]',
     }),
-    ['event_categories', 'demo-ecat-webinar', { ...live, name: 'Webinars' }],
+    ['event_categories', demoId('ecat-webinar'), { ...live, name: 'Webinars' }],
     [
       'events',
-      'demo-event-webinar',
+      demoId('event-webinar'),
       {
         ...live,
         created_by: ADMIN,
         groups: [G.team],
-        category_id: 'demo-ecat-webinar',
+        category_id: demoId('ecat-webinar'),
         name: 'Monthly Opportunity Webinar',
         description: '<p>Hear how the business works.</p>',
         address: 'Online',
@@ -155,12 +155,12 @@ export function contentDocs(t: Clock): SeedDoc[] {
     ],
     [
       'events',
-      'demo-event-meetup',
+      demoId('event-meetup'),
       {
         ...live,
         created_by: ADMIN,
         groups: [G.team, G.leaders],
-        category_id: 'demo-ecat-webinar',
+        category_id: demoId('ecat-webinar'),
         name: 'Leaders Breakfast',
         description: '<p>Coffee and planning.</p>',
         address: '12 Harbour Street, Portland',
@@ -170,42 +170,42 @@ export function contentDocs(t: Clock): SeedDoc[] {
         message: 'Come along: [event_link]',
       },
     ],
-    ['course_categories', 'demo-ccat-start', { ...live, menu_order: 1, name: 'Start Here' }],
+    ['course_categories', demoId('ccat-start'), { ...live, menu_order: 1, name: 'Start Here' }],
     [
       'courses',
-      'demo-course-start',
+      demoId('course-start'),
       {
         ...live,
         course_status: 'Published',
         title: outline.title,
         description: outline.description,
         file_path: '',
-        category_id: 'demo-ccat-start',
+        category_id: demoId('ccat-start'),
         groups: [G.team],
         created_by: ADMIN,
         menu_order: 1,
         user_progress: { [DEMO.teammate.uid]: 100 },
       },
     ],
-    ['course_details', 'demo-course-start', outline],
+    ['course_details', demoId('course-start'), outline],
     [
       'contests',
-      'demo-contest-spring',
+      demoId('contest-spring'),
       {
         ...live,
         name: 'Spring Sharing Challenge',
         description: 'Most shares wins a weekend away.',
-        contest_status: 'Active',
+        contest_status: 'active',
         start_date: t.daysAgo(7, 0),
         end_date: t.daysAhead(21, 0),
         groups: [G.team],
-        resources: ['demo-resource-video', 'demo-resource-join'],
+        resources: [demoId('resource-video'), demoId('resource-join')],
         engage_users: { [DEMO.distributor.uid]: 12, [DEMO.teammate.uid]: 18 },
       },
     ],
     [
       'faq_categories',
-      'demo-faq-getting-started',
+      demoId('faq-getting-started'),
       {
         ...live,
         has_faq: true,
@@ -217,7 +217,7 @@ export function contentDocs(t: Clock): SeedDoc[] {
     ],
     [
       'faq_categories',
-      'demo-faq-orders',
+      demoId('faq-orders'),
       {
         ...live,
         has_faq: true,
@@ -229,7 +229,7 @@ export function contentDocs(t: Clock): SeedDoc[] {
     ],
     [
       'news_feed',
-      'demo-post-welcome',
+      demoId('post-welcome'),
       {
         ...live,
         created_by: ADMIN,

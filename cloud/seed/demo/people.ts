@@ -1,4 +1,4 @@
-import { DEMO } from '../ids';
+import { DEMO, demoId } from '../ids';
 
 import type { Clock, SeedDoc } from './time';
 
@@ -39,12 +39,14 @@ interface ContactSeed {
   tags?: string[];
   rating?: number;
   daysAgo: number;
+  /** The distributor's unless named: the administrator keeps one of its own. */
+  owner?: string;
   extra?: Record<string, unknown>;
 }
 
 const contactSeeds: ContactSeed[] = [
   {
-    id: 'demo-contact-ava',
+    id: demoId('contact-ava'),
     first: 'Ava',
     last: 'Lindqvist',
     stage: S.newContact,
@@ -53,53 +55,62 @@ const contactSeeds: ContactSeed[] = [
     daysAgo: 1,
   },
   {
-    id: 'demo-contact-ben',
+    id: demoId('contact-ben'),
     first: 'Ben',
     last: 'Okafor',
     stage: S.shared,
     phone: '+15550100102',
-    tags: ['demo-tag-family'],
+    tags: [demoId('tag-family')],
     rating: 3,
     daysAgo: 6,
   },
   {
-    id: 'demo-contact-cleo',
+    id: demoId('contact-cleo'),
     first: 'Cleo',
     last: 'Marsh',
     stage: S.hot,
     phone: '+15550100103',
     email: 'cleo@example.com',
-    tags: ['demo-tag-vip'],
+    tags: [demoId('tag-vip')],
     rating: 5,
     daysAgo: 12,
     extra: { emailOptIn: true, smsOptIn: false, smsOptOut: false },
   },
   {
-    id: 'demo-contact-dev',
+    id: demoId('contact-dev'),
     first: 'Dev',
     last: 'Patel',
     stage: S.customer,
     email: 'dev@example.com',
-    tags: ['demo-tag-vip', 'demo-tag-gym'],
+    tags: [demoId('tag-vip'), demoId('tag-gym')],
     rating: 4,
     daysAgo: 30,
   },
   {
-    id: 'demo-contact-eli',
+    id: demoId('contact-eli'),
     first: 'Eli',
     last: '',
     stage: S.team,
     phone: '+447700900123',
-    tags: ['demo-tag-gym'],
+    tags: [demoId('tag-gym')],
     daysAgo: 45,
   },
   {
-    id: 'demo-contact-fay',
+    id: demoId('contact-fay'),
     first: 'Fay',
     last: 'Romero',
     stage: S.followUp,
     phone: '+15550100106',
     daysAgo: 60,
+  },
+  {
+    id: demoId('contact-gus'),
+    first: 'Gus',
+    last: 'Hale',
+    stage: S.customer,
+    email: 'gus@example.com',
+    daysAgo: 20,
+    owner: DEMO.admin.uid,
   },
 ];
 
@@ -110,7 +121,7 @@ function contact(t: Clock, c: ContactSeed): SeedDoc {
     c.id,
     {
       account_id: A,
-      created_by: ME,
+      created_by: c.owner ?? ME,
       status: 1,
       stage_id: c.stage,
       first_name: c.first,
@@ -178,31 +189,31 @@ export function peopleDocs(t: Clock): SeedDoc[] {
       DEMO.teammate.uid,
       profile(t, { email: 'sam@example.com', first_name: 'Sam', last_name: 'Teammate' }),
     ],
-    member('demo-member-dana-team', ME, G.team),
-    member('demo-member-dana-leaders', ME, G.leaders),
-    member('demo-member-alex-team', DEMO.admin.uid, G.team),
-    member('demo-member-sam-team', DEMO.teammate.uid, G.team),
-    tag('demo-tag-vip', 'VIP'),
-    tag('demo-tag-family', 'Family'),
-    tag('demo-tag-gym', 'Gym friends'),
+    member(demoId('member-dana-team'), ME, G.team),
+    member(demoId('member-dana-leaders'), ME, G.leaders),
+    member(demoId('member-alex-team'), DEMO.admin.uid, G.team),
+    member(demoId('member-sam-team'), DEMO.teammate.uid, G.team),
+    tag(demoId('tag-vip'), 'VIP'),
+    tag(demoId('tag-family'), 'Family'),
+    tag(demoId('tag-gym'), 'Gym friends'),
     ...contactSeeds.map((c) => contact(t, c)),
     [
       'contact_notes',
-      'demo-note-cleo',
-      { contact_id: 'demo-contact-cleo', note: 'Loved the starter kit video.', created_at: t.daysAgo(2) },
+      demoId('note-cleo'),
+      { contact_id: demoId('contact-cleo'), note: 'Loved the starter kit video.', created_at: t.daysAgo(2) },
     ],
     [
       'contact_notes',
-      'demo-note-dev',
-      { contact_id: 'demo-contact-dev', note: 'Reorders every month.', created_at: t.daysAgo(10) },
+      demoId('note-dev'),
+      { contact_id: demoId('contact-dev'), note: 'Reorders every month.', created_at: t.daysAgo(10) },
     ],
     [
       'activity_log',
-      'demo-activity-cleo',
+      demoId('activity-cleo'),
       {
         account_id: A,
         action: 'Activity',
-        contact_id: 'demo-contact-cleo',
+        contact_id: demoId('contact-cleo'),
         detail: 'Called about the webinar',
         for_date: t.daysAgo(2),
         object_id: '',
@@ -213,25 +224,28 @@ export function peopleDocs(t: Clock): SeedDoc[] {
     ],
     [
       'activity_log',
-      'demo-activity-ben',
+      demoId('activity-ben'),
       {
         action: 'Shared',
-        contact_id: 'demo-contact-ben',
+        contact_id: demoId('contact-ben'),
         details: '',
-        object_id: 'demo-resource-video',
+        object_id: demoId('resource-video'),
         user_id: ME,
         created_at: t.daysAgo(5),
       },
     ],
-    todo(t, 'demo-todo-call-cleo', 'Call Cleo', 'Ask about the event', 0, {
-      contact_id: 'demo-contact-cleo',
+    todo(t, demoId('todo-call-cleo'), 'Call Cleo', 'Ask about the event', 0, {
+      contact_id: demoId('contact-cleo'),
       contact_name: 'Cleo Marsh',
     }),
-    todo(t, 'demo-todo-order', 'Order samples', 'Two of each flavour', 3),
-    todo(t, 'demo-todo-done', 'Send welcome pack', '', -2, { completed: true, completed_at: t.daysAgo(1) }),
+    todo(t, demoId('todo-order'), 'Order samples', 'Two of each flavour', 3),
+    todo(t, demoId('todo-done'), 'Send welcome pack', '', -2, {
+      completed: true,
+      completed_at: t.daysAgo(1),
+    }),
     [
       'daily_todos',
-      'demo-daily-today',
+      demoId('daily-today'),
       {
         created_by: ME,
         created_at: t.now,

@@ -2,7 +2,14 @@ import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { go } from '../../navigation/go';
 import { stackOf } from '../../navigation/routeTable';
+
+/** Routes these screens push on another tab's stack, so those roads can be walked already. */
+const PUSHES_ACROSS: Record<string, string[]> = {
+  ContactsPicker: ['AddContactPicker'],
+  ContactDetailsMore: ['LibraryPicker', 'EditContact'],
+};
 
 function describe(params: unknown): string {
   if (params === undefined) return 'no parameters';
@@ -15,7 +22,8 @@ function describe(params: unknown): string {
 
 /**
  * Stands in for a screen that is not built yet: it shows its route name and parameters, and lets
- * a tester push the other routes of its stack or go back, so every road can be walked already.
+ * a tester push the other routes of its stack (and those it pushes on other tabs) or go back, so
+ * every road can be walked already.
  */
 export function Placeholder() {
   const route = useRoute();
@@ -42,6 +50,15 @@ export function Placeholder() {
             testID={`placeholder-push-${name}`}
           >
             <AppText style={styles.link}>{name}</AppText>
+          </Pressable>
+        ))}
+        {(PUSHES_ACROSS[route.name] ?? []).map((name) => (
+          <Pressable
+            key={name}
+            onPress={() => go.push(name, { from: route.name })}
+            testID={`placeholder-go-push-${name}`}
+          >
+            <AppText style={styles.link}>{`${name} (other tab)`}</AppText>
           </Pressable>
         ))}
       </View>

@@ -5,13 +5,11 @@ import type { UserInfo } from '../models';
 import { authSession, clearSignedInSession } from '../session';
 import { auth } from './backend';
 
-/** An image source. */
-export type AvatarSource = { uri: string };
+/** An image source: a photo's address, or a picture packaged with the app. */
+export type AvatarSource = { uri: string } | number;
 
-/** A neutral grey picture, for profiles without a photo of their own. */
-export const DEFAULT_AVATAR: AvatarSource = {
-  uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=',
-};
+/** The packaged neutral silhouette, for profiles and contacts without a photo of their own. */
+export const DEFAULT_AVATAR: AvatarSource = require('../../components/images/avatar.png') as number;
 
 /** The profile as the app holds it: the record with its id and the picture to draw. */
 export type SignedInProfile = UserInfo & { id: string; avatar: AvatarSource };

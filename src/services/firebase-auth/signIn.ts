@@ -108,6 +108,8 @@ export async function loginWithApple(credentialOnly = false): Promise<AuthCreden
     const code = codeOf(error);
     if (code === 'social/state-unreadable') throw refusal('Error occured while login with Apple');
     if (code === 'social/not-authorized') throw refusal(LOGIN_FAILED);
+    // A build that cannot reach the provider says so in its own words; the user cancelled nothing.
+    if (code === 'social/unavailable') throw refusal((error as Error).message);
     throw refusal('User has cancelled the Apple Login');
   }
   return credentialOnly ? credential : completeWith(credential);

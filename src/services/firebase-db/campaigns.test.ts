@@ -107,6 +107,24 @@ describe('addToCampaign', () => {
     });
   });
 
+  it.each([
+    ['httpbin.example', 'https://httpbin.example'],
+    ['HTTPS://Go.Example', 'HTTPS://Go.Example'],
+    ['  ', 'https://short.example'],
+  ])(
+    'sends the short link %p of the account as %p, as the configuration holds it',
+    async (short_link, sent) => {
+      const contact: Contact = {
+        id: `c-${short_link}`,
+        first_name: 'Bo',
+        email: ['bo@x.co'],
+        emailOptIn: true,
+      };
+      await addToCampaign(contact, email, { short_link });
+      expect(jobsOf(contact.id as string)[0].short_link).toBe(sent);
+    },
+  );
+
   it('writes an SMS consent request with the cleaned number and no short link', async () => {
     const contact: Contact = { id: 'c2', phone: ['(555) 123  45-67'], first_name: 'Cy' };
     await addToCampaign(contact, sms, {});

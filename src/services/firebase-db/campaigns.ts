@@ -1,7 +1,7 @@
-import { settings as appSettings } from '../../config/settings';
 import { arrayRemove, arrayUnion, increment, Timestamp, type DocumentRef } from '../../platform/cloud/wire';
 import type { AccountSettings, Contact, RecordStatus } from '../models';
 import { authSession } from '../session';
+import { shortLinkBase } from '../utils/shortLink';
 import { docs } from './store';
 
 export type CampaignChannel = 'Email' | 'SMS';
@@ -22,12 +22,6 @@ export interface Campaign {
 
 /** "Set": present and not the empty text. */
 const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/** The account's share-link base: the default host when it has none, "https://" put before a bare host. */
-export function normalizeShortLink(shortLink: string | undefined | null): string {
-  if (!isSet(shortLink)) return appSettings().defaultShortLink;
-  return shortLink.startsWith('http') ? shortLink : `https://${shortLink}`;
-}
 
 /** Where the campaign's messages go: the contact's address or number for the channel, or empty. */
 export function toSendCampaign(campaign: Pick<Campaign, 'type'>, contact: Contact): string {
@@ -82,7 +76,7 @@ export function sendCampaignData(
     ...jobBase(contact, campaign),
     makeCampaign: true,
     optIn: false,
-    short_link: normalizeShortLink(accountSettings.short_link),
+    short_link: shortLinkBase(accountSettings.short_link),
     domain_name: '',
     ...channel,
   });

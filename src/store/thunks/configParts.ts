@@ -27,15 +27,4 @@ export function groupsOrFallback(found: readonly Group[], fallback: readonly Gro
   return found.length === 0 && fallback.length > 0 ? [...fallback] : [...found];
 }
 
-const SCHEME = /^https?:\/\//i;
-
-/**
- * The share-link base: the default when the account has none, else the account's with "https://"
- * in front unless it already names its scheme. A host that merely starts with "http" (say
- * "httpbin.example") still needs one: a link without a scheme does not open.
- */
-export function shortLinkBase(value: unknown, fallback: string): string {
-  const given = typeof value === 'string' ? value.trim() : '';
-  const base = given === '' ? fallback : given;
-  return SCHEME.test(base) ? base : `https://${base}`;
-}
+export { shortLinkBase } from '../../services/utils/shortLink';

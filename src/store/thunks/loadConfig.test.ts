@@ -123,7 +123,7 @@ describe('loadConfig against the local cloud', () => {
       admins: ['u1'],
     });
     const uid = await t.signIn({ uid: 'u1', email: 'u1@acme.co', password: 'secret-pw-1' });
-    t.put('user_info', uid, { account_id: ['acc1'], first_name: 'U', type: 'Users' });
+    t.put('user_info', uid, { account_id: ['acc1', 'acc2'], first_name: 'U', type: 'Users' });
     t.put('group_users', 'm1', { account_id: 'acc1', uid, groupId: 'g-team' });
     authSession.userInfo = { account_id: ['acc1'], type: 'Users' } as typeof authSession.userInfo;
     const res = await fetch(`${t.cloud.url}/functions/elasticConfig`, {
@@ -186,6 +186,22 @@ describe('loadConfig against the local cloud', () => {
       'https://qbrk.co',
       undefined,
     ]);
+  });
+
+  test('a failed group search stops the load with its alert instead of loading no groups', async () => {
+    const store = makeStore(services);
+    await store.dispatch(loadConfig('acc1'));
+    const before = store.getState().config;
+    const key = ElasticKeys.get();
+    ElasticKeys.set('not-a-key');
+    try {
+      await expect(store.dispatch(loadConfig('acc1'))).resolves.toBe(false);
+    } finally {
+      ElasticKeys.set(key as string);
+    }
+    expect(store.getState().config).toBe(before);
+    expect(shown.map((o) => o.title)).toEqual(['Error Occured']);
+    expect(reported).toHaveLength(1);
   });
 
   test('a failing step reports, alerts and dispatches nothing; the account id stays', async () => {

@@ -38,7 +38,9 @@ export function loadConfig(
     FirebaseDB.init();
     try {
       const contactStages = arrangeStages(await FirebaseDB.contactStages(account));
-      const found = (await ElasticService.groups.myGroups()) ?? [];
+      const found = await ElasticService.groups.myGroups();
+      // An unanswered group search is a failed step: an empty list would hide the group content.
+      if (!found) throw new Error('The group search did not answer');
       const administered = await ElasticService.groups.groupsIamAdminOf();
       const stored = await FirebaseDB.accountSettings(account);
       if (!isLatest()) return false;

@@ -33,17 +33,18 @@ const group = (name: string, parent: string, admins?: string[]) =>
   live({ name, parent_id: parent, ...(admins ? { admins } : {}) });
 
 const DOCS: [string, string, DocumentData][] = [
+  // Memberships first: each group copy then carries its members from the start, in its place.
+  ['group_users', 'm1', { account_id: ACC, groupId: 'R', uid: 'u1' }],
+  ['group_users', 'm2', { account_id: ACC, groupId: 'A', uid: 'u3' }],
+  ['group_users', 'm3', { account_id: ACC, groupId: 'A1', uid: 'u2' }],
+  ['group_users', 'm4', { account_id: ACC, groupId: 'B', uid: 'u3' }],
+  ['group_users', 'm5', { account_id: ACC, groupId: 'O', uid: 'u2' }],
   ['groups', 'R', group('Root', '')],
   ['groups', 'A', group('Alpha', 'R', ['u1'])],
   ['groups', 'A1', group('Alpha one', 'A')],
   ['groups', 'B', group('Beta', 'R', ['u2'])],
   ['groups', 'O', group('Orphan', 'gone', ['u1'])],
   ['groups', 'O1', group('Orphan child', 'O')],
-  ['group_users', 'm1', { account_id: ACC, groupId: 'R', uid: 'u1' }],
-  ['group_users', 'm2', { account_id: ACC, groupId: 'A', uid: 'u3' }],
-  ['group_users', 'm3', { account_id: ACC, groupId: 'A1', uid: 'u2' }],
-  ['group_users', 'm4', { account_id: ACC, groupId: 'B', uid: 'u3' }],
-  ['group_users', 'm5', { account_id: ACC, groupId: 'O', uid: 'u2' }],
 
   [
     'contacts',
