@@ -1,10 +1,9 @@
-import { go, type RouteParams } from './go';
-import type { RouteName } from './routeTable';
+import { go } from './go';
 
 /** What development and test builds put on the page for the browser journeys. */
 export interface DevRoutes {
-  /** Opens a route with parameters, as the screen that normally leads there would. */
-  qbDevGo?: (route: RouteName, params?: RouteParams) => void;
+  /** Opens (or with `push`, pushes) a route with parameters, as the screen that leads there would. */
+  qbDevGo?: typeof go;
 }
 
 /**

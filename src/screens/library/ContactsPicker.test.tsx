@@ -20,7 +20,7 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: jest.fn(),
   useNavigation: jest.fn(),
 }));
-jest.mock('../../navigation/go', () => ({ go: jest.fn() }));
+jest.mock('../../navigation/go', () => ({ go: { push: jest.fn() } }));
 jest.mock('../../services/rate', () => ({ rate: jest.fn() }));
 
 const LINK = 'https://go.example/s/AbC123xYz0';
@@ -249,7 +249,7 @@ describe('around the picker', () => {
   it('hands the add-contact screens a reload that ends with the picker', async () => {
     const view = await mount({ resource });
     fireEvent.press(screen.getByTestId('picker-add'));
-    const [route, params] = (go as jest.Mock).mock.calls[0] as [string, { onGoBack: () => void }];
+    const [route, params] = (go.push as jest.Mock).mock.calls[0] as [string, { onGoBack: () => void }];
     expect(route).toBe('AddContactPicker');
     expect(params).toMatchObject({ isContactPicker: true, resource, event: undefined });
     await act(async () => params.onGoBack());

@@ -73,7 +73,7 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
   }, [reload]);
 
   const addContact = () =>
-    go('AddContactPicker', {
+    go.push('AddContactPicker', {
       onGoBack: pages.reloadCurrent,
       isContactPicker: true,
       resource: target.kind === 'resource' ? target.resource : undefined,
