@@ -3,11 +3,11 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-
+import { ActionSheetHost } from './src/platform/actionsheet';
 import { device } from './src/platform/device';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { DialogHost } from './src/platform/dialog';
@@ -52,19 +52,20 @@ export function renderFlashMessageIcon(icon: unknown = 'success'): ReactElement<
   );
 }
 
-// The control kit's root: fonts before the first draw, the action sheet, toast and dialog hosts.
+// The control kit's root: fonts before the first draw, the action sheet, the gesture root (swipe
+// rows), toast and dialog hosts.
 function ControlKitRoot({ children }: { children: ReactNode }) {
   return (
     <FontGate>
-      <ActionSheetProvider>
-        <View style={styles.window}>
+      <ActionSheetHost>
+        <GestureHandlerRootView style={styles.window}>
           <View style={[styles.column, { maxWidth: APP_COLUMN_MAX_WIDTH }]} testID="app-column">
             {children}
             <ToastHost />
             <DialogHost />
           </View>
-        </View>
-      </ActionSheetProvider>
+        </GestureHandlerRootView>
+      </ActionSheetHost>
     </FontGate>
   );
 }

@@ -23,6 +23,7 @@ const deviceModules = [
   'expo-store-review',
   'expo-video',
   'expo-web-browser',
+  'hls.js',
 ];
 
 export default tseslint.config(

@@ -21,6 +21,9 @@ jest.mock('./src/platform/phone', () => jest.requireActual('./src/platform/phone
 jest.mock('./src/platform/sms', () => jest.requireActual('./src/platform/sms/index.ts'));
 jest.mock('./src/platform/mail', () => jest.requireActual('./src/platform/mail/index.ts'));
 jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/share/index.ts'));
+jest.mock('./src/platform/imagepicker', () => jest.requireActual('./src/platform/imagepicker/index.ts'));
+jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video/index.ts'));
+jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/browser/index.ts'));
 
 // Component and screen tests never reach the production cloud (they cannot do HTTP here), and the
 // phone-style package resolution picks the SDK's ES module build, which Jest cannot load: the SDK
@@ -31,6 +34,8 @@ jest.mock('firebase/firestore', () => ({}));
 jest.mock('firebase/storage', () => ({}));
 jest.mock('firebase/analytics', () => ({}));
 jest.mock('./src/platform/kv', () => jest.requireActual('./src/platform/kv/index.ts'));
+// expo-crypto's stand-in fills nothing; the Node build draws from the engine's own random source.
+jest.mock('./src/platform/random', () => jest.requireActual('./src/platform/random/index.ts'));
 
 // The navigators' drawer animates on the UI thread and their gestures come from the native side;
 // neither exists in a test, so the libraries' own stand-ins take over.

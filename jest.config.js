@@ -1,6 +1,8 @@
 // Two unit projects and the browser journeys (run on their own by `npm run test:e2e`).
-// expo/virtual/env (where babel-preset-expo sends EXPO_PUBLIC_* reads) ships as ESM.
-const esmPackages = ['jose', 'expo/virtual'];
+// expo/virtual/env (where babel-preset-expo sends EXPO_PUBLIC_* reads) ships as ESM, as do the HTML
+// parser and the packages it is built from.
+const htmlParser = ['htmlparser2', 'domhandler', 'domutils', 'domelementtype', 'dom-serializer', 'entities'];
+const esmPackages = ['jose', 'expo/virtual', ...htmlParser];
 
 const nodeProject = {
   displayName: 'node',
@@ -12,6 +14,7 @@ const nodeProject = {
     '<rootDir>/src/store/**/*.test.ts',
     '<rootDir>/src/config/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.ts',
+    '<rootDir>/src/components/**/*.test.ts',
   ],
   transform: {
     '\\.[jt]sx?$': 'babel-jest',
@@ -28,7 +31,7 @@ const appProject = {
   testMatch: ['<rootDir>/App.test.tsx', '<rootDir>/src/**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/jest.app.setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-flash-message|react-native-modal|react-native-animatable|@reduxjs/toolkit|immer|redux|react-redux|algoliasearch|@algolia/.*))',
+    `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|react-native-flash-message|react-native-modal|react-native-animatable|@reduxjs/toolkit|immer|redux|react-redux|algoliasearch|@algolia/.*|${htmlParser.join('|')}))`,
   ],
 };
 

@@ -29,3 +29,7 @@ export { QBContactHeader } from './QBContactHeader';
 export { QBUserHeader } from './QBUserHeader';
 export { SubHeaderContact } from './SubHeaderContact';
 export { TagModal, type TagModalHandle } from './TagModal';
+export { HtmlView } from './HtmlView';
+export { LinkedText } from './LinkedText';
+export { MonthCalendar } from './MonthCalendar';
+export { SwipeRow, type SwipeButton } from './SwipeRow';

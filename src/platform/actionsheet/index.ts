@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { ActionSheetRequest, ShowActionSheet } from './types';
 
 export { chooseOne } from './choose';
@@ -18,6 +20,13 @@ const showFake: ShowActionSheet = async (request) => {
 /** Node and test build: records each sheet and answers the entry a test chose. */
 export function useActionSheetPicker(): ShowActionSheet {
   return showFake;
+}
+
+/** The same recording sheet for callers outside a component. */
+export const showActionSheet: ShowActionSheet = showFake;
+
+export function ActionSheetHost({ children }: { children: ReactNode }) {
+  return children;
 }
 
 export function setActionSheetAnswer(next: Answer): void {

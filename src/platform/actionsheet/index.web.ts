@@ -1,3 +1,4 @@
 export { chooseOne } from './choose';
+export { ActionSheetHost, showActionSheet } from './host';
 export { useActionSheetPicker } from './library';
 export type { ActionSheetRequest, ShowActionSheet } from './types';

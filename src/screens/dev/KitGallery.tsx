@@ -23,6 +23,7 @@ import {
   type QBPickerHandle,
 } from '../../components';
 import { TreeMultiSelect } from '../../components/TreeMultiSelect';
+import { KitGalleryExtras } from './KitGalleryExtras';
 import { FontGate } from '../../platform/fonts';
 
 const tree = [
@@ -108,6 +109,7 @@ export function KitGallery() {
           <EmptyState type="faqs" scrollable={false} />
           <AppText style={styles.caption}>OpenSans regular and bold</AppText>
           <CompleteButton onPress={() => undefined} />
+          <KitGalleryExtras />
           <QBPicker ref={picker} searchable />
         </ScrollView>
       </FontGate>

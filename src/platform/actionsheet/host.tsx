@@ -1,0 +1,30 @@
+import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
+import { createRef, type ReactNode } from 'react';
+
+import type { ShowActionSheet } from './types';
+
+const host = createRef<ActionSheetProviderRef>();
+
+/** The app root's sheet provider; it also serves `showActionSheet`, for callers outside a component. */
+export function ActionSheetHost({ children }: { children: ReactNode }) {
+  return <ActionSheetProvider ref={host}>{children}</ActionSheetProvider>;
+}
+
+/** The sheet of the mounted host; answers null when no host is mounted. */
+export const showActionSheet: ShowActionSheet = (request) =>
+  new Promise<number | null>((resolve) => {
+    const sheet = host.current;
+    if (!sheet) {
+      resolve(null);
+      return;
+    }
+    sheet.showActionSheetWithOptions(
+      {
+        options: request.options,
+        cancelButtonIndex: request.cancelButtonIndex,
+        destructiveButtonIndex: request.destructiveButtonIndex,
+        title: request.title,
+      },
+      (index) => resolve(typeof index === 'number' ? index : null),
+    );
+  });

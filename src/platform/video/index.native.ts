@@ -1,0 +1,2 @@
+export { VideoPlayer } from './phonePlayer';
+export type { VideoPlayerProps } from './types';

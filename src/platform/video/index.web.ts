@@ -1,0 +1,2 @@
+export { VideoPlayer } from './webPlayer';
+export type { VideoPlayerProps } from './types';

@@ -1,0 +1,88 @@
+import { Asset } from 'expo-asset';
+import Hls from 'hls.js';
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TitleBar } from './TitleBar';
+import type { VideoPlayerProps } from './types';
+
+const CONTROLS_HIDE_MS = 2000;
+const HLS = /\.m3u8(?:[?#]|$)/i;
+
+// Some builds of Chromium draw the full-screen button despite "nofullscreen"; a style rule hides it.
+const STYLE_ID = 'qb-video-style';
+function hideFullScreenButton(): void {
+  if (document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = 'video.qb-video::-webkit-media-controls-fullscreen-button { display: none; }';
+  document.head.appendChild(style);
+}
+
+function addressOf(source: string | number): string {
+  return typeof source === 'number' ? (Asset.fromModule(source).uri ?? '') : source;
+}
+
+/**
+ * The browser: a <video> element, with hls.js for streams where the browser plays no HLS itself.
+ * Its controls show on a touch or a mouse move and hide 2 s later while the video plays.
+ */
+export function VideoPlayer({ source, poster, title, loading, height, testID }: VideoPlayerProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const address = addressOf(source);
+  useEffect(() => {
+    const el = video.current;
+    if (!el || !address) return;
+    if (HLS.test(address) && !el.canPlayType('application/vnd.apple.mpegurl') && Hls.isSupported()) {
+      const hls = new Hls();
+      hls.loadSource(address);
+      hls.attachMedia(el);
+      return () => hls.destroy();
+    }
+    el.src = address;
+    return () => {
+      el.removeAttribute('src');
+      el.load();
+    };
+  }, [address]);
+  useEffect(() => {
+    const el = video.current;
+    if (!el) return;
+    // Set on the element itself: React hands these lower-case attributes on unreliably.
+    el.setAttribute('controlslist', 'nofullscreen noremoteplayback');
+    el.classList.add('qb-video');
+    hideFullScreenButton();
+    el.disablePictureInPicture = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const show = () => {
+      el.controls = true;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!el.paused) el.controls = false;
+      }, CONTROLS_HIDE_MS);
+    };
+    const events = ['pointermove', 'pointerdown', 'touchstart', 'play', 'pause'];
+    events.forEach((name) => el.addEventListener(name, show));
+    return () => {
+      clearTimeout(timer);
+      events.forEach((name) => el.removeEventListener(name, show));
+    };
+  }, []);
+  return (
+    <View testID={testID} style={[styles.box, { height }]}>
+      {createElement('video', {
+        ref: video,
+        poster: poster || undefined,
+        controls: true,
+        playsInline: true,
+        preload: 'metadata',
+        style: { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000000' },
+      })}
+      <TitleBar title={title} loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+});
