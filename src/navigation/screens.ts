@@ -5,6 +5,7 @@ import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
+import { EditMessage } from '../screens/library/EditMessage';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import type { ScreenRoute } from './routeTable';
 
@@ -16,6 +17,7 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ResetPassword,
   ContactsPicker,
   ContactsPickerEvent: ContactsPicker,
+  EditMessage,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
