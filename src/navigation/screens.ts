@@ -4,6 +4,7 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { Analytics } from '../screens/dashboard/analytics/Analytics';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
 import { Placeholder } from '../screens/placeholders/Placeholder';
@@ -18,6 +19,7 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ContactsPicker,
   ContactsPickerEvent: ContactsPicker,
   EditMessage,
+  Analytics,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
