@@ -5,6 +5,8 @@ import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
+import { ContactsPicker } from '../screens/library/ContactsPicker';
+import { EditMessage } from '../screens/library/EditMessage';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import { Todo } from '../screens/todos/Todo';
 import type { ScreenRoute } from './routeTable';
@@ -16,6 +18,9 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Signup,
   ResetPassword,
   Todo,
+  ContactsPicker,
+  ContactsPickerEvent: ContactsPicker,
+  EditMessage,
   Analytics,
 };
 
