@@ -102,15 +102,8 @@ describe('writes through the document database', () => {
       status: 1,
       created_at: new Timestamp(1_700_000_000, 0),
     };
-    await commit([
-      // Joining a group of the account is what lets the user write there.
-      {
-        kind: 'set',
-        collection: 'group_users',
-        id: 'm1',
-        data: encodeData({ uid: 'u1', account_id: 'acc1', groupId: 'g1' }),
-      },
-    ]);
+    // The membership is the join function's to write, not the client's.
+    setDoc(s.cloud.ctx, 'group_users', 'm1', { uid: 'u1', account_id: 'acc1', groupId: 'g1' });
     await commit([{ kind: 'set', collection: 'contacts', id: 'dora', data: encodeData(contact) }]);
     const live = {
       bool: {

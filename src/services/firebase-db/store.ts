@@ -1,5 +1,6 @@
 import { getAuthBackend, type AuthUser } from '../../platform/cloud/auth';
 import { documentStore, type DocumentStore } from '../../platform/cloud/documents';
+import { currentIdToken } from '../../platform/cloud/idToken';
 import { fileStorage, type FileStorage } from '../../platform/cloud/storage';
 
 /** The document database in use. */
@@ -15,7 +16,7 @@ export async function getReadable(collection: string, id: string): Promise<Recor
   try {
     return await documentStore().get(collection, id);
   } catch (error) {
-    if ((error as { code?: unknown }).code === 'permission-denied' && getAuthBackend().currentUser) return null;
+    if ((error as { code?: unknown }).code === 'permission-denied' && (await currentIdToken())) return null;
     throw error;
   }
 }
