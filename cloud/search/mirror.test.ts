@@ -62,6 +62,13 @@ describe('document form', () => {
     expect(await sourceOf(index, id)).toMatchObject({ name: 'x' });
   });
 
+  it("never copies a group's join code", async () => {
+    s.write('groups', 'gc', { account_id: 'acc1', status: 1, name: 'Coded', small_invite_code: 'secret' });
+    expect(await sourceOf('groups', 'gc')).toEqual({ account_id: 'acc1', status: 1, name: 'Coded' });
+    const byCode = { query: { term: { 'small_invite_code.keyword': 'secret' } } };
+    expect((await s.search('groups', byCode, key, '_count')).body.count).toBe(0);
+  });
+
   it('leaves collections without an index alone', async () => {
     s.write('contact_notes', 'note1', { account_id: 'acc1', created_by: 'u1', note: 'hi' });
     s.write('resources/r1/custom_messages', 'm1', { account_id: 'acc1', created_by: 'u1' });
