@@ -12,7 +12,8 @@ import type { CloudContext } from '../context';
 import { accessOf as accessOfCaller, accessOfRequest } from './access';
 import { docError, httpStatus } from './errors';
 import { checkCollectionPath, checkDocId } from './paths';
-import { mayList, mayRead, mayReadMissing, mayWrite, ruleFor, visibleData, type Access } from './rules';
+import { mayList, mayReadMissing, visibleData } from './judge';
+import { mayRead, mayWrite, ruleFor, type Access } from './rules';
 import { checkQuery } from './query';
 import { commitWrites, getDoc, queryStored } from './store';
 
