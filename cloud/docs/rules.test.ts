@@ -123,6 +123,12 @@ const cases: Case[] = [
     'permission-denied',
   ],
   [
+    'looks up an address no account holds',
+    'u1',
+    (s) => s.query('accounts', eq('email', 'nobody@example.com')),
+    'permission-denied',
+  ],
+  [
     'reads the account whose address it took later',
     'thief',
     (s) => s.get('accounts', 'acc3'),
