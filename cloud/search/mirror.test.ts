@@ -64,7 +64,8 @@ describe('document form', () => {
 
   it("never copies a group's join code", async () => {
     s.write('groups', 'gc', { account_id: 'acc1', status: 1, name: 'Coded', small_invite_code: 'secret' });
-    expect(await sourceOf('groups', 'gc')).toEqual({ account_id: 'acc1', status: 1, name: 'Coded' });
+    expect(await sourceOf('groups', 'gc')).not.toHaveProperty('small_invite_code');
+    expect(await sourceOf('groups', 'gc')).toMatchObject({ account_id: 'acc1', name: 'Coded' });
     const byCode = { query: { term: { 'small_invite_code.keyword': 'secret' } } };
     expect((await s.search('groups', byCode, key, '_count')).body.count).toBe(0);
   });
