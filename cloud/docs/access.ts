@@ -47,8 +47,9 @@ function fallbackAccounts(ctx: CloudContext): string[] {
 
 /**
  * Works out which accounts a caller belongs to, only from what the server wrote or verified:
- * memberships (written by the join function), an owner address that is verified, and the
- * profile of an administrator (made outside the app). Nothing the client wrote itself counts.
+ * memberships (written by the join function), the live groups naming it among their
+ * administrators, an owner address that is verified, and the profile of an administrator (made
+ * outside the app). Nothing the client wrote itself counts.
  */
 export function accessOf(ctx: CloudContext, caller: Caller | null): Access {
   const access: Access = {
@@ -68,6 +69,14 @@ export function accessOf(ctx: CloudContext, caller: Caller | null): Access {
     if (text(m.account_id)) access.accounts.add(m.account_id);
     if (text(m.groupId)) access.groups.add(m.groupId);
   }
+  // A group's administrators are named on the group, which only the backend writes.
+  const led = queryDocs(ctx, 'groups', {
+    where: [{ field: 'admins', op: 'array-contains', value: caller.uid }],
+  }).filter((g) => g.status === 1 && text(g.account_id));
+  for (const g of led) {
+    access.accounts.add(g.account_id as string);
+    access.groups.add(g.id);
+  }
   access.ownerEmail = ownerAddress(ctx, caller);
   if (access.ownerEmail) {
     const owned = queryDocs(ctx, 'accounts', {
@@ -81,7 +90,7 @@ export function accessOf(ctx: CloudContext, caller: Caller | null): Access {
   for (const a of access.admin) access.accounts.add(a);
   // A user in no group works in one fallback account without joining it: its profile's account
   // when that one offers a fallback group, else the first account that offers one.
-  if (memberships.length === 0) {
+  if (memberships.length === 0 && led.length === 0) {
     const offered = fallbackAccounts(ctx);
     for (const a of offered) access.offered.add(a);
     const own = profileAccounts[0];

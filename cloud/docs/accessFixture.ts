@@ -21,7 +21,9 @@ export type Who =
   | 'lurker'
   | 'newbie'
   | 'loner'
-  | 'loner2';
+  | 'loner2'
+  | 'head'
+  | 'exhead';
 
 export const eq = (field: string, value: unknown) => ({ where: [{ field, op: '==' as const, value }] });
 
@@ -36,6 +38,8 @@ const fixture: Array<[string, string, Record<string, unknown>]> = [
   ['accounts', 'acc2', { email: 'someone@example.com' }],
   ['accounts', 'acc3', { email: 'boss@example.com', created_at: new Timestamp(1_600_000_000, 0) }],
   ['accounts', 'acc4', { email: 'chief@example.com' }],
+  ['groups', 'g3', { account_id: 'acc1', status: 1, name: 'Led', admins: ['head'] }],
+  ['groups', 'gX', { account_id: 'acc2', status: 2, name: 'Gone', admins: ['exhead'] }],
   ['groups', 'g99b', { account_id: 'accF2', status: 99, name: 'Welcome too' }],
   ['resources', 'rF2', { account_id: 'accF2', title: 'Other guide' }],
   ['contacts', 'c4', { account_id: 'acc1', created_by: 'u3', first_name: 'Tess', last_name: 'Mate' }],
@@ -88,7 +92,20 @@ export async function startAccessCloud(): Promise<AccessCloud> {
     thief: 'boss@example.com',
     lurker: 'chief@example.com',
   };
-  const uids: Who[] = ['u1', 'u2', 'u3', 'admin2', 'owner1', 'thief', 'lurker', 'newbie', 'loner', 'loner2'];
+  const uids: Who[] = [
+    'u1',
+    'u2',
+    'u3',
+    'admin2',
+    'owner1',
+    'thief',
+    'lurker',
+    'newbie',
+    'loner',
+    'loner2',
+    'head',
+    'exhead',
+  ];
   for (const uid of uids) {
     const email = uid === 'thief' ? 'thief@example.com' : (emails[uid] ?? `${uid}@example.com`);
     await createUser(cloud.ctx, { uid, email, emailVerified: uid !== 'lurker' });

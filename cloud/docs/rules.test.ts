@@ -182,6 +182,14 @@ const cases: Case[] = [
     (s) => s.add('contacts', { account_id: 'acc1', created_by: 'u1' }),
     'permission-denied',
   ],
+  // The administrators a live group names work in its account; a removed group grants nothing.
+  ['reads a profile of the account it leads a group in', 'head', (s) => s.get('user_info', 'u1'), 'ok'],
+  [
+    "reads a profile of a removed group's account",
+    'exhead',
+    (s) => s.get('user_info', 'u2'),
+    'permission-denied',
+  ],
   // Profiles.
   ['reads its own profile', 'u1', (s) => s.get('user_info', 'u1'), 'ok'],
   ['reads a profile of another account', 'u1', (s) => s.get('user_info', 'u2'), 'permission-denied'],
