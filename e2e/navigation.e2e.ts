@@ -94,13 +94,17 @@ describe('pushing a route of another tab', () => {
     await landsOn(j, 'Dash');
 
     // The sharing picker adds a contact on the MORE stack, over that stack's first screen.
+    const resource = { id: 'shown-resource', title: 'Shown' };
     await tab('SHARING');
     await visible('Library');
-    await j.page.getByTestId('placeholder-push-ContactsPicker').click();
+    await j.page.evaluate(`window.qbDevGo.push('ContactsPicker', ${JSON.stringify({ resource })})`);
     await visible('ContactsPicker');
-    await j.page.getByTestId('placeholder-go-push-AddContactPicker').click();
+    await j.page.getByTestId('picker-add').click();
     await visible('AddContactPicker');
-    expect(JSON.parse((await shownParams('AddContactPicker')) ?? '')).toEqual({ from: 'ContactsPicker' });
+    expect(JSON.parse((await shownParams('AddContactPicker')) ?? '')).toEqual({
+      isContactPicker: true,
+      resource,
+    });
     await j.screenshot('navigation-push-across');
     await back('AddContactPicker');
     await visible('MyAccount');

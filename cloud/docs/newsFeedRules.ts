@@ -10,6 +10,9 @@ const accountOf = (doc: DocumentData | null): string | null =>
   doc && typeof doc.account_id === 'string' ? doc.account_id : null;
 const inMyAccount = (doc: DocumentData | null, r: RuleContext): boolean =>
   r.access.accounts.has(accountOf(doc) ?? '');
+/** Where the caller keeps its own records: its accounts and, in no group, the fallback account. */
+const worksIn = (doc: DocumentData | null, r: RuleContext): boolean =>
+  inMyAccount(doc, r) || r.access.fallback.has(accountOf(doc) ?? '');
 const mine = (doc: DocumentData | null, r: RuleContext): boolean =>
   !!doc && uidOf(r) !== null && doc.created_by === uidOf(r);
 const same = (a: unknown, b: unknown): boolean =>
@@ -24,12 +27,9 @@ function onlyChanged(before: DocumentData, after: DocumentData, allowed: string[
 const keepsOwner = (before: DocumentData, after: DocumentData): boolean =>
   same(before.account_id, after.account_id) && same(before.created_by, after.created_by);
 
-function isAccountAdmin(account: string | null, r: RuleContext): boolean {
-  const uid = uidOf(r);
-  if (!uid || !account || !r.access.accounts.has(account)) return false;
-  const profile = r.lookup('user_info', uid);
-  return profile?.type === 'Account Admins';
-}
+/** The caller runs the account (an administrator's profile, or its owner). */
+const isAccountAdmin = (account: string | null, r: RuleContext): boolean =>
+  !!account && r.access.admin.has(account);
 
 function administers(groupId: unknown, account: string | null, r: RuleContext): boolean {
   if (typeof groupId !== 'string' || !groupId) return false;
@@ -77,7 +77,7 @@ export const newsFeedWrite: WriteRule = (before, after, r) => {
 
 /** Comments: written, edited and removed (status 2) only by their author, on a post of the account. */
 export const newsFeedCommentWrite: WriteRule = (before, after, r) => {
-  if (after === null || !inMyAccount(after, r) || !mine(after, r)) return false;
+  if (after === null || !worksIn(after, r) || !mine(after, r)) return false;
   if (before === null) {
     const post = typeof after.news_feed_id === 'string' ? r.lookup('news_feed', after.news_feed_id) : null;
     return !!post && same(accountOf(post), accountOf(after));
@@ -91,11 +91,11 @@ export const newsFeedCommentWrite: WriteRule = (before, after, r) => {
 
 /** Likes: the caller's own, of which only the status changes. */
 export const newsFeedLikeWrite: WriteRule = (before, after, r) => {
-  if (after === null || !inMyAccount(after, r) || !mine(after, r)) return false;
+  if (after === null || !worksIn(after, r) || !mine(after, r)) return false;
   if (before === null) return true;
   return mine(before, r) && keepsOwner(before, after) && onlyChanged(before, after, ['status', 'updated_at']);
 };
 
 /** Reports: made by the caller in its own name, and never changed afterwards. */
 export const reportWrite: WriteRule = (before, after, r) =>
-  before === null && after !== null && inMyAccount(after, r) && mine(after, r);
+  before === null && after !== null && worksIn(after, r) && mine(after, r);

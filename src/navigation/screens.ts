@@ -4,9 +4,13 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { Analytics } from '../screens/dashboard/analytics/Analytics';
+import { ContactsPicker } from '../screens/library/ContactsPicker';
+import { EditMessage } from '../screens/library/EditMessage';
 import { NewsFeed } from '../screens/newsfeed/NewsFeed';
 import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
+import { Todo } from '../screens/todos/Todo';
 import type { ScreenRoute } from './routeTable';
 
 /** The screens built so far; every other route draws the placeholder until its screen lands. */
@@ -15,6 +19,11 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Login,
   Signup,
   ResetPassword,
+  Todo,
+  ContactsPicker,
+  ContactsPickerEvent: ContactsPicker,
+  EditMessage,
+  Analytics,
   NewsFeed,
   NewsFeedComments,
 };
