@@ -30,6 +30,14 @@ async function openFeed(j: Journey) {
 
 const records = (j: Journey, collection: string) => listDocs(j.cloud.ctx, collection);
 
+/** Opens a post's editor from its menu and waits until the sheet has slid in, so taps reach it. */
+async function editFromMenu(j: Journey, card: ReturnType<Journey['page']['getByTestId']>) {
+  await card.getByTestId('newsfeed-card-more').click();
+  await j.page.getByText('Edit', { exact: true }).click();
+  await j.page.getByTestId('newsfeed-composer').waitFor();
+  await j.page.waitForTimeout(600);
+}
+
 describe('news feed', () => {
   let j: Journey;
   beforeAll(async () => {
@@ -145,8 +153,7 @@ describe('news feed', () => {
 
     // Edit to GROUPS (the checklist opens at once), then to a text post.
     const group = administered[0];
-    await card.getByTestId('newsfeed-card-more').click();
-    await page.getByText('Edit', { exact: true }).click();
+    await editFromMenu(j, card);
     await page.getByTestId('composer-audience').click();
     await page.getByTestId(`composer-group-${group.id}`).click();
     await j.screenshot('newsfeed-checklist');
@@ -155,8 +162,7 @@ describe('news feed', () => {
     await page.getByTestId('composer-save').click();
     await eventually(() => j.readDoc('news_feed', post.id)?.allGroups === false);
     expect(j.readDoc('news_feed', post.id)).toMatchObject({ groups: [group.id], feed_type: 'image' });
-    await card.getByTestId('newsfeed-card-more').click();
-    await page.getByText('Edit', { exact: true }).click();
+    await editFromMenu(j, card);
     await page.getByTestId('composer-thumbnail-remove').click();
     await page.getByTestId('composer-save').click();
     await eventually(() => j.readDoc('news_feed', post.id)?.feed_type === 'text');
