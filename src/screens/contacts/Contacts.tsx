@@ -38,6 +38,9 @@ export interface ContactsHandle {
 
 const NO_STATE: ContactsSavedState = { search: '', sortLabel: 'Name (Ascending)', sortIndex: 0, filters: [] };
 
+// Counts store resets: a list still drawn from before one must not hand its state to the next user.
+let resets = 0;
+
 function ContactsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
@@ -53,6 +56,7 @@ function ContactsScreen() {
     filters: [...Contacts.oldState.filters],
     stageIndex: startStage(stages, isHot, FirebaseDB.hotContactStage),
   }));
+  const [session] = useState(() => resets);
   const loader = useContactsLoader(initial, stages);
   const { view, reload, latest } = loader;
   const picker = useRef<QBPickerHandle>(null);
@@ -96,6 +100,7 @@ function ContactsScreen() {
 
   // Every drawing leaves its state for the next list.
   useEffect(() => {
+    if (session !== resets) return;
     Contacts.oldState = {
       search: view.search,
       sortLabel: view.sortLabel,
@@ -216,6 +221,7 @@ export const Contacts = Object.assign(ContactsScreen, {
 
 // The next user must not find the last one's search and filters.
 onStoreReset(() => {
+  resets += 1;
   Contacts.oldState = NO_STATE;
 });
 
