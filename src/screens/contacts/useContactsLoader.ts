@@ -67,7 +67,8 @@ export function useContactsLoader(initial: ContactsView, stages: readonly Contac
       viewRef.current = shown;
       setView(shown);
       const generation = paging.current.generation + 1;
-      paging.current = { page: 0, endReached: false, loading: false, generation };
+      // No further page until the first one has landed: it replaces whatever a page would add.
+      paging.current = { page: 0, endReached: false, loading: true, generation };
       setLoadingMore(false);
       setLoading(true);
       if (pull) setRefreshing(true);
@@ -78,6 +79,7 @@ export function useContactsLoader(initial: ContactsView, stages: readonly Contac
       } finally {
         // A failed search leaves the list as it was; the spinners end either way.
         if (mounted.current && paging.current.generation === generation) {
+          paging.current = { ...paging.current, loading: false };
           setLoading(false);
           setRefreshing(false);
         }
