@@ -75,6 +75,16 @@ describe('Contacts', () => {
     await waitFor(() => expect(contacts).toHaveBeenCalledTimes(3));
     expect(contacts.mock.calls.map((call) => call[0])).toEqual(['', 'a', 'ab']);
     expect(await screen.findByTestId('contacts-empty')).toBeTruthy();
+
+    // What onboarding's import calls back: the open list reloads with its own text and stage.
+    fireEvent.press(screen.getByTestId('contacts-stage-right'));
+    fireEvent.changeText(screen.getByTestId('contacts-search'), 'x');
+    await act(async () => Contacts.staticOnGoBack());
+    expect(contacts.mock.calls.slice(-3)).toEqual([
+      ['', 'new', 0, 0, []],
+      ['x', 'new', 0, 0, []],
+      ['x', 'new', 0, 0, []],
+    ]);
   });
 
   test.each([
