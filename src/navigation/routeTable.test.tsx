@@ -130,7 +130,7 @@ describe('go', () => {
     fireEvent.press(screen.getByTestId('tab-DASH'));
     await screen.findByTestId('placeholder-Dash');
     fireEvent.press(screen.getByTestId('tab-CONTACTS'));
-    await screen.findByTestId('placeholder-Contacts');
+    await screen.findByTestId('screen-Contacts');
     expect(screen.queryByTestId('placeholder-ContactDetails')).toBeNull();
   });
 
