@@ -68,6 +68,8 @@ export function AddContact() {
       Toast.show({ text: `${outcome.failed} contact(s) could not be imported`, type: 'danger' });
     }
     params.onGoBack?.();
+    // A user who went back during the import has moved on; only the opener's list follows.
+    if (!mounted.current) return;
     const next = importDestination(outcome, params);
     go(next.route, 'params' in next ? next.params : undefined);
   };
