@@ -11,6 +11,7 @@ import {
   sectionsOf,
   sortPeople,
   togglePick,
+  type ImportRouteParams,
   type Picks,
 } from './importList';
 
@@ -92,32 +93,24 @@ describe('address-book list', () => {
 describe('where an import ends', () => {
   const stored: Contact = { id: 'c1', first_name: 'Ann' };
   const picker = { isContactPicker: true, resource: { id: 'r1' } };
-  test.each([
-    ['one stored', 1, [stored], {}, 'ContactDetails'],
-    ['one duplicate', 1, [], {}, 'Contacts'],
-    ['several', 3, [stored, stored], {}, 'Contacts'],
-    ['one stored from the picker', 1, [stored], picker, 'ContactsPicker'],
-    ['several from the picker', 2, [stored, stored], picker, 'ContactsPicker'],
-    [
-      'an event from the picker',
-      2,
-      [],
-      { isContactPicker: true, event: { id: 'e1' } },
-      'ContactsPickerEvent',
-    ],
-  ])('%s', (_case, picked, records, params, route) => {
-    const next = importDestination({ picked, stored: records, failed: 0 }, params);
+  const event = { isContactPicker: true, event: { id: 'e1' } };
+  test.each<[string, number, Contact[], number, ImportRouteParams, string]>([
+    ['one stored', 1, [stored], 0, {}, 'ContactDetails'],
+    ['one duplicate', 1, [], 0, {}, 'Contacts'],
+    ['one that failed', 1, [], 1, {}, 'Contacts'],
+    ['two, one of them failed', 2, [stored], 1, {}, 'Contacts'],
+    ['several', 3, [stored, stored], 0, {}, 'Contacts'],
+    ['one stored from the picker', 1, [stored], 0, picker, 'ContactsPicker'],
+    ['several from the picker', 2, [stored, stored], 0, picker, 'ContactsPicker'],
+    ['an event from the picker', 2, [], 0, event, 'ContactsPickerEvent'],
+  ])('%s', (_case, picked, records, failed, params, route) => {
+    const next = importDestination({ picked, stored: records, failed }, params);
     expect(next.route).toBe(route);
     if (route === 'ContactDetails') {
       expect(next).toMatchObject({ params: { index: -1, contact: stored, shouldPop: true } });
     }
     if (route.startsWith('ContactsPicker')) {
-      expect(next).toMatchObject({
-        params: {
-          resource: (params as { resource?: unknown }).resource,
-          event: (params as { event?: unknown }).event,
-        },
-      });
+      expect(next).toMatchObject({ params: { resource: params.resource, event: params.event } });
     }
   });
 });
