@@ -126,7 +126,7 @@ describe('AddContact search and import', () => {
     await act(async () => answers[0](null));
     await waitFor(() => expect(go).toHaveBeenCalledWith('Contacts', undefined));
     expect(onGoBack).toHaveBeenCalledTimes(1);
-    expect(onGoBack.mock.invocationCallOrder[0]).toBeLessThan((go as jest.Mock).mock.invocationCallOrder[0]);
+    expect(onGoBack.mock.invocationCallOrder[0]).toBeLessThan(jest.mocked(go).mock.invocationCallOrder[0]);
     expect(copies).toHaveBeenCalledTimes(1);
   });
 
