@@ -143,7 +143,7 @@ describe('phone-book import', () => {
     const resource = { id: 'journey-resource', title: 'Journey Resource' };
     await page.evaluate(
       (r) =>
-        (window as { __qbGo?: (route: string, params: unknown) => void }).__qbGo?.('AddContactPicker', {
+        (window as { qbDevGo?: (route: string, params: unknown) => void }).qbDevGo?.('AddContactPicker', {
           isContactPicker: true,
           resource: r,
         }),

@@ -103,12 +103,12 @@ describe('pushing a route of another tab', () => {
     await visible('ContactsPicker');
     await j.page.getByTestId('picker-add').click();
     await visible('AddContactPicker');
-    expect(JSON.parse((await shownParams('AddContactPicker')) ?? '')).toEqual({
-      isContactPicker: true,
-      resource,
-    });
+    // The built import screen shows no parameters; this browser has no address book.
+    await j.page
+      .locator('[data-testid="screen-AddContactPicker"] [data-testid="add-contact-denied"]')
+      .waitFor();
     await j.screenshot('navigation-push-across');
-    await back('AddContactPicker');
+    await j.page.locator('[data-testid="screen-AddContactPicker"] [data-testid="add-contact-back"]').click();
     await visible('MyAccount');
 
     // From the MORE stack, the library picker and the contact form open on the CONTACTS stack.

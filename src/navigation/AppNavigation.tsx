@@ -7,9 +7,6 @@ import { configAlert } from '../store/thunks/loadConfig';
 import { installDevRoutes } from './devRoutes';
 import { flushPendingGo, navigationRef } from './go';
 import { SwitchNavigator } from './SwitchNavigator';
-import { exposeGoForTests } from './testHooks';
-
-exposeGoForTests();
 
 // The start-up decision's toasts and the configuration load's alert draw in the app's hosts.
 LoginFlow.toast = (options) => Toast.show(options);
