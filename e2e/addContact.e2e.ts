@@ -3,7 +3,7 @@ import { DEMO } from '../cloud/seed';
 import { clusterOf } from '../cloud/search/cluster';
 import type { AddressBookPerson } from '../src/platform/addressbook';
 import { startJourney, type Journey } from './harness';
-import { eventually, idWhere, userByEmail, writeContacts } from './contactsSteps';
+import { idWhere, userByEmail, writeContacts } from './contactsSteps';
 import { landsOn, openSignedIn } from './startupSteps';
 
 const person = (id: string, givenName: string, familyName: string, phone: string, label = 'mobile') =>
@@ -139,26 +139,31 @@ describe('phone-book import', () => {
     await page.getByTestId('screen-Contacts').waitFor();
     expect(mine('Tess').map((d) => d.id)).toEqual(['journey-tess']);
 
-    // From the share picker's stack: back to the picker with what it was sharing.
-    const resource = { id: 'journey-resource', title: 'Journey Resource' };
+    // From the share picker: its '+' opens the import on the MORE stack; several imported lead back
+    // to a picker that still shares the same resource and lists the new people.
+    const resource = { id: 'journey-resource', title: 'Journey Resource', external_description: 'Look' };
     await page.evaluate(
       (r) =>
-        (window as { qbDevGo?: (route: string, params: unknown) => void }).qbDevGo?.('AddContactPicker', {
-          isContactPicker: true,
-          resource: r,
-        }),
+        (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
+          'ContactsPicker',
+          {
+            resource: r,
+          },
+        ),
       resource,
     );
+    await page.getByTestId('screen-ContactsPicker').getByTestId('picker-add').click();
     await page.getByTestId('screen-AddContactPicker').waitFor();
-    await pick('p6');
-    await pick('p7');
+    await page.getByTestId('add-contact-person-p6').click();
+    await page.getByTestId('add-contact-person-p7').click();
     await page.getByTestId('add-contact-import').click();
-    await landsOn(j, 'ContactsPicker');
-    await eventually(async () =>
-      expect(await paramsOf('ContactsPicker')).toEqual({
-        resource,
-      }),
-    );
+    const picker = page.getByTestId('screen-ContactsPicker');
+    await picker.getByText('SHARE RESOURCE').waitFor();
+    await picker.getByTestId('picker-search').fill('Share');
+    await picker.getByText('Vera Share').waitFor({ timeout: 15000 });
+    await picker.getByText('Wes Share').waitFor();
+    expect(await picker.getByText('Nothing to share').count()).toBe(0);
+    await j.screenshot('import-back-to-picker');
     expect(mine('Vera')).toHaveLength(1);
     expect(mine('Wes')).toHaveLength(1);
   });
