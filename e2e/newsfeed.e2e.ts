@@ -230,11 +230,22 @@ describe('news feed of a member who administers no group', () => {
       status: 1,
     });
     setDoc(ctx, 'group_users', `m-${uid}`, { account_id: account, groupId: team.id, uid });
+    // A video the host is still processing plays the app's own clip under "Processing...".
+    setDoc(ctx, 'news_feed', 'journeyVideoPost0001', {
+      ...welcome.data,
+      text_body: 'Our training video',
+      feed_type: 'video',
+      hash_id: 'notyetready',
+      processing: true,
+    });
     await openSignedIn(j, email, 'member-pass-1');
     await landsOn(j, 'Dash');
     await openFeed(j);
     await j.page.getByText('Welcome to the team!', { exact: false }).waitFor({ timeout: 30000 });
     expect(await j.page.getByTestId('newsfeed-new').count()).toBe(0);
+    const video = j.page.getByTestId('newsfeed-card-journeyVideoPost0001');
+    await video.getByText('Processing...').waitFor();
+    await j.page.waitForFunction(() => /loader.*\.mp4/.test(document.querySelector('video')?.src ?? ''));
     await j.screenshot('newsfeed-member');
   });
 });
