@@ -8,6 +8,8 @@ import { Broadcasting } from '../screens/broadcasting/Broadcasting';
 import { TemplateDetails } from '../screens/broadcasting/TemplateDetails';
 import { ContestDetails } from '../screens/contests/ContestDetails';
 import { Contests } from '../screens/contests/Contests';
+import { AddContact } from '../screens/contacts/AddContact';
+import { Contacts } from '../screens/contacts/Contacts';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
@@ -31,6 +33,9 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ContestDetails2: ContestDetails,
   Broadcasting,
   TemplateDetails,
+  Contacts,
+  AddContact,
+  AddContactPicker: AddContact,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
