@@ -66,7 +66,17 @@ describe('contests and broadcasting', () => {
   it('broadcasts a template to tags and a stage: one job per contact with an address, over more than a page', async () => {
     const ctx = j.cloud.ctx;
     const now = Timestamp.now();
-    const stage = j.findDocs('contact_stages', { account_id: DEMO.account, trigger_action: 'customers' })[0];
+    const stage = {
+      id: addDoc(ctx, 'contact_stages', {
+        account_id: DEMO.account,
+        status: 1,
+        name: 'Broadcast Stage',
+        description: '',
+        trigger_action: '',
+        next_action: '',
+        menu_order: 99,
+      }),
+    };
     const tag = (name: string) =>
       addDoc(ctx, 'tags', {
         account_id: DEMO.account,
@@ -112,6 +122,7 @@ describe('contests and broadcasting', () => {
       await page.getByTestId(`broadcast-audience-entry-${key}`).click();
     }
     await page.getByTestId('broadcast-audience-confirm').click();
+    await j.screenshot('broadcast-card');
     await page.getByText('This template will be sent to 15 contacts.').waitFor();
     await j.screenshot('broadcast-card');
     await page.getByTestId('broadcast-send').click();

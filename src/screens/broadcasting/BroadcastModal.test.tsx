@@ -12,7 +12,7 @@ const count = jest.spyOn(ElasticService.common, 'getTagsContantCount');
 const audience = jest.spyOn(ElasticService.common, 'getBroadcastingContacts');
 const activity = jest.spyOn(FirebaseDB, 'addTemplateActivity');
 const job = jest.spyOn(FirebaseDB, 'addBroadcastingJob');
-const toast = jest.spyOn(Toast, 'show');
+const toast = jest.spyOn(Toast.root, 'show');
 
 const deferred = <T,>() => {
   let resolve: (value: T) => void = () => undefined;

@@ -57,8 +57,7 @@ export function BroadcastModal({ item, tags = [], stages = [], onClose }: Broadc
     }
     setSending(false);
     onClose();
-    // After the card (and its toast host) has gone, so the message shows on the screen's host.
-    setTimeout(() => Toast.show({ text: 'Emails will be sent soon', type: 'success', duration: 5000 }), 0);
+    Toast.showOnRoot({ text: 'Emails will be sent soon', type: 'success', duration: 5000 });
   };
 
   return (

@@ -59,7 +59,14 @@ export function TemplateDetails() {
         <AppText style={styles.subject}>{item?.subject ?? ''}</AppText>
         <HtmlView testID="template-body" html={body} maxImageWidth={width - 32} />
       </ScrollView>
-      <Modal isVisible={sendOpen} avoidKeyboard style={styles.sheet}>
+      {/* Fading, not sliding: a moving card would carry the audience picker's own sheet with it. */}
+      <Modal
+        isVisible={sendOpen}
+        avoidKeyboard
+        animationIn="fadeIn"
+        animationOut="fadeOut"
+        style={styles.sheet}
+      >
         {sendOpen && item ? (
           <>
             <BroadcastModal
