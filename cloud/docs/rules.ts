@@ -160,6 +160,20 @@ const campaignOfJob = (doc: DocumentData | null, r: RuleContext): boolean =>
   !!doc.campaign_id &&
   inAccounts(r.lookup('campaigns', doc.campaign_id), r);
 
+/**
+ * A broadcast job: the mailer trusts its sender and contact, so a client only adds jobs in its own
+ * name, for a contact it created in the job's account; it never changes or removes one.
+ */
+const broadcastJob: CollectionRule = {
+  read: accountScoped.read,
+  write: (before, after, r) => {
+    if (before !== null || after === null || !signedIn(r) || after.created_by !== uidOf(r)) return false;
+    if (!inAccountOrOwn(after, r) || typeof after.contact_id !== 'string' || !after.contact_id) return false;
+    const contact = r.lookup('contacts', after.contact_id);
+    return !!contact && contact.created_by === uidOf(r) && accountOf(contact) === accountOf(after);
+  },
+};
+
 /** The access table: collection name -> who may read, who may write which fields. */
 export const RULES: Record<string, CollectionRule> = {
   // Read before sign-in: the edition record and the account settings a branded edition needs.
@@ -240,7 +254,7 @@ export const RULES: Record<string, CollectionRule> = {
   },
   campaign_messages_jobs: accountScoped,
   email_template_activities: accountScoped,
-  email_template_jobs: accountScoped,
+  email_template_jobs: broadcastJob,
   user_sessions: accountScoped,
 };
 

@@ -4,6 +4,10 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { Broadcasting } from '../screens/broadcasting/Broadcasting';
+import { TemplateDetails } from '../screens/broadcasting/TemplateDetails';
+import { ContestDetails } from '../screens/contests/ContestDetails';
+import { Contests } from '../screens/contests/Contests';
 import { AddContact } from '../screens/contacts/AddContact';
 import { Contacts } from '../screens/contacts/Contacts';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
@@ -26,6 +30,11 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ContactsPickerEvent: ContactsPicker,
   EditMessage,
   Analytics,
+  Contests,
+  ContestDetails,
+  ContestDetails2: ContestDetails,
+  Broadcasting,
+  TemplateDetails,
   Contacts,
   AddContact,
   AddContactPicker: AddContact,
