@@ -12,6 +12,12 @@ export interface DocWrite {
 
 export type DocWriteListener = (write: DocWrite) => void;
 
+/**
+ * Sees a write inside the transaction that stores it: what it writes to the database commits or
+ * rolls back with the document. The function it answers runs once the transaction has committed.
+ */
+export type DocWriteStage = (write: DocWrite) => (() => void) | void;
+
 /** What the services of the local cloud share: the database, the data folder and the write feed. */
 export interface CloudContext {
   db: Database.Database;
@@ -23,10 +29,14 @@ export interface CloudContext {
   baseUrl: string;
   onDocWrite(listener: DocWriteListener): void;
   emitDocWrite(write: DocWrite): void;
+  onDocStage(stage: DocWriteStage): void;
+  /** Runs the stages of a write (inside its transaction); answers what to run after the commit. */
+  stageDocWrite(write: DocWrite): Array<() => void>;
 }
 
 export function createContext(db: Database.Database, dataDir: string | null, filesDir: string): CloudContext {
   const listeners: DocWriteListener[] = [];
+  const stages: DocWriteStage[] = [];
   return {
     db,
     dataDir,
@@ -37,6 +47,17 @@ export function createContext(db: Database.Database, dataDir: string | null, fil
     },
     emitDocWrite(write) {
       for (const l of listeners) l(write);
+    },
+    onDocStage(stage) {
+      stages.push(stage);
+    },
+    stageDocWrite(write) {
+      const after: Array<() => void> = [];
+      for (const s of stages) {
+        const then = s(write);
+        if (then) after.push(then);
+      }
+      return after;
     },
   };
 }

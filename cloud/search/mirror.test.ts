@@ -160,18 +160,8 @@ describe('a restart', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-search-'));
     try {
       const first = await startCloud({ port: 0, dataDir: dir, seed: 'empty' });
-      first.ctx.emitDocWrite({
-        collection: 'user_info',
-        id: 'u1',
-        before: null,
-        after: { account_id: ['acc1'] },
-      });
-      first.ctx.emitDocWrite({
-        collection: 'contacts',
-        id: 'kept',
-        before: null,
-        after: { account_id: 'acc1', created_by: 'u1', first_name: 'Kept' },
-      });
+      setDoc(first.ctx, 'user_info', 'u1', { account_id: ['acc1'] });
+      setDoc(first.ctx, 'contacts', 'kept', { account_id: 'acc1', created_by: 'u1', first_name: 'Kept' });
       const token = await mintIdToken(first.ctx, {
         uid: 'u1',
         email: null,
