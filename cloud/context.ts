@@ -27,6 +27,8 @@ export interface CloudContext {
   filesDir: string;
   /** The address the cloud answers at, once listening. */
   baseUrl: string;
+  /** How long one search may run before it answers what it has found, marked as timed out. */
+  searchBudgetMs: number;
   onDocWrite(listener: DocWriteListener): void;
   emitDocWrite(write: DocWrite): void;
   onDocStage(stage: DocWriteStage): void;
@@ -42,6 +44,7 @@ export function createContext(db: Database.Database, dataDir: string | null, fil
     dataDir,
     filesDir,
     baseUrl: '',
+    searchBudgetMs: 2000,
     onDocWrite(listener) {
       listeners.push(listener);
     },

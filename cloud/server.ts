@@ -31,6 +31,8 @@ export interface CloudOptions {
   /** The data set a fresh cloud starts with. Default "demo" for a data folder, "empty" in memory. */
   seed?: SeedName;
   logger?: boolean;
+  /** How long one search may run before it stops and answers as timed out. Default 2 s. */
+  searchBudgetMs?: number;
   /** How long a request may take to arrive, headers and body. Default 60 s. */
   requestTimeoutMs?: number;
 }
@@ -67,6 +69,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     : fs.mkdtempSync(path.join(os.tmpdir(), 'qb-files-'));
   fs.mkdirSync(filesDir, { recursive: true });
   const ctx = createContext(db, dataDir, filesDir);
+  if (options.searchBudgetMs !== undefined) ctx.searchBudgetMs = options.searchBudgetMs;
 
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({

@@ -1,6 +1,13 @@
 // In Unicode mode a surrogate pair is one code point, so this meets only lone surrogates.
 const LONE_SURROGATE = /\p{Cs}/u;
 
+// Only parsed JSON is walked, never a stream or buffer standing for a raw body.
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (!v || typeof v !== 'object') return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
 /**
  * The first text in a parsed body (a value or a field name) that is not valid UTF-16, or null.
  * Such text can't be stored as UTF-8 without being changed, so it is refused instead.
@@ -13,7 +20,7 @@ export function illFormedText(value: unknown): string | null {
       if (LONE_SURROGATE.test(v)) return v;
     } else if (Array.isArray(v)) {
       stack.push(...v);
-    } else if (v && typeof v === 'object' && !Buffer.isBuffer(v)) {
+    } else if (isPlainObject(v)) {
       for (const [k, x] of Object.entries(v)) {
         if (LONE_SURROGATE.test(k)) return k;
         stack.push(x);
