@@ -84,7 +84,11 @@ export function commitWrites(ctx: CloudContext, writes: BatchWrite[], check?: Wr
       let after: DocumentData | null;
       if (w.kind === 'set') after = applySet(before, w.data, w.merge === true);
       else if (w.kind === 'update') {
-        if (!before) throw docError('not-found', `No document to update: ${collection}/${id}`);
+        if (!before) {
+          // Malformed field paths are refused before the document is looked for, as the database does.
+          applyUpdate({}, w.data);
+          throw docError('not-found', `No document to update: ${collection}/${id}`);
+        }
         after = applyUpdate(before, w.data);
       } else if (w.kind === 'delete') after = null;
       else throw docError('invalid-argument', 'Unknown kind of write.');
