@@ -150,9 +150,8 @@ export class SearchCluster {
 
   /** Writes many documents in one transaction (seeds, benchmarks). */
   putMany(index: string, docs: Array<{ id: string; source: Source }>): void {
-    this.db.transaction(() => {
-      for (const d of docs) this.put(index, d.id, d.source);
-    })();
+    const staged = this.db.transaction(() => docs.map((d) => this.stagePut(index, d.id, d.source)))();
+    for (const then of staged) then();
   }
 
   remove(index: string, id: string): void {
