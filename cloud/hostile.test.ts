@@ -147,7 +147,27 @@ const corpus: Array<[string, string, string, string | undefined, string | undefi
     400,
     'search',
   ],
+  [
+    'query text of 5000 nested groups',
+    'POST',
+    '/search/contacts/_search',
+    `{"query":{"query_string":{"query":"${'('.repeat(5000)}a${')'.repeat(5000)}"}}}`,
+    JSON_TYPE,
+    'search',
+    400,
+    'search',
+  ],
   // document database
+  [
+    'a condition value nested a million deep',
+    'POST',
+    '/db/query',
+    `{"collection":"contacts","query":{"where":[{"field":"a","op":"==","value":${'['.repeat(1e6)}${']'.repeat(1e6)}}]}}`,
+    JSON_TYPE,
+    'id',
+    400,
+    'doc',
+  ],
   [
     'a null condition',
     'POST',
