@@ -1,6 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { encodeObjectPath } from '../../src/platform/cloud/storage/paths';
 import { startCloud, type Cloud } from '../server';
 import { signedIn, type SignedIn } from '../testing/signedIn';
+import { putObject } from './objects';
 
 let cloud: Cloud;
 let me: SignedIn;
@@ -45,5 +50,28 @@ describe('object names', () => {
     const res = await served('acc1/typed');
     expect(res.headers.get('content-type')).toBe('application/octet-stream');
     expect(await res.text()).toBe('bytes');
+  });
+});
+
+describe('a data folder from before files were named by digest', () => {
+  it('still serves the files it holds', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-storage-'));
+    try {
+      const first = await startCloud({ port: 0, dataDir: dir, seed: 'empty' });
+      const meta = putObject(first.ctx, bucket, 'acc1/old/kept.txt', Buffer.from('kept'), 'text/plain', 'u1');
+      await first.close();
+      // Move the file where the earlier layout kept it: its name as a path under the bucket's folder.
+      const objects = path.join(dir, 'files', 'objects');
+      const [stored] = fs.readdirSync(objects).filter((f) => !f.startsWith('.'));
+      fs.mkdirSync(path.join(dir, 'files', bucket, 'acc1', 'old'), { recursive: true });
+      fs.renameSync(path.join(objects, stored), path.join(dir, 'files', bucket, 'acc1', 'old', 'kept.txt'));
+
+      const second = await startCloud({ port: 0, dataDir: dir, seed: 'empty' });
+      const res = await fetch(`${second.url}/storage/${bucket}/acc1/old/kept.txt`);
+      expect([res.status, await res.text(), meta.size]).toEqual([200, 'kept', 4]);
+      await second.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
