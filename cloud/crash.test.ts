@@ -9,6 +9,8 @@ import { encodeData } from '../src/platform/cloud/wire';
 
 interface Child {
   process: ChildProcess;
+  /** Settles when the process has ended (made at spawn, so an early end is not missed). */
+  exited: Promise<unknown>;
   url: string;
   idToken: string;
   searchKey: string;
@@ -19,18 +21,18 @@ function startChild(dir: string): Promise<Child> {
   const child = spawn(process.execPath, [cli, path.join(__dirname, 'testing/crashChild.ts'), dir], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString();
       const line = out.split('\n')[0];
-      if (out.includes('\n')) resolve({ process: child, ...(JSON.parse(line) as Omit<Child, 'process'>) });
+      if (out.includes('\n'))
+        resolve({ process: child, exited, ...(JSON.parse(line) as Omit<Child, 'process' | 'exited'>) });
     });
     child.on('exit', (code) => reject(new Error(`the cloud process ended (${code}) before it answered`)));
   });
 }
-
-const exited = (child: ChildProcess) => new Promise((resolve) => child.once('exit', resolve));
 
 /** Stored contacts and their search copies, read from the data folder itself. */
 function stored(dir: string): { docs: string[]; copies: string[] } {
@@ -59,7 +61,8 @@ describe('a cloud killed in the middle of a burst of writes', () => {
     let next = 0;
     let killed = false;
     const writer = async () => {
-      while (!killed) {
+      // Bounded, so writes that keep failing end the test instead of running for ever.
+      while (!killed && next < 5000) {
         const id = `c${next++}`;
         const data = encodeData({ account_id: 'acc1', created_by: 'u1', first_name: `Name ${id}` });
         const res = await fetch(`${first.url}/db/commit`, {
@@ -75,7 +78,8 @@ describe('a cloud killed in the middle of a burst of writes', () => {
       }
     };
     await Promise.all(Array.from({ length: 8 }, writer));
-    await exited(first.process);
+    await first.exited;
+    expect(killed).toBe(true);
 
     // Straight after the kill: every document has its copy, and no copy lacks its document.
     const afterKill = stored(dir);
@@ -102,7 +106,7 @@ describe('a cloud killed in the middle of a burst of writes', () => {
       expect(((await count.json()) as { count: number }).count).toBe(docs.length);
     } finally {
       second.process.kill('SIGKILL');
-      await exited(second.process);
+      await second.exited;
     }
   }, 60_000);
 });
