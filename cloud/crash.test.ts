@@ -93,7 +93,12 @@ describe('a cloud killed in the middle of a burst of writes', () => {
         headers: { authorization: `Bearer ${second.idToken}`, 'content-type': 'application/json' },
         body: JSON.stringify({
           collection: 'contacts',
-          query: { where: [{ field: 'account_id', op: '==', value: 'acc1' }] },
+          query: {
+            where: [
+              { field: 'account_id', op: '==', value: 'acc1' },
+              { field: 'created_by', op: '==', value: 'u1' },
+            ],
+          },
         }),
       });
       const docs = ((await query.json()) as { docs: Array<{ id: string }> }).docs.map((d) => d.id);
