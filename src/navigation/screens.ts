@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ChangePassword } from '../screens/account/ChangePassword';
+import { MyAccount } from '../screens/account/MyAccount';
 import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
@@ -15,6 +17,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Signup,
   ResetPassword,
   Analytics,
+  MyAccount,
+  ChangePassword,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
