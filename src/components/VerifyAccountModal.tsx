@@ -55,7 +55,8 @@ export function VerifyAccountModal({
         spinning={validating}
         onPress={onSubmit}
       />
-      <ModalToastHost />
+      {/* Gone as soon as the card is asked to close, so later toasts reach the screen's host. */}
+      {visible ? <ModalToastHost /> : null}
     </QBModel>
   );
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -42,9 +42,18 @@ export function ChangePassword() {
   const [validatingPassword, setValidatingPassword] = useState(false);
   const [isReverified, setIsReverified] = useState(false);
 
-  const done = () => {
+  const [changed, setChanged] = useState(false);
+
+  // Once changed, the card's own toast host must be gone first, so the message outlives the card.
+  useEffect(() => {
+    if (!changed || askPassword) return;
     Toast.show({ text: CHANGED, type: 'success', duration: 5000 });
     navigation.goBack();
+  }, [changed, askPassword, navigation]);
+
+  const finished = () => {
+    setAskPassword(false);
+    setChanged(true);
   };
 
   /** At the authentication service, once the current password has been proven. */
@@ -53,7 +62,7 @@ export function ChangePassword() {
     try {
       const needsSignIn = await new FirebaseAuth().updatePassword(newPassword);
       setSaving(false);
-      if (!needsSignIn) return done();
+      if (!needsSignIn) return finished();
       setIsReverified(false);
       setAskPassword(true);
     } catch (error) {
@@ -62,24 +71,24 @@ export function ChangePassword() {
     }
   };
 
-  /** At the back office, which checks the current password itself; answers whether that was right. */
-  const changeAtOffice = async (current: string): Promise<boolean> => {
+  /** At the back office, which checks the current password itself. */
+  const changeAtOffice = async (current: string): Promise<'changed' | 'wrong' | 'failed'> => {
     const client = LoginService.getExternalAuth();
     try {
       if (!client) throw new Error('No back office');
       await client.changePassword(current, newPassword);
-      done();
-      return true;
+      return 'changed';
     } catch (error) {
-      if (wrongCurrent(error)) {
-        setIsReverified(false);
-        setAskPassword(true);
-        danger(WRONG_CURRENT);
-        return false;
-      }
-      danger(OFFICE_FAILED);
-      return true;
+      return wrongCurrent(error) ? 'wrong' : 'failed';
     }
+  };
+
+  const officeAnswered = (outcome: 'changed' | 'wrong' | 'failed') => {
+    if (outcome === 'changed') return finished();
+    if (outcome === 'failed') return danger(OFFICE_FAILED);
+    setIsReverified(false);
+    setAskPassword(true);
+    danger(WRONG_CURRENT);
   };
 
   const update = async () => {
@@ -88,8 +97,9 @@ export function ChangePassword() {
     if (!isReverified) return setAskPassword(true);
     if (road === 'auth') return changeAtService();
     setSaving(true);
-    await changeAtOffice(userPassword);
+    const outcome = await changeAtOffice(userPassword);
     setSaving(false);
+    officeAnswered(outcome);
   };
 
   const submit = async () => {
@@ -97,12 +107,14 @@ export function ChangePassword() {
     setValidatingPassword(true);
     if (road === 'backoffice') {
       // The change itself proves the password: the back office checks it with the new one.
-      const rightPassword = await changeAtOffice(userPassword);
+      const outcome = await changeAtOffice(userPassword);
       setValidatingPassword(false);
-      if (rightPassword) {
+      if (outcome === 'failed') {
+        // Kept for the visit: the next UPDATE sends it again without asking.
         setIsReverified(true);
         setAskPassword(false);
       }
+      officeAnswered(outcome);
       return;
     }
     try {
