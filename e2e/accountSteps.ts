@@ -23,6 +23,15 @@ export async function openAccountFromDrawer(j: Journey): Promise<void> {
   await j.page.getByText('MORE', { exact: true }).last().click();
   await j.page.getByTestId('drawer-MY ACCOUNT').click();
   await j.page.getByTestId('screen-MyAccount').waitFor({ timeout: 30000 });
+  // The drawer slides away over the screen; wait until it has gone.
+  await j.page.waitForFunction(
+    () => {
+      const box = document.querySelector('[data-testid="drawer-menu"]')?.getBoundingClientRect();
+      return !box || box.left >= window.innerWidth - 1;
+    },
+    undefined,
+    { timeout: 15000 },
+  );
 }
 
 /** The demo distributor, signed in on an earlier start, on the account screen. */
