@@ -6,8 +6,13 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { AddContact } from '../screens/contacts/AddContact';
+import { Contacts } from '../screens/contacts/Contacts';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
+import { ContactsPicker } from '../screens/library/ContactsPicker';
+import { EditMessage } from '../screens/library/EditMessage';
 import { Placeholder } from '../screens/placeholders/Placeholder';
+import { Todo } from '../screens/todos/Todo';
 import type { ScreenRoute } from './routeTable';
 
 /** The screens built so far; every other route draws the placeholder until its screen lands. */
@@ -16,9 +21,16 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Login,
   Signup,
   ResetPassword,
+  Todo,
+  ContactsPicker,
+  ContactsPickerEvent: ContactsPicker,
+  EditMessage,
   Analytics,
   MyAccount,
   ChangePassword,
+  Contacts,
+  AddContact,
+  AddContactPicker: AddContact,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
