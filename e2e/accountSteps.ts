@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { addUser, setRegions } from '../cloud/backoffice/store';
+import { addUser, findUser, setRegions } from '../cloud/backoffice/store';
 import { getUserByEmail } from '../cloud/auth/users';
-import { updateDoc } from '../cloud/docs/store';
+import { setDoc, updateDoc } from '../cloud/docs/store';
 import { DEMO, EDITION_ACCOUNTS } from '../cloud/seed';
 import { root, type Journey } from './harness';
 import { docsWhere, fill } from './signinSteps';
@@ -65,13 +65,32 @@ export async function backOfficeUser(j: Journey, email: string, password: string
     direct_scale: { enabled: true, user_sync: true, signup: true, signup_data: {} },
   });
   setRegions(j.cloud.ctx, 'ds', EDITION_ACCOUNTS.merrowen, ['us']);
-  return addUser(j.cloud.ctx, 'ds', EDITION_ACCOUNTS.merrowen, {
+  await addUser(j.cloud.ctx, 'ds', EDITION_ACCOUNTS.merrowen, {
     email,
     password,
     username: 'bea',
     firstName: 'Bea',
     lastName: 'Office',
   });
+  // A first sign-in at the office makes the user's cloud account; a team membership gives the
+  // user the edition's account.
+  if (!(await officeSignsIn(j, email, password))) throw new Error('the back-office user cannot sign in');
+  const user = findUser(j.cloud.ctx, 'ds', EDITION_ACCOUNTS.merrowen, 'email', email);
+  const account = EDITION_ACCOUNTS.merrowen;
+  setDoc(j.cloud.ctx, 'groups', 'mrwTeamJourney', {
+    account_id: account,
+    status: 1,
+    name: 'Merrowen Team',
+    parent_id: '',
+    admins: [],
+    small_invite_code: 'mrwteam',
+  });
+  setDoc(j.cloud.ctx, 'group_users', 'mrwMemberJourney', {
+    account_id: account,
+    groupId: 'mrwTeamJourney',
+    uid: user?.uid,
+  });
+  return user;
 }
 
 /** Whether the back office's own sign-in function takes the password. */
