@@ -35,8 +35,11 @@ describe('account screens', () => {
     await typeInto(j, 'account-phone', '+1');
     await page.getByTestId('account-date-format').click();
     await page.getByTestId('account-picker').getByText('DD/MM/YYYY').click();
+    // A click while the sheet still slides away would land on its backdrop.
+    await page.getByTestId('account-picker').waitFor({ state: 'detached' });
     await page.getByTestId('account-country').click();
     await page.getByTestId('account-picker').getByText('United Kingdom').click();
+    await page.getByTestId('account-picker').waitFor({ state: 'detached' });
     expect(await page.getByTestId('account-country-detail').textContent()).toBe('United Kingdom');
     await saveProfile(j);
     await text('Your profile has been updated').waitFor();
