@@ -93,6 +93,7 @@ describe('account screens', () => {
     await fill(page, 'verify-account-password', 'not-my-password');
     await page.getByTestId('verify-account-submit').click();
     await page.getByText(/password is invalid/).waitFor();
+    await page.waitForTimeout(800); // the toast fades in
     await j.screenshot('account-verify-refused');
     expect(me.profile().email).toBe(DEMO.distributor.email);
     await fill(page, 'verify-account-password', DEMO.distributor.password);
