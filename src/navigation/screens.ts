@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ChangePassword } from '../screens/account/ChangePassword';
+import { MyAccount } from '../screens/account/MyAccount';
 import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
@@ -30,6 +32,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ContactsPickerEvent: ContactsPicker,
   EditMessage,
   Analytics,
+  MyAccount,
+  ChangePassword,
   Contests,
   ContestDetails,
   ContestDetails2: ContestDetails,
