@@ -5,6 +5,7 @@ import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
 import { Placeholder } from '../screens/placeholders/Placeholder';
+import { COURSE_SCREENS } from '../screens/training/routes';
 import type { ScreenRoute } from './routeTable';
 
 /** The screens built so far; every other route draws the placeholder until its screen lands. */
@@ -13,6 +14,7 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Login,
   Signup,
   ResetPassword,
+  ...COURSE_SCREENS,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {

@@ -249,7 +249,11 @@ export function nextAfterCompletion(
         };
   }
   const kind = next ? stepTypeOf(next.step) : null;
-  if (!next || !kind) return { action: 'navigate', route: 'CourseDetails', params: { item: record.course } };
+  if (!next || !kind) {
+    // Back to the outline itself: its own route, or the runner that draws it.
+    const params = context.backScreen === 'CourseDetails' ? { item: record.course } : {};
+    return { action: 'navigate', route: context.backScreen, params };
+  }
   return {
     action: 'push',
     route: kind.screen,
