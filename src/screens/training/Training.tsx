@@ -137,10 +137,21 @@ export function Training({ navigation }: { navigation: CourseNavigation }) {
     Toast.show({ text: 'Course progress has been reset.', type: 'success' });
   };
 
+  // Rows being dragged or standing open. The drag that opens a row ends on its card, which counts
+  // as a tap: that one is let go; a tap while a row stands open only closes it.
+  const swiped = useRef(new Map<string, 'dragging' | 'open'>());
   const closeRows = () => openRows.current.forEach((row) => row.close());
 
   const onActionPressed = (course: Course, index: number) => {
-    closeRows();
+    const states = [...swiped.current.values()];
+    if (states.includes('open')) {
+      closeRows();
+      return;
+    }
+    if (states.includes('dragging')) {
+      swiped.current.clear();
+      return;
+    }
     navigation.push('CourseStep', { item: course, onGoBack: progressCallback(index) });
   };
 
@@ -172,6 +183,10 @@ export function Training({ navigation }: { navigation: CourseNavigation }) {
         openWidth={buttons.length * SWIPE_BUTTON_WIDTH}
         buttons={buttons}
         testID={`course-row-${index}`}
+        onSwipe={(state) => {
+          if (state === 'closed') swiped.current.delete(item.id);
+          else swiped.current.set(item.id, state);
+        }}
         rowRef={(row: SwipeableMethods | null) => {
           if (row) openRows.current.set(item.id, row);
           else openRows.current.delete(item.id);
@@ -199,9 +214,12 @@ export function Training({ navigation }: { navigation: CourseNavigation }) {
       <FlatList
         data={courses}
         keyExtractor={(course) => course.id}
+        onScroll={() => {
+          if (swiped.current.size > 0) closeRows();
+        }}
+        scrollEventThrottle={100}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        onScrollBeginDrag={closeRows}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={() => reload()} />}
         ListEmptyComponent={
           isRefreshing ? null : (
