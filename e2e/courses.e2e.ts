@@ -128,12 +128,12 @@ describe('courses', () => {
     await page.waitForTimeout(600);
     await j.screenshot('courses-back');
     await swipeOpen(page, 'course-row-0');
-    await page.waitForTimeout(600);
-    await j.screenshot('courses-swipe-debug');
-    await page.getByTestId('course-restart-0').waitFor({ timeout: 3000 });
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(150);
     await j.screenshot('courses-swipe');
-    await page.getByTestId('course-restart-0').click();
+    await page.waitForTimeout(400);
+    // Pressed where it shows: a locator click would first scroll the row's clipped button area.
+    const restart = (await page.getByTestId('course-restart-0').boundingBox())!;
+    await page.mouse.click(restart.x + restart.width / 2, restart.y + restart.height / 2);
     await page.getByText('Restart Course', { exact: true }).click();
     await page.getByText('Course progress has been reset.').waitFor({ timeout: 10000 });
     expect(copy().attempted).toBe(false);

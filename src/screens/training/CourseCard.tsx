@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+// The gesture handler's own pressable leaves a drag on the card to the row's swipe.
+import { Pressable } from 'react-native-gesture-handler';
 
 import { AppText } from '../../components/AppText';
 import { RemoteImage } from '../../components/RemoteImage';
