@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { getDoc } from '../cloud/docs/store';
+import { isDeepStrictEqual } from 'node:util';
+
+import { getDoc, listDocs } from '../cloud/docs/store';
 import { startCloud, type Cloud } from '../cloud/server';
 import type { SeedName } from '../cloud/seed';
 
@@ -34,11 +36,24 @@ export interface Journey {
   screenshot(name: string): Promise<string>;
   /** Reads one stored document from the cloud's own database (decoded: time stamps as Timestamp), or null. */
   readDoc(collection: string, id: string): Record<string, unknown> | null;
+  /** The stored documents of a collection whose fields equal every one of `fields`, each with its id. */
+  findDocs(
+    collection: string,
+    fields: Record<string, unknown>,
+  ): Array<{ id: string } & Record<string, unknown>>;
   close(): Promise<void>;
 }
 
+export interface JourneyOptions {
+  /** The browser's time zone (an IANA name); the machine's own when absent. */
+  timezoneId?: string;
+}
+
 /** Starts an in-memory cloud seeded with `fixture`, serving the web build, and a headless page on it. */
-export async function startJourney(fixture: SeedName = 'demo'): Promise<Journey> {
+export async function startJourney(
+  fixture: SeedName = 'demo',
+  options: JourneyOptions = {},
+): Promise<Journey> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build:web` first (npm run test:e2e does).');
   }
@@ -55,7 +70,10 @@ export async function startJourney(fixture: SeedName = 'demo'): Promise<Journey>
       '--disable-sync',
     ],
   });
-  const page = await browser.newPage({ viewport: { width: 414, height: 860 } });
+  const page = await browser.newPage({
+    viewport: { width: 414, height: 860 },
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
   fs.mkdirSync(artifactsDir, { recursive: true });
@@ -73,6 +91,13 @@ export async function startJourney(fixture: SeedName = 'demo'): Promise<Journey>
     },
     readDoc(collection, id) {
       return getDoc(cloud.ctx, collection, id);
+    },
+    findDocs(collection, fields) {
+      return listDocs(cloud.ctx, collection)
+        .filter((doc) =>
+          Object.entries(fields).every(([key, value]) => isDeepStrictEqual(doc.data[key], value)),
+        )
+        .map((doc) => ({ ...doc.data, id: doc.id }));
     },
     async close() {
       await browser.close();

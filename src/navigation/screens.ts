@@ -4,7 +4,13 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { AddContact } from '../screens/contacts/AddContact';
+import { Contacts } from '../screens/contacts/Contacts';
+import { Analytics } from '../screens/dashboard/analytics/Analytics';
+import { ContactsPicker } from '../screens/library/ContactsPicker';
+import { EditMessage } from '../screens/library/EditMessage';
 import { Placeholder } from '../screens/placeholders/Placeholder';
+import { Todo } from '../screens/todos/Todo';
 import { COURSE_SCREENS } from '../screens/training/routes';
 import type { ScreenRoute } from './routeTable';
 
@@ -14,6 +20,14 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Login,
   Signup,
   ResetPassword,
+  Todo,
+  ContactsPicker,
+  ContactsPickerEvent: ContactsPicker,
+  EditMessage,
+  Analytics,
+  Contacts,
+  AddContact,
+  AddContactPicker: AddContact,
   ...COURSE_SCREENS,
 };
 

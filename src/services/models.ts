@@ -325,6 +325,8 @@ export interface EventDay {
 export interface Resource {
   id: string;
   title?: string;
+  /** The account's share text, "[resource_link]" where the link goes. */
+  external_description?: string;
   [field: string]: unknown;
 }
 

@@ -1,5 +1,6 @@
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { Oswald_700Bold } from '@expo-google-fonts/oswald/700Bold';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Entypo from '@expo/vector-icons/Entypo';
 import Feather from '@expo/vector-icons/Feather';
@@ -9,12 +10,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { FONT_BOLD, FONT_REGULAR, type AppFontsState } from './types';
+import { FONT_BOLD, FONT_FIGURES, FONT_REGULAR, type AppFontsState } from './types';
 
 // The icon fonts load with the text faces so the first screen already shows its icons.
 const faces = {
   [FONT_REGULAR]: OpenSans_400Regular,
   [FONT_BOLD]: OpenSans_700Bold,
+  // Only the bold cut of the figures' face is ever drawn.
+  [FONT_FIGURES]: Oswald_700Bold,
   ...FontAwesome.font,
   ...FontAwesome5.font,
   ...Feather.font,

@@ -3,7 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { useAppFonts } from './expoFonts';
 import { FontGate as Gate } from './FontGate';
 
-export { FONT_BOLD, FONT_REGULAR, type AppFontsState } from './types';
+export { FONT_BOLD, FONT_FIGURES, FONT_REGULAR, type AppFontsState } from './types';
 export { useAppFonts };
 
 /** Mount once at the root: draws `children` once OpenSans and the icon fonts are loaded. */

@@ -28,6 +28,12 @@ export async function loadDailyTodoAlternative(seconds: number): Promise<DailyTo
   }
 }
 
+/** One checklist by id as stored now (a tick re-reads it so another device's ticks stay), or null. */
+export async function getDailyTodo(listId: string): Promise<DailyTodoList | null> {
+  const found = (await docs().get('daily_todos', listId)) as DailyTodoList | null;
+  return found ? { ...found, id: listId } : null;
+}
+
 /** Stores the given fields as they are (the ticked steps and the recounted `completed`). */
 export async function updateDailyTodo(listId: string, fields: Partial<DailyTodoList>): Promise<void> {
   await docs().update('daily_todos', listId, fields);
