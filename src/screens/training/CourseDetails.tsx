@@ -59,7 +59,7 @@ const STEP_NOT_ACTIVE =
 
 /** The outline of one course as the user stands in it; opens any unlocked step. */
 export function CourseDetails({ navigation, route, isEmbeded, params }: CourseDetailsProps) {
-  const [given] = useState(() => (params ?? route?.params) as CourseDetailsParams);
+  const [given] = useState<CourseDetailsParams>(() => ({ item: { id: '' }, ...(params ?? route?.params) }));
   const [course] = useState<Course>(() => ({ ...given.item, user_progress: given.item.user_progress ?? {} }));
   const backScreen = isEmbeded ? 'CourseStep' : 'CourseDetails';
   const host = useCourseHost({ host: 'CourseDetails', item: course, onGoBack: given.onGoBack, backScreen });

@@ -34,7 +34,7 @@ export interface CourseStepParams {
 
 export interface CourseStepProps {
   navigation: CourseNavigation;
-  route: { params: CourseStepParams };
+  route?: { params?: CourseStepParams };
 }
 
 const STEP_SCREENS: Record<StepTypeEntry['screen'], ComponentType<StepScreenProps>> = {
@@ -48,7 +48,7 @@ const STEP_SCREENS: Record<StepTypeEntry['screen'], ComponentType<StepScreenProp
  * each completion, pushes a new runner for the next one; a finished course shows the outline.
  */
 export function CourseStep({ navigation, route }: CourseStepProps) {
-  const [given] = useState(() => route.params);
+  const [given] = useState<CourseStepParams>(() => ({ item: { id: '' }, ...route?.params }));
   const [course] = useState<Course>(() => ({ ...given.item, user_progress: given.item.user_progress ?? {} }));
   const [stepDetails, setStepDetails] = useState<StepDetails | null>(given.stepDetails ?? null);
   const [completed, setCompleted] = useState(false);

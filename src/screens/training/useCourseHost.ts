@@ -19,6 +19,7 @@ import { returnTo, type CourseNavigation } from './courseNavigation';
 
 /** Shown when a completion could not be stored; the step stays open to be completed again. */
 export const COMPLETION_NOT_SAVED = 'Your progress could not be saved. Please try again.';
+const NOT_AVAILABLE = 'This course is not available.';
 const NOT_LOADED = 'This course could not be loaded. Please try again later.';
 
 export interface CourseHostOptions {
@@ -67,7 +68,12 @@ export function useCourseHost(options: CourseHostOptions): CourseHostState {
 
   useEffect(() => {
     mounted.current = true;
-    FirebaseDB.myCourseDetails(latest.current.item.id)
+    const courseId = latest.current.item.id;
+    if (!courseId) {
+      setFailure(NOT_AVAILABLE);
+      return;
+    }
+    FirebaseDB.myCourseDetails(courseId)
       .then((loaded) => {
         if (!mounted.current) return;
         const flagged = setActiveStatus(loaded);

@@ -3,6 +3,17 @@ import { useState } from 'react';
 import type { StepLaunchParams } from './courseRules';
 import { returnTo, type CourseNavigation } from './courseNavigation';
 
+// Opened without a step (a stray link), the screen shows an empty step that reports nowhere.
+const NO_STEP: StepLaunchParams = {
+  title: '',
+  cStep: 1,
+  ccStep: 0,
+  tStep: 0,
+  step: { sectionIndex: 0, completed_at: null },
+  onCompletePressed: () => undefined,
+  onTrackTime: () => undefined,
+};
+
 /** How a step screen is drawn: as a route, or by a host with `params` and its own handle. */
 export interface StepScreenProps {
   params?: StepLaunchParams;
@@ -15,9 +26,10 @@ export interface StepScreenProps {
  * the back control and COMPLETE report time; the system's back gesture records nothing.
  */
 export function useStepScreen(props: StepScreenProps) {
-  const [params] = useState<StepLaunchParams>(
-    () => (props.params ?? props.route?.params) as StepLaunchParams,
-  );
+  const [params] = useState<StepLaunchParams>(() => {
+    const given = props.params ?? props.route?.params;
+    return given?.step ? given : NO_STEP;
+  });
   const [enterTime] = useState(() => Date.now());
   const navigation = props.navigation as CourseNavigation;
   const address = () => [params.step.sectionIndex, params.cStep - 1] as const;
