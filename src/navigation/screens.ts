@@ -4,11 +4,17 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { Broadcasting } from '../screens/broadcasting/Broadcasting';
+import { TemplateDetails } from '../screens/broadcasting/TemplateDetails';
+import { ContestDetails } from '../screens/contests/ContestDetails';
+import { Contests } from '../screens/contests/Contests';
 import { AddContact } from '../screens/contacts/AddContact';
 import { Contacts } from '../screens/contacts/Contacts';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
+import { NewsFeed } from '../screens/newsfeed/NewsFeed';
+import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import { Todo } from '../screens/todos/Todo';
 import { COURSE_SCREENS } from '../screens/training/routes';
@@ -25,9 +31,16 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ContactsPickerEvent: ContactsPicker,
   EditMessage,
   Analytics,
+  Contests,
+  ContestDetails,
+  ContestDetails2: ContestDetails,
+  Broadcasting,
+  TemplateDetails,
   Contacts,
   AddContact,
   AddContactPicker: AddContact,
+  NewsFeed,
+  NewsFeedComments,
   ...COURSE_SCREENS,
 };
 
