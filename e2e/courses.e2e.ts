@@ -121,8 +121,6 @@ describe('courses', () => {
     await j.screenshot('courses-outline');
 
     // Back on the list the row shows the reported progress, then a restart wipes it.
-    // The app's column is sometimes left scrolled a little after the outline slides in.
-    await page.evaluate(() => document.querySelector('[data-testid="app-column"]')?.scrollTo(0, 0));
     await page.getByTestId('outline-back').last().click();
     await page.getByTestId('screen-CourseDetails').waitFor({ state: 'detached', timeout: 10000 });
     await page.waitForTimeout(600);
