@@ -19,6 +19,7 @@ import { NewsFeed } from '../screens/newsfeed/NewsFeed';
 import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import { Todo } from '../screens/todos/Todo';
+import { COURSE_SCREENS } from '../screens/training/routes';
 import type { ScreenRoute } from './routeTable';
 
 /** The screens built so far; every other route draws the placeholder until its screen lands. */
@@ -44,6 +45,7 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   AddContactPicker: AddContact,
   NewsFeed,
   NewsFeedComments,
+  ...COURSE_SCREENS,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
