@@ -141,6 +141,32 @@ const courseProgress: WriteRule = (before, after, r) => {
   return onlyChanged(b, a, [uidOf(r) ?? '']);
 };
 
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const without = (list: unknown[], item: unknown): unknown[] => list.filter((x) => !same(x, item));
+const setOf = (list: unknown[]): unknown[] => [...new Set(list.map((x) => JSON.stringify(x)))].sort();
+
+/**
+ * A member of the group's account changes only its own uid in two lists: `exclude_todo` (in or
+ * out) and `admins` (out only). Lists are compared as sets, as the list operations write them.
+ */
+const groupWrite: WriteRule = (before, after, r) => {
+  const uid = uidOf(r);
+  if (!before || !after || !uid || !inAccounts(before, r)) return false;
+  if (!onlyChanged(before, after, ['exclude_todo', 'admins'])) return false;
+  const todoB = listOf(before.exclude_todo);
+  const todoA = listOf(after.exclude_todo);
+  const todoOk =
+    same(before.exclude_todo, after.exclude_todo) ||
+    (Array.isArray(after.exclude_todo) && same(setOf(without(todoB, uid)), setOf(without(todoA, uid))));
+  const adminsA = listOf(after.admins);
+  const adminsOk =
+    same(before.admins, after.admins) ||
+    (Array.isArray(after.admins) &&
+      !adminsA.some((a) => same(a, uid)) &&
+      same(setOf(without(listOf(before.admins), uid)), setOf(adminsA)));
+  return todoOk && adminsOk;
+};
+
 const CONTACT = personal('created_by');
 
 /** A note follows its contact: read with it, written only on the caller's own contacts. */
@@ -184,7 +210,7 @@ export const RULES: Record<string, CollectionRule> = {
   contact_stages: { read: (_d, r) => signedIn(r) },
   groups: {
     read: (_d, r) => signedIn(r),
-    write: accountFields('exclude_todo').write,
+    write: groupWrite,
     hidden: ['small_invite_code'],
   },
   accounts: {

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { ChangePassword } from '../screens/account/ChangePassword';
+import { GroupPref } from '../screens/account/groups/GroupPref';
+import { Groups } from '../screens/account/groups/Groups';
 import { MyAccount } from '../screens/account/MyAccount';
 import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
@@ -35,6 +37,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Analytics,
   MyAccount,
   ChangePassword,
+  Groups,
+  GroupPref,
   Contests,
   ContestDetails,
   ContestDetails2: ContestDetails,

@@ -72,6 +72,8 @@ export class FirebaseDB extends sessionFields(dbSession, [
   static addUserToGroup = groups.addUserToGroup;
   static removeUserFromGroup = groups.removeUserFromGroup;
   static updateGroup = groups.updateGroup;
+  static leaveGroupAdmins = groups.leaveGroupAdmins;
+  static setTodoExcluded = groups.setTodoExcluded;
   static groups = groups.groups;
 
   // Contacts, notes and tags

@@ -151,6 +151,23 @@ describe('groups and membership', () => {
     ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
+  test('the to-dos switch and leaving the administrators change only the caller in those lists', async () => {
+    t.put('groups', 'gA', {
+      account_id: 'A',
+      status: 1,
+      name: 'Team A',
+      small_invite_code: 'joina',
+      admins: [uid, 'other'],
+      exclude_todo: ['other'],
+    });
+    await FirebaseDB.setTodoExcluded('gA', true);
+    expect(getDoc(t.cloud.ctx, 'groups', 'gA')?.exclude_todo).toEqual(['other', uid]);
+    await FirebaseDB.setTodoExcluded('gA', false);
+    expect(getDoc(t.cloud.ctx, 'groups', 'gA')?.exclude_todo).toEqual(['other']);
+    await FirebaseDB.leaveGroupAdmins('gA');
+    expect(getDoc(t.cloud.ctx, 'groups', 'gA')).toMatchObject({ admins: ['other'], name: 'Team A' });
+  });
+
   test('leaving deletes the membership', async () => {
     await FirebaseDB.removeUserFromGroup('gA', uid);
     await eventually(() => memberships('gA').length === 0);

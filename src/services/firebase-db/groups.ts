@@ -1,4 +1,4 @@
-import { DOCUMENT_ID } from '../../platform/cloud/wire';
+import { arrayRemove, arrayUnion, DOCUMENT_ID } from '../../platform/cloud/wire';
 import { BackendClient, BackendError, backendMessage } from '../BackendClient';
 import type { Group, GroupUser, UserInfo } from '../models';
 import { authSession, dbSession } from '../session';
@@ -147,6 +147,23 @@ export async function removeUserFromGroup(groupId: string, uid: string): Promise
 
 export async function updateGroup(groupId: string, fields: Partial<Group>): Promise<void> {
   await docs().update('groups', groupId, fields);
+}
+
+/**
+ * Takes the signed-in user out of the group's administrators in one list operation, so
+ * administrators added meanwhile stay.
+ */
+export async function leaveGroupAdmins(groupId: string): Promise<void> {
+  await docs().update('groups', groupId, { admins: arrayRemove(authSession.uid) });
+}
+
+/**
+ * Puts the signed-in user's uid into the group's `exclude_todo` (daily to-dos off) or takes it
+ * out, in one list operation, so the other members' entries stay.
+ */
+export async function setTodoExcluded(groupId: string, excluded: boolean): Promise<void> {
+  const uid = authSession.uid;
+  await docs().update('groups', groupId, { exclude_todo: excluded ? arrayUnion(uid) : arrayRemove(uid) });
 }
 
 /** The current account's live groups (no screen calls it). */
