@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import { ChangePassword } from '../screens/account/ChangePassword';
 import { GroupPref } from '../screens/account/groups/GroupPref';
+import { CountryCode } from '../screens/account/settings/CountryCode';
+import { Notifications } from '../screens/account/settings/Notifications';
+import { PushNotifications } from '../screens/account/settings/PushNotifications';
 import { Groups } from '../screens/account/groups/Groups';
 import { MyAccount } from '../screens/account/MyAccount';
 import { Login } from '../screens/auth/Login';
@@ -39,6 +42,9 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ChangePassword,
   Groups,
   GroupPref,
+  CountryCode,
+  PushNotifications,
+  Notifications,
   Contests,
   ContestDetails,
   ContestDetails2: ContestDetails,
