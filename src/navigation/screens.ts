@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ChangePassword } from '../screens/account/ChangePassword';
+import { Goals } from '../screens/account/goals/Goals';
 import { GroupPref } from '../screens/account/groups/GroupPref';
 import { CountryCode } from '../screens/account/settings/CountryCode';
 import { Notifications } from '../screens/account/settings/Notifications';
@@ -42,6 +43,7 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ChangePassword,
   Groups,
   GroupPref,
+  Goals,
   CountryCode,
   PushNotifications,
   Notifications,
