@@ -4,6 +4,8 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { ContactDetails } from '../screens/contacts/details/ContactDetails';
+import { ContactDetailsMore } from '../screens/contacts/details/ContactDetailsMore';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import { Todo } from '../screens/todos/Todo';
@@ -17,6 +19,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ResetPassword,
   Todo,
   Analytics,
+  ContactDetails,
+  ContactDetailsMore,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
