@@ -14,7 +14,7 @@ import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Contact } from '../../../services/models';
 import { Toast } from '../../../services/Toast';
 import { Utils } from '../../../services/Utils';
-import { editContact, removeContact } from '../../../store/actions';
+import { editContact, loadTags, removeContact } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { askDelete, callContact, emailContact, textContact } from './contactActions';
 import { DetailsTabs } from './DetailsTabs';
@@ -39,6 +39,15 @@ export function ContactDetailsScreen({ inMore }: Props) {
   const [contact, hold] = useHeldContact(params, slice, stages);
   const [deleting, setDeleting] = useState(false);
   const shouldPop = params?.shouldPop === true;
+
+  // Opened from a to-do or a notice before the contact list ever loaded the tags: load them here,
+  // or the DETAILS tab would offer none.
+  const noTags = useAppSelector((s) => s.tags.length === 0);
+  useEffect(() => {
+    if (noTags) void dispatch(loadTags());
+    // Once per screen: an account without tags must not ask again on every change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const contactId = contact.id;
   useEffect(() => {
