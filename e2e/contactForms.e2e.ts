@@ -1,14 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { listDocs } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { clusterOf } from '../cloud/search/cluster';
 import { idWhere, userByEmail, writeContacts } from './contactsSteps';
-import { root, startJourney, type Journey } from './harness';
+import { startJourney, type Journey } from './harness';
+import { solidPng } from './pictures';
 import { landsOn, openSignedIn } from './startupSteps';
 
-const PICTURE = fs.readFileSync(path.join(root, 'src/components/images/avatar.png'));
+const PICTURE = solidPng(96, [46, 139, 87]);
 
 describe('new and edit contact forms', () => {
   let j: Journey;
@@ -198,14 +196,16 @@ describe('new and edit contact forms', () => {
     form = page.getByTestId('screen-EditContact');
     await form.getByTestId('form-stage').click();
     const picker = page.getByTestId('stage-picker');
-    await picker.waitFor();
+    await picker.getByText(customer?.data.name as string, { exact: true }).waitFor({ state: 'visible' });
     const offered = stages
       .filter((d) => ['team', 'customers', ''].includes(d.data.trigger_action as string))
       .map((d) => d.data.name as string);
     const shown = await picker.locator('[data-testid^="stage-picker-row-"]').allTextContents();
     expect(shown.sort()).toEqual([...offered].sort());
+    await page.waitForTimeout(500); // the sheet slides in
     await j.screenshot('contact-form-edit-stages');
     await picker.getByText(customer?.data.name as string, { exact: true }).click();
+    await picker.waitFor({ state: 'hidden' });
     await form.getByTestId('form-instagram').fill('instagram.com/edda');
     await j.screenshot('contact-form-edit');
     await form.getByTestId('form-save').click();

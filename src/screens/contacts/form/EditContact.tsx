@@ -125,7 +125,9 @@ export function EditContact() {
         <EntryGroups contact={contact} onChange={setContact} dialCode={dialCode()} />
         {(['facebook', 'instagram'] as const).map((field) => (
           <View key={field} style={styles.linkRow}>
-            <Icon name={field} type="FontAwesome" size={22} color="#555555" />
+            <View style={styles.linkIcon}>
+              <Icon name={field} type="FontAwesome" size={22} color="#555555" />
+            </View>
             <AppTextInput
               testID={`form-${field}`}
               placeholder={field === 'facebook' ? 'Facebook URL' : 'Instagram URL'}
@@ -160,7 +162,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#CCCCCC',
   },
-  linkInput: { flex: 1, fontSize: 16, color: '#2F363A', paddingVertical: 12, marginLeft: 12 },
+  linkIcon: { width: 24, alignItems: 'center' },
+  linkInput: { flex: 1, fontSize: 16, color: '#2F363A', paddingVertical: 12, marginLeft: 10 },
   stageRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -136,6 +136,22 @@ describe('the fields an edit writes', () => {
       { first_name: 'Ann', rating: 4, stage_id: 's-cust', stage: customer, facebook: 'fb', instagram: 'ig' },
     ],
     [
+      'lists stored out of step are written in step',
+      {
+        id: 'c4',
+        email: ['a@b.co', 'c@d.co'],
+        email_type: ['home'],
+        address: ['1 Road'],
+        address_type: ['home', 'work'],
+      },
+      {
+        email: ['a@b.co', 'c@d.co'],
+        email_type: ['home', 'work'],
+        address: ['1 Road'],
+        address_type: ['home'],
+      },
+    ],
+    [
       'a stage entry of another id is not written',
       { id: 'c3', stage_id: 's-other', stage: customer },
       { stage_id: 's-other' },

@@ -137,15 +137,18 @@ export function offeredStages(stages: readonly ContactStage[]): ContactStage[] {
 
 /** The fields an edit writes. `stage` goes with `stage_id` so the stored title never goes stale. */
 export function editUpdate(contact: Contact): Partial<Contact> {
+  const phones = entriesOf(contact, 'phone');
+  const emails = entriesOf(contact, 'email');
+  const addresses = entriesOf(contact, 'address');
   const update: Partial<Contact> = {
     first_name: contact.first_name ?? '',
     last_name: contact.last_name ?? '',
-    phone: contact.phone ?? [],
-    phone_type: contact.phone_type ?? [],
-    email: contact.email ?? [],
-    email_type: contact.email_type ?? [],
-    address: contact.address ?? [],
-    address_type: contact.address_type ?? [],
+    phone: phones.values,
+    phone_type: phones.types,
+    email: emails.values,
+    email_type: emails.types,
+    address: addresses.values,
+    address_type: addresses.types,
     rating: contact.rating ?? 0,
     stage_id: contact.stage_id ?? '',
     facebook: contact.facebook ?? '',
