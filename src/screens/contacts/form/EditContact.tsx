@@ -46,6 +46,8 @@ export function EditContact() {
   const [saving, setSaving] = useState(false);
   const picker = useRef<QBPickerHandle>(null);
   const mounted = useRef(true);
+  // Two taps before the spinner is drawn must still start one save.
+  const busy = useRef(false);
   const contactId = contact.id ?? '';
 
   useEffect(() => {
@@ -80,10 +82,11 @@ export function EditContact() {
   };
 
   const save = async () => {
-    if (saving || !contactId) return;
+    if (busy.current || !contactId) return;
     const normalised = normalizedPhones(contact, dialCode());
     setContact(normalised);
     const update = editUpdate(normalised);
+    busy.current = true;
     setSaving(true);
     try {
       if (picture) {
@@ -95,6 +98,7 @@ export function EditContact() {
       await FirebaseDB.updateContact(contactId, update);
     } catch {
       if (!mounted.current) return;
+      busy.current = false;
       setSaving(false);
       Toast.show({ text: 'The contact could not be saved', type: 'danger' });
       return;

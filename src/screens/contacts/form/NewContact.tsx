@@ -71,6 +71,8 @@ export function NewContact() {
   const [contactId] = useState(() => FirebaseDB.newContactId());
   const tagModal = useRef<TagModalHandle>(null);
   const mounted = useRef(true);
+  // Two taps before the spinner is drawn must still start one save.
+  const busy = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -89,18 +91,20 @@ export function NewContact() {
   };
 
   const save = async () => {
-    if (saving) return;
+    if (busy.current) return;
     const normalised = normalizedPhones(contact, dialCode());
     setContact(normalised);
     if (!isValidFirstName(normalised.first_name)) {
       Toast.show({ text: 'Please enter a valid first name', type: 'danger' });
       return;
     }
+    busy.current = true;
     setSaving(true);
     setDuplicateOf(null);
     const outcome = await storeNewContact(normalised, note, picture, contactId);
     if (!mounted.current) return;
     if (outcome.kind !== 'saved') {
+      busy.current = false;
       setSaving(false);
       if (outcome.kind === 'duplicate') {
         setDuplicateOf(outcome.existingId);
