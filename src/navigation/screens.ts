@@ -12,6 +12,8 @@ import { ContestDetails } from '../screens/contests/ContestDetails';
 import { Contests } from '../screens/contests/Contests';
 import { AddContact } from '../screens/contacts/AddContact';
 import { Contacts } from '../screens/contacts/Contacts';
+import { EditContact } from '../screens/contacts/form/EditContact';
+import { NewContact } from '../screens/contacts/form/NewContact';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
@@ -46,6 +48,9 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   NewsFeed,
   NewsFeedComments,
   ...COURSE_SCREENS,
+  NewContact,
+  NewContactPicker: NewContact,
+  EditContact,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
