@@ -7,6 +7,9 @@ import { Splash } from '../screens/auth/Splash';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
+import { Library } from '../screens/library/Library';
+import { ResourcePreview } from '../screens/library/ResourcePreview';
+import { TrainingLibrary } from '../screens/library/TrainingLibrary';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import { Todo } from '../screens/todos/Todo';
 import type { ScreenRoute } from './routeTable';
@@ -21,6 +24,12 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ContactsPicker,
   ContactsPickerEvent: ContactsPicker,
   EditMessage,
+  Library,
+  LibraryPicker: Library,
+  ResourcePreview,
+  ResourcePreviewPicker: ResourcePreview,
+  TrainingResourcePreview: ResourcePreview,
+  TrainingLibrary,
   Analytics,
 };
 

@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { cacheDirectory, deleteAsync, downloadAsync } from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -22,14 +22,20 @@ export const gallery: Gallery = {
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   },
   async save({ url, fileName }) {
-    const folder = new Directory(Paths.cache, 'downloads');
-    if (!folder.exists) folder.create({ intermediates: true });
-    const target = new File(folder, fileName);
-    if (target.exists) target.delete();
-    const file = await File.downloadFileAsync(url, target);
-    const allowed = await MediaLibrary.requestPermissionsAsync(true);
-    if (!allowed.granted) throw new Error('');
-    await MediaLibrary.saveToLibraryAsync(file.uri);
+    const target = `${cacheDirectory ?? ''}${fileName}`;
+    const fetched = await downloadAsync(url, target);
+    if (fetched.status < 200 || fetched.status >= 300) {
+      await deleteAsync(target, { idempotent: true });
+      throw new Error(`The file could not be fetched (${fetched.status}).`);
+    }
+    try {
+      const allowed = await MediaLibrary.requestPermissionsAsync(true);
+      // An empty message: the caller then tells the user to check the photos permission.
+      if (!allowed.granted) throw new Error('');
+      await MediaLibrary.saveToLibraryAsync(fetched.uri);
+    } finally {
+      await deleteAsync(target, { idempotent: true });
+    }
     return Platform.OS === 'android' ? 'gallery' : 'photos';
   },
 };
