@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { CloudContext } from '../context';
+import { revokeKeys } from '../search/keys';
 
 import { authErrors } from './errors';
 import { bodyOf, requireCaller, text } from './http';
@@ -37,6 +38,7 @@ export async function registerAccountRoutes(app: FastifyInstance, ctx: CloudCont
     if (!sensitive) return { user: publicUser(user) };
     // New credentials end the other sessions; this client gets a fresh one with the same sign-in time.
     revokeAllSessions(ctx, caller.uid);
+    revokeKeys(ctx, caller.uid);
     return startSession(ctx, caller.uid, caller.authTime);
   });
 

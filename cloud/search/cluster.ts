@@ -4,11 +4,23 @@ import { perContext } from '../perContext';
 import { INDEX_NAMES, scopeKeysOf } from './docForm';
 import { Bits } from './bits';
 import { FieldSpace, type Source, type StoredDoc } from './fields';
+import { scopedSlots } from './scopes';
 
 /** Who a request runs for: the accounts whose documents it may see. Null runs unscoped (in-process). */
 export interface Scope {
   uid: string;
   accounts: string[];
+  /** A key's user: what the document rules let it read (see scopes.ts); absent: the accounts whole. */
+  view?: ScopeView;
+}
+
+export interface ScopeView {
+  /** Accounts the user runs: it reads everyone's contacts, to-dos and activity there. */
+  admin: string[];
+  /** For a user in no group: the account whose shared library it reads. */
+  fallback: string[];
+  /** Per account, the members of the groups the user leads (their activity entries). */
+  led: Record<string, string[]>;
 }
 
 interface HeldDoc extends StoredDoc {
@@ -131,12 +143,17 @@ export class SearchCluster {
   /** The slots a scope may see in an index, as a set of its own (callers may change it). */
   scopeSet(index: IndexData, scope: Scope | null): Bits {
     if (!scope) return index.alive.copy();
+    if (scope.view) return scopedSlots(index, scope, this.scopeKeys(scope), (a) => this.usersIn(a));
     const out = new Bits();
     for (const k of this.scopeKeys(scope)) {
       const bits = index.scopeBits.get(k);
       if (bits) out.or(bits);
     }
     return out;
+  }
+
+  private usersIn(account: string): string[] {
+    return [...(this.index('users')!.byScope.get(`a:${account}`) ?? [])].map((u) => u.id);
   }
 
   private scopeKeys(scope: Scope): Set<string> {

@@ -110,11 +110,13 @@ export function ownerOf(source: Source): string | null {
 
 /**
  * Scope keys of a document: its accounts, or, for records that carry no account (share entries
- * of the activity log), its owner, whose accounts it then follows.
+ * of the activity log), its owner, whose accounts it then follows; and its owner as such.
  */
 export function scopeKeysOf(source: Source): string[] {
   const accounts = accountsOf(source);
-  if (accounts.length) return accounts.map((a) => `a:${a}`);
   const owner = ownerOf(source);
-  return owner ? [`u:${owner}`] : [];
+  // The owner's key too, for the indexes where each user sees only its own records.
+  const mine = owner ? [`o:${owner}`] : [];
+  if (accounts.length) return [...accounts.map((a) => `a:${a}`), ...mine];
+  return owner ? [`u:${owner}`, ...mine] : [];
 }

@@ -14,9 +14,9 @@ function scopeOfRequest(ctx: CloudContext, req: FastifyRequest): Scope {
   const header = req.headers.authorization;
   const path = req.url.replace(/^\/search/, '').split('?')[0];
   if (!header || !/^ApiKey\s/i.test(header)) throw unauthenticated(path, true);
-  const uid = keyOwner(ctx, header.replace(/^ApiKey\s+/i, '').trim());
-  if (!uid) throw unauthenticated(path, false);
-  return scopeOf(ctx, uid);
+  const caller = keyOwner(ctx, header.replace(/^ApiKey\s+/i, '').trim());
+  if (!caller) throw unauthenticated(path, false);
+  return scopeOf(ctx, caller);
 }
 
 function bodyOf(req: FastifyRequest): unknown {

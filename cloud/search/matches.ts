@@ -30,7 +30,7 @@ export function matching(ctx: CloudContext, index: string, query: unknown, scope
   const users = clusterOf(ctx).index('users')!;
   let results = kept.get(data);
   if (!results) kept.set(data, (results = new Map()));
-  const key = `${scope ? `${scope.uid}\u0000${[...scope.accounts].sort().join('\u0000')}` : '*'}\u0001${JSON.stringify(query ?? null)}`;
+  const key = `${scope ? `${scope.uid}\u0000${[...scope.accounts].sort().join('\u0000')}\u0000${JSON.stringify(scope.view ?? null)}` : '*'}\u0001${JSON.stringify(query ?? null)}`;
   const hit = results.get(key);
   if (hit && hit.generation === data.generation && hit.usersGeneration === users.generation) {
     results.delete(key);

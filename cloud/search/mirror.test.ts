@@ -62,6 +62,14 @@ describe('document form', () => {
     expect(await sourceOf(index, id)).toMatchObject({ name: 'x' });
   });
 
+  it("never copies a group's join code", async () => {
+    s.write('groups', 'gc', { account_id: 'acc1', status: 1, name: 'Coded', small_invite_code: 'secret' });
+    expect(await sourceOf('groups', 'gc')).not.toHaveProperty('small_invite_code');
+    expect(await sourceOf('groups', 'gc')).toMatchObject({ account_id: 'acc1', name: 'Coded' });
+    const byCode = { query: { term: { 'small_invite_code.keyword': 'secret' } } };
+    expect((await s.search('groups', byCode, key, '_count')).body.count).toBe(0);
+  });
+
   it('leaves collections without an index alone', async () => {
     s.write('contact_notes', 'note1', { account_id: 'acc1', created_by: 'u1', note: 'hi' });
     s.write('resources/r1/custom_messages', 'm1', { account_id: 'acc1', created_by: 'u1' });
@@ -102,15 +110,8 @@ describe('writes through the document database', () => {
       status: 1,
       created_at: new Timestamp(1_700_000_000, 0),
     };
-    await commit([
-      // Joining a group of the account is what lets the user write there.
-      {
-        kind: 'set',
-        collection: 'group_users',
-        id: 'm1',
-        data: encodeData({ uid: 'u1', account_id: 'acc1', groupId: 'g1' }),
-      },
-    ]);
+    // The membership is the join function's to write, not the client's.
+    setDoc(s.cloud.ctx, 'group_users', 'm1', { uid: 'u1', account_id: 'acc1', groupId: 'g1' });
     await commit([{ kind: 'set', collection: 'contacts', id: 'dora', data: encodeData(contact) }]);
     const live = {
       bool: {

@@ -7,7 +7,8 @@ import { groupMemberIds, groupsOfMembershipWrite, sameIds } from './groupMembers
 /** Copies every committed document write into its index at once, as the backend does. */
 export function attachMirror(ctx: CloudContext): void {
   const cluster = clusterOf(ctx);
-  const putGroup = (id: string, data: Record<string, unknown>) =>
+  // Join codes are checked by the join function alone: no search finds or shows one.
+  const putGroup = (id: string, { small_invite_code: _code, ...data }: Record<string, unknown>) =>
     cluster.put('groups', id, toSearchDocument({ ...data, users: groupMemberIds(ctx, id) }));
   ctx.onDocWrite(({ collection, id, before, after }) => {
     const index = indexOfCollection(collection);

@@ -18,7 +18,7 @@ function mayWrite(scope: Scope, index: string, source: Source): boolean {
   const ownerField = WRITABLE[index];
   if (!ownerField || source[ownerField] !== scope.uid) return false;
   if (ownerOf(source) !== scope.uid) return false;
-  return accountsOf(source).every((a) => scope.accounts.includes(a));
+  return accountsOf(source).every((a) => scope.accounts.includes(a) || !!scope.view?.fallback.includes(a));
 }
 
 export interface WriteReply {

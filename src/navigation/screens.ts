@@ -4,6 +4,8 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { AddContact } from '../screens/contacts/AddContact';
+import { Contacts } from '../screens/contacts/Contacts';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
@@ -31,6 +33,9 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   TrainingResourcePreview: ResourcePreview,
   TrainingLibrary,
   Analytics,
+  Contacts,
+  AddContact,
+  AddContactPicker: AddContact,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {

@@ -197,13 +197,18 @@ describe('single contacts', () => {
     await expect(removeContact('c1')).rejects.toBeDefined();
   });
 
-  it('lists the account contacts as data and id, empty when refused', async () => {
+  it('lists the account contacts to its administrator as data and id, empty when refused', async () => {
+    // A distributor reads only its own contacts; the account's administrator reads them all.
+    expect(await contacts()).toEqual([]);
+    wb.put('user_info', 'u2', { type: 'Account Admins', account_id: ['acc1'] });
+    await wb.signIn('u2');
     expect(await contacts()).toContainEqual({
       id: 'c1',
       data: expect.objectContaining({ first_name: 'Hal' }),
     });
     wb.signOut();
     expect(await contacts()).toEqual([]);
+    wb.put('user_info', 'u2', { type: 'User', account_id: ['acc1'] });
   });
 });
 

@@ -2,7 +2,7 @@ import { Timestamp } from '../../platform/cloud/wire';
 import type { Contact, ContactStage } from '../models';
 import { authSession, dbSession } from '../session';
 import { dialCode, isBlankPhone, normalizePhone } from './phones';
-import { docs } from './store';
+import { docs, getReadable } from './store';
 
 /** One person of the phone's address book, as the import hands it over. */
 export interface AddressBookEntry {
@@ -83,6 +83,7 @@ export async function newContact(contact: Contact, noteText: string): Promise<Co
   if (phone !== undefined) {
     const same = await docs().query('contacts', {
       where: [
+        { field: 'account_id', op: '==', value: dbSession.account_id },
         { field: 'created_by', op: '==', value: authSession.uid },
         { field: 'status', op: '==', value: 1 },
         { field: 'phone', op: 'array-contains', value: phone },
@@ -103,7 +104,7 @@ export async function newContact(contact: Contact, noteText: string): Promise<Co
 /** The contact with its id, null when there is none; rejects with an empty record when the read fails. */
 export async function getContact(contactId: string): Promise<Contact | null> {
   try {
-    return (await docs().get('contacts', contactId)) as Contact | null;
+    return (await getReadable('contacts', contactId)) as Contact | null;
   } catch {
     throw {};
   }

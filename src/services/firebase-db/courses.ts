@@ -1,7 +1,7 @@
 import { Timestamp, type DocumentData } from '../../platform/cloud/wire';
 import type { RecordStatus, StoredTime } from '../models';
 import { authSession } from '../session';
-import { docs } from './store';
+import { docs, getReadable } from './store';
 
 export type StepType = 'Video' | 'Document' | 'Test';
 
@@ -74,7 +74,7 @@ export interface CourseUser {
 
 /** The course's outline with its id; fails when the course has none. */
 export async function getCompleteCourse(courseId: string): Promise<CourseOutline> {
-  const found = await docs().get('course_details', courseId);
+  const found = await getReadable('course_details', courseId);
   if (!found) throw new Error('This course is not available.');
   return { ...(found as CourseOutline), id: courseId };
 }
@@ -131,7 +131,7 @@ export async function updateMyCourse(record: CourseUser): Promise<void> {
  * Fails without a reason, writing nothing, when the user never opened the course.
  */
 export async function restartCourse(courseId: string): Promise<void> {
-  const [course, mine] = await Promise.all([docs().get('courses', courseId), myCopyOf(courseId)]);
+  const [course, mine] = await Promise.all([getReadable('courses', courseId), myCopyOf(courseId)]);
   if (!course || !mine) return Promise.reject();
   await docs().update('course_users', mine.id, { attempted: false, sections: [] });
   await docs().update('courses', courseId, { [`user_progress.${authSession.uid}`]: 0 });
@@ -143,7 +143,7 @@ export async function restartCourse(courseId: string): Promise<void> {
  */
 export async function getCompleteCourseOld(courseId: string): Promise<CourseOutline> {
   const [course, sections, steps] = await Promise.all([
-    docs().get('courses', courseId),
+    getReadable('courses', courseId),
     docs().query('course_sections', {
       where: [{ field: 'course_id', op: '==', value: courseId }],
       orderBy: { field: 'menu_order', direction: 'asc' },
