@@ -21,11 +21,23 @@ export interface SwipeRowProps {
   children: ReactNode;
   /** Lets the owner close the row (a tap on it, a scroll of the list). */
   rowRef?: Ref<SwipeableMethods>;
+  /** A drag of the row began: the press that ends it is no tap on the row. */
+  onDragStart?: () => void;
+  /** The row opened onto its buttons, or closed again. */
+  onOpenChange?: (open: boolean) => void;
   testID?: string;
 }
 
 /** A row that a swipe (or a mouse drag in the browser) to the left opens onto its buttons. */
-export function SwipeRow({ openWidth, buttons, children, rowRef, testID }: SwipeRowProps) {
+export function SwipeRow({
+  openWidth,
+  buttons,
+  children,
+  rowRef,
+  onDragStart,
+  onOpenChange,
+  testID,
+}: SwipeRowProps) {
   const own = useRef<SwipeableMethods>(null);
   useImperativeHandle(rowRef, () => ({
     close: () => own.current?.close(),
@@ -72,6 +84,10 @@ export function SwipeRow({ openWidth, buttons, children, rowRef, testID }: Swipe
       rightThreshold={openWidth / 3}
       overshootRight={false}
       renderRightActions={buttons.length > 0 ? actions : undefined}
+      onSwipeableOpenStartDrag={onDragStart}
+      onSwipeableCloseStartDrag={onDragStart}
+      onSwipeableWillOpen={onOpenChange ? () => onOpenChange(true) : undefined}
+      onSwipeableClose={onOpenChange ? () => onOpenChange(false) : undefined}
     >
       {children}
     </ReanimatedSwipeable>

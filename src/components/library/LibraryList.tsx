@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { accentColor, primaryColor } from '../../services/Branding';
@@ -25,6 +25,8 @@ export interface LibraryListProps {
   testID?: string;
 }
 
+const DRAG_CLICK_MS = 300;
+
 type Entry = { kind: 'category'; item: LibraryCategory } | { kind: 'resource'; item: LibraryResource };
 
 /** One level of a library tree: category cards, then resource cards with their swipe actions. */
@@ -40,6 +42,9 @@ export function LibraryList({
   testID = 'library-list',
 }: LibraryListProps) {
   const rows = useRef(new Map<string, SwipeableMethods | null>());
+  const open = useRef(new Set<string>());
+  // A mouse drag of a row ends in a click on it: that click is no tap.
+  const dragging = useRef(false);
   const closeAll = () => rows.current.forEach((row) => row?.close());
   const entries: Entry[] = library
     ? [
@@ -50,7 +55,11 @@ export function LibraryList({
 
   const renderEntry = ({ item: entry }: { item: Entry }) => {
     if (entry.kind === 'category') {
-      return <LibraryCategoryRow item={entry.item} onPress={() => onCategoryPressed(entry.item)} />;
+      return (
+        <View style={styles.rowGap}>
+          <LibraryCategoryRow item={entry.item} onPress={() => onCategoryPressed(entry.item)} />
+        </View>
+      );
     }
     const resource = entry.item;
     const row = (
@@ -58,45 +67,60 @@ export function LibraryList({
         item={resource}
         hideDescription={hideDescription}
         onPress={() => {
+          // The click that ends a drag of the row is no tap; a tap on an open row only closes it.
+          if (dragging.current) return;
+          const wasOpen = open.current.size > 0;
           closeAll();
+          if (wasOpen) return;
           onResourcePressed(resource);
         }}
       />
     );
-    if (onlyPreview) return row;
+    if (onlyPreview) return <View style={styles.rowGap}>{row}</View>;
     return (
-      <SwipeRow
-        testID={`swipe-${resource.id}`}
-        openWidth={SWIPE_OPEN_WIDTH}
-        rowRef={(handle) => {
-          rows.current.set(resource.id, handle);
-        }}
-        buttons={[
-          {
-            label: 'Share',
-            color: primaryColor(),
-            icon: { name: 'share' },
-            testID: `share-${resource.id}`,
-            onPress: () => onResourcePressed(resource),
-          },
-          {
-            label: 'Preview',
-            color: accentColor(),
-            icon: { name: 'link' },
-            testID: `preview-${resource.id}`,
-            onPress: () => onPreview?.(resource),
-          },
-          {
-            label: 'Edit',
-            color: '#3e3e3e',
-            icon: { name: 'pencil-alt' },
-            testID: `edit-${resource.id}`,
-            onPress: () => onEditMessage?.(resource),
-          },
-        ]}
-      >
-        {row}
-      </SwipeRow>
+      <View style={styles.rowGap}>
+        <SwipeRow
+          testID={`swipe-${resource.id}`}
+          openWidth={SWIPE_OPEN_WIDTH}
+          rowRef={(handle) => {
+            rows.current.set(resource.id, handle);
+          }}
+          onDragStart={() => {
+            dragging.current = true;
+          }}
+          onOpenChange={(isOpen) => {
+            // The row settles as the drag ends; the click that follows it comes just after.
+            if (dragging.current) setTimeout(() => (dragging.current = false), DRAG_CLICK_MS);
+            if (isOpen) open.current.add(resource.id);
+            else open.current.delete(resource.id);
+          }}
+          buttons={[
+            {
+              label: 'Share',
+              color: primaryColor(),
+              icon: { name: 'share' },
+              testID: `share-${resource.id}`,
+              onPress: () => onResourcePressed(resource),
+            },
+            {
+              label: 'Preview',
+              color: accentColor(),
+              icon: { name: 'link' },
+              testID: `preview-${resource.id}`,
+              onPress: () => onPreview?.(resource),
+            },
+            {
+              label: 'Edit',
+              color: '#3e3e3e',
+              icon: { name: 'pencil-alt' },
+              testID: `edit-${resource.id}`,
+              onPress: () => onEditMessage?.(resource),
+            },
+          ]}
+        >
+          {row}
+        </SwipeRow>
+      </View>
     );
   };
 

@@ -19,11 +19,11 @@ export const LibraryStyles = StyleSheet.create({
     height: 120,
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
-    marginHorizontal: 10,
-    marginBottom: 10,
     borderRadius: 6,
     overflow: 'hidden',
   },
+  // Outside the swipe row, so its buttons show only beside the card, never under its margin.
+  rowGap: { marginHorizontal: 10, marginBottom: 10 },
   cardBody: { flex: 1, paddingHorizontal: 12, paddingVertical: 8, overflow: 'hidden' },
   cardTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
   cardText: { fontSize: 13, color: '#4F4F4F' },

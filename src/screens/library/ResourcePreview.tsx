@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { EmptyState } from '../../components/EmptyState';
+import { decodeEntities } from '../../components/html';
 import { HtmlView } from '../../components/HtmlView';
 import { Icon } from '../../components/Icon';
 import { QBImageViewer, type QBImageViewerHandle } from '../../components/QBImageViewer';
@@ -122,7 +123,8 @@ export function ResourcePreview() {
         ) : null}
         <AppText style={styles.heading}>Description</AppText>
         <View testID="preview-description">
-          <HtmlView html={text(item.internal_description)} maxImageWidth={START_WIDTH - 30} />
+          {/* Decoded as on the library's cards, so markup stored escaped draws the same here. */}
+          <HtmlView html={decodeEntities(text(item.internal_description))} maxImageWidth={START_WIDTH - 30} />
         </View>
       </ScrollView>
       <QBImageViewer ref={viewer} />
