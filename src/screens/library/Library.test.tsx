@@ -161,6 +161,13 @@ describe('the swipe actions', () => {
     expect(go).toHaveBeenCalledWith('EditMessage', { resource: guide });
   });
 
+  it('takes the click that ends a drag of a row for no tap', async () => {
+    await mount('Library');
+    fireEvent(screen.getByTestId('swipe-r1'), 'onSwipeableOpenStartDrag', 'left');
+    fireEvent.press(screen.getByTestId('resource-r1'));
+    expect(nav.dispatch).not.toHaveBeenCalled();
+  });
+
   it('previews on the contacts stack in picker mode', async () => {
     await mount('LibraryPicker', { contact: ann });
     fireEvent.press(screen.getByTestId('preview-r1'));
