@@ -61,7 +61,8 @@ describe('tabs and drawer', () => {
     await drawerOnScreen();
     await j.page.getByTestId('drawer-NEWSFEED').click();
     await visible('NewsFeed');
-    await j.page.getByTestId('placeholder-push-NewsFeedComments').click();
+    // A tap on the seeded post opens its comments.
+    await j.page.getByText('Welcome to the team!', { exact: false }).click();
     await visible('NewsFeedComments');
     await tab('SHARING');
     await visible('Library');
@@ -69,7 +70,7 @@ describe('tabs and drawer', () => {
     await drawerOnScreen();
     await j.page.getByTestId('drawer-NEWSFEED').click();
     await visible('NewsFeed');
-    await gone('NewsFeedComments');
+    await j.page.getByTestId('screen-NewsFeedComments').waitFor({ state: 'detached', timeout: 15000 });
     await j.screenshot('navigation-newsfeed');
 
     // Going around the tabs wrote nothing beyond the start's login session.

@@ -4,6 +4,10 @@ import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { Broadcasting } from '../screens/broadcasting/Broadcasting';
+import { TemplateDetails } from '../screens/broadcasting/TemplateDetails';
+import { ContestDetails } from '../screens/contests/ContestDetails';
+import { Contests } from '../screens/contests/Contests';
 import { AddContact } from '../screens/contacts/AddContact';
 import { Contacts } from '../screens/contacts/Contacts';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
@@ -12,6 +16,8 @@ import { EditMessage } from '../screens/library/EditMessage';
 import { Library } from '../screens/library/Library';
 import { ResourcePreview } from '../screens/library/ResourcePreview';
 import { TrainingLibrary } from '../screens/library/TrainingLibrary';
+import { NewsFeed } from '../screens/newsfeed/NewsFeed';
+import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import { Todo } from '../screens/todos/Todo';
 import type { ScreenRoute } from './routeTable';
@@ -33,9 +39,16 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   TrainingResourcePreview: ResourcePreview,
   TrainingLibrary,
   Analytics,
+  Contests,
+  ContestDetails,
+  ContestDetails2: ContestDetails,
+  Broadcasting,
+  TemplateDetails,
   Contacts,
   AddContact,
   AddContactPicker: AddContact,
+  NewsFeed,
+  NewsFeedComments,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
