@@ -44,6 +44,8 @@ export function Library() {
   const config = useAppSelector((state) => state.config);
   const [{ parent, contact }] = useState(() => (route.params ?? {}) as LibraryParams);
   const isPicker = Boolean(contact);
+  // The contacts tab's copy is never a stack's first screen, and always the share screen.
+  const onContactsTab = route.name === 'LibraryPicker';
   const [source] = useState((): LibrarySource => ({
     categories: (parentId) => FirebaseDB.libraryCategories(parentId),
     resources: (categoryId) =>
@@ -54,7 +56,7 @@ export function Library() {
   }));
   const level = useLibraryLevel(source, parent?.id ?? '');
   const picker = usePickerShare(contact ?? null, config.settings.short_link || FirebaseDB.shortUrl);
-  const title = isPicker ? 'SHARE' : (parent?.name ?? 'CATEGORIES');
+  const title = isPicker || onContactsTab ? 'SHARE' : (parent?.name ?? 'CATEGORIES');
 
   useEffect(() => {
     Utils.breadcrumb(`Library - ${parent?.name ?? 'CATEGORIES'}`.slice(0, 30), 'navigation');
@@ -89,7 +91,7 @@ export function Library() {
     <SafeAreaView edges={['top']} style={styles.screen} testID={`screen-${route.name}`}>
       <TitleBar
         title={title}
-        onBack={parent || contact ? () => navigation.goBack() : undefined}
+        onBack={parent || contact || onContactsTab ? () => navigation.goBack() : undefined}
         testID="library-title"
       />
       <AppTextInput
