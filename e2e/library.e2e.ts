@@ -161,13 +161,16 @@ describe('the resource library', () => {
     await j.page.waitForTimeout(700);
     await j.screenshot('library-picker-card');
     await j.page.getByTestId('share-channel-share').click();
-    // The own message of the journey before is the one sent.
     const hash = String(one('share_resource', { contact_id: ben.id, resource_id: brochure.id }).data.hash_id);
     await card().getByText('Share', { exact: true }).click();
+    // The user's own message when one is stored (the journey before writes one), else the default.
+    const own = j.readDoc(`resources/${brochure.id}/custom_messages`, uid)?.message;
+    const text = typeof own === 'string' ? own : String(brochure.data.external_description);
     expect(((await j.page.evaluate('window.sharedTexts')) as string[]).at(-1)).toBe(
-      `My own words: https://go.quillbrook.co/s/${hash}`,
+      text.replace('[resource_link]', `https://go.quillbrook.co/s/${hash}`),
     );
     await screenOf(j.page, 'ContactDetails').waitFor();
+    await card().waitFor({ state: 'hidden' });
     await j.screenshot('library-back-on-contact');
     await until(() => j.readDoc('contacts', ben.id)?.stage_id === sharedStage.id);
     expect(j.readDoc('contacts', ben.id)).toMatchObject({
