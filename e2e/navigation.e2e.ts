@@ -87,8 +87,6 @@ describe('pushing a route of another tab', () => {
 
   const tab = (name: string) => j.page.getByTestId(`tab-${name}`).click();
   const visible = (route: string) => screenOf(j.page, route).waitFor({ state: 'visible', timeout: 15000 });
-  const shownParams = (route: string) =>
-    j.page.locator(`[data-testid="placeholder-${route}"] [data-testid="placeholder-params"]`).textContent();
   const back = (route: string) =>
     j.page.locator(`[data-testid="placeholder-${route}"] [data-testid="placeholder-back"]`).click();
 
@@ -117,8 +115,9 @@ describe('pushing a route of another tab', () => {
     await visible('ContactDetailsMore');
     await j.page.getByTestId('placeholder-go-push-LibraryPicker').click();
     await visible('LibraryPicker');
-    expect(JSON.parse((await shownParams('LibraryPicker')) ?? '')).toEqual({ from: 'ContactDetailsMore' });
-    await back('LibraryPicker');
+    const picker = j.page.getByTestId('screen-LibraryPicker');
+    await picker.getByTestId('library-title').getByText('SHARE').waitFor();
+    await picker.getByTestId('library-title-back').click();
     await visible('Contacts');
 
     await tab('MORE');

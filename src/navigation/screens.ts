@@ -17,6 +17,9 @@ import { NewContact } from '../screens/contacts/form/NewContact';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
+import { Library } from '../screens/library/Library';
+import { ResourcePreview } from '../screens/library/ResourcePreview';
+import { TrainingLibrary } from '../screens/library/TrainingLibrary';
 import { NewsFeed } from '../screens/newsfeed/NewsFeed';
 import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
@@ -34,6 +37,12 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ContactsPicker,
   ContactsPickerEvent: ContactsPicker,
   EditMessage,
+  Library,
+  LibraryPicker: Library,
+  ResourcePreview,
+  ResourcePreviewPicker: ResourcePreview,
+  TrainingResourcePreview: ResourcePreview,
+  TrainingLibrary,
   Analytics,
   MyAccount,
   ChangePassword,
