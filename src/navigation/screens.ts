@@ -11,6 +11,8 @@ import { Contests } from '../screens/contests/Contests';
 import { AddContact } from '../screens/contacts/AddContact';
 import { Contacts } from '../screens/contacts/Contacts';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
+import { EventDetails } from '../screens/events/EventDetails';
+import { Events } from '../screens/events/Events';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
 import { NewsFeed } from '../screens/newsfeed/NewsFeed';
@@ -30,6 +32,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ContactsPickerEvent: ContactsPicker,
   EditMessage,
   Analytics,
+  Events,
+  EventDetails,
   Contests,
   ContestDetails,
   ContestDetails2: ContestDetails,
