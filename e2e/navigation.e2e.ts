@@ -127,7 +127,7 @@ describe('pushing a route of another tab', () => {
     await j.page.getByTestId('placeholder-push-ContactDetailsMore').click();
     await j.page.getByTestId('placeholder-go-push-EditContact').click();
     await visible('EditContact');
-    await back('EditContact');
+    await j.page.locator('[data-testid="screen-EditContact"] [data-testid="form-back"]').click();
     await visible('Contacts');
   });
 });

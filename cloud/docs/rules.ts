@@ -260,7 +260,8 @@ export const RULES: Record<string, CollectionRule> = {
 
 /** The rule of a collection path; a subcollection also needs its parent document to be readable. */
 export function ruleFor(collection: string): CollectionRule | null {
-  return RULES[collectionName(collection)] ?? null;
+  const name = collectionName(collection);
+  return Object.hasOwn(RULES, name) ? RULES[name] : null;
 }
 
 function ruleContext(

@@ -147,7 +147,7 @@ describe('go', () => {
     await screen.findByTestId('splash');
     // From another switch route: the stacks start afresh, the first screen below the pushed one.
     act(() => go.push('EditContact', { contact: { id: 'c1' } }));
-    await screen.findByTestId('placeholder-EditContact');
+    await screen.findByTestId('screen-EditContact');
     expect(stackOn('CONTACTS')).toEqual([
       ['Contacts', undefined],
       ['EditContact', { contact: { id: 'c1' } }],

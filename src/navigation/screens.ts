@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ChangePassword } from '../screens/account/ChangePassword';
+import { MyAccount } from '../screens/account/MyAccount';
 import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
@@ -10,6 +12,8 @@ import { ContestDetails } from '../screens/contests/ContestDetails';
 import { Contests } from '../screens/contests/Contests';
 import { AddContact } from '../screens/contacts/AddContact';
 import { Contacts } from '../screens/contacts/Contacts';
+import { EditContact } from '../screens/contacts/form/EditContact';
+import { NewContact } from '../screens/contacts/form/NewContact';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
 import { EventDetails } from '../screens/events/EventDetails';
 import { Events } from '../screens/events/Events';
@@ -19,6 +23,7 @@ import { NewsFeed } from '../screens/newsfeed/NewsFeed';
 import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import { Todo } from '../screens/todos/Todo';
+import { COURSE_SCREENS } from '../screens/training/routes';
 import type { ScreenRoute } from './routeTable';
 
 /** The screens built so far; every other route draws the placeholder until its screen lands. */
@@ -34,6 +39,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Analytics,
   Events,
   EventDetails,
+  MyAccount,
+  ChangePassword,
   Contests,
   ContestDetails,
   ContestDetails2: ContestDetails,
@@ -44,6 +51,10 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   AddContactPicker: AddContact,
   NewsFeed,
   NewsFeedComments,
+  ...COURSE_SCREENS,
+  NewContact,
+  NewContactPicker: NewContact,
+  EditContact,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
