@@ -21,11 +21,25 @@ import { InviteeList } from './InviteeList';
 const TABS: InviteeTab[] = ['INFO', 'SHARED', 'YES', 'NO'];
 const GONE = 'This contact does not available anymore in your contact list';
 
+type Nav = { push: (route: string, params: object) => void; goBack: () => void };
+
 /** One event: its picture with the share button, its details, and the contacts invited to it. */
 export function EventDetails() {
-  const navigation = useNavigation<{ push: (route: string, params: object) => void; goBack: () => void }>();
-  const route = useRoute();
-  const [event] = useState<Event>(() => withDisplayFields(((route.params ?? {}) as { event: Event }).event));
+  const navigation = useNavigation<Nav>();
+  const given = ((useRoute().params ?? {}) as { event?: Event }).event;
+  if (!given?.id) {
+    return (
+      <SafeAreaView edges={['top']} style={styles.screen} testID="screen-EventDetails">
+        <TitleBar title="EVENTS" onBack={() => navigation.goBack()} testID="event-title" />
+        <AppText style={styles.missing}>This event is not available.</AppText>
+      </SafeAreaView>
+    );
+  }
+  return <EventDetailsOf given={given} navigation={navigation} />;
+}
+
+function EventDetailsOf({ given, navigation }: { given: Event; navigation: Nav }) {
+  const [event] = useState<Event>(() => withDisplayFields(given));
   const stages = useAppSelector((state) => state.config.contactStages);
   const [tab, setTab] = useState<InviteeTab>('INFO');
   const [search, setSearch] = useState('');
@@ -121,6 +135,7 @@ export function EventDetails() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  missing: { textAlign: 'center', marginTop: 40, color: '#616161', fontSize: 15 },
   shade: { backgroundColor: '#00000035' },
   share: {
     position: 'absolute',
