@@ -15,6 +15,8 @@ import { Contacts } from '../screens/contacts/Contacts';
 import { EditContact } from '../screens/contacts/form/EditContact';
 import { NewContact } from '../screens/contacts/form/NewContact';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
+import { EventDetails } from '../screens/events/EventDetails';
+import { Events } from '../screens/events/Events';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
 import { Library } from '../screens/library/Library';
@@ -44,6 +46,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   TrainingResourcePreview: ResourcePreview,
   TrainingLibrary,
   Analytics,
+  Events,
+  EventDetails,
   MyAccount,
   ChangePassword,
   Contests,
