@@ -27,4 +27,8 @@ export const ensureAuthTables = perContext((ctx) => {
       created_at INTEGER NOT NULL
     );
   `);
+  // When the account took its current address (null: it has held it since it was made).
+  const columns = ctx.db.prepare('PRAGMA table_info(auth_users)').all() as Array<{ name: string }>;
+  if (!columns.some((c) => c.name === 'email_since'))
+    ctx.db.exec('ALTER TABLE auth_users ADD COLUMN email_since INTEGER');
 });

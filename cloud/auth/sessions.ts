@@ -83,6 +83,15 @@ export async function refreshSession(ctx: CloudContext, refreshToken: string): P
   };
 }
 
+/** The user a stored refresh token belongs to, or null. */
+export function refreshTokenOwner(ctx: CloudContext, refreshToken: string): string | null {
+  ensureAuthTables(ctx);
+  const found = ctx.db
+    .prepare('SELECT uid FROM auth_refresh_tokens WHERE token_hash = ?')
+    .get(hashOf(refreshToken)) as { uid: string } | undefined;
+  return found?.uid ?? null;
+}
+
 export function revokeRefreshToken(ctx: CloudContext, refreshToken: string): void {
   ensureAuthTables(ctx);
   ctx.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(hashOf(refreshToken));

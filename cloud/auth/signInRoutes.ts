@@ -5,7 +5,15 @@ import type { CloudContext } from '../context';
 import { authErrors, isValidEmail } from './errors';
 import { bodyOf, text } from './http';
 import { recordOutboxMail } from './outbox';
-import { refreshSession, revokeRefreshToken, startSession, type Session } from './sessions';
+import { revokeKeys } from '../search/keys';
+
+import {
+  refreshSession,
+  refreshTokenOwner,
+  revokeRefreshToken,
+  startSession,
+  type Session,
+} from './sessions';
 import { mintIdpCredential, verifyCustomToken, verifyIdpCredential } from './tokens';
 import { checkPassword, createUser, getUser, getUserByEmail, recordSignIn, type ProviderId } from './users';
 
@@ -95,7 +103,12 @@ export async function registerSignInRoutes(app: FastifyInstance, ctx: CloudConte
 
   app.post('/signOut', async (req) => {
     const refreshToken = text(bodyOf(req), 'refreshToken');
-    if (refreshToken) revokeRefreshToken(ctx, refreshToken);
+    if (refreshToken) {
+      // The user's search keys die with the session, so a kept key reads nothing afterwards.
+      const uid = refreshTokenOwner(ctx, refreshToken);
+      if (uid) revokeKeys(ctx, uid);
+      revokeRefreshToken(ctx, refreshToken);
+    }
     return { ok: true };
   });
 

@@ -13,6 +13,8 @@ export interface Caller {
   emailVerified: boolean;
   /** Seconds since the epoch of the sign-in that issued the token (for "recent login" checks). */
   authTime: number;
+  /** Seconds since the epoch when the token stops being valid (absent for callers made in-process). */
+  expiresAt?: number;
 }
 
 export class TokenError extends Error {
@@ -124,6 +126,7 @@ export async function verifyIdToken(ctx: CloudContext, token: string): Promise<C
     email: (p.email as string | null) ?? null,
     emailVerified: p.email_verified === true,
     authTime: Number(p.auth_time ?? p.iat ?? 0),
+    expiresAt: typeof p.exp === 'number' ? p.exp : undefined,
   };
 }
 

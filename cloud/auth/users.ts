@@ -134,8 +134,8 @@ export async function updateUser(
     const owner = row(ctx, 'email', email);
     if (owner && owner.uid !== uid) throw authErrors.emailInUse();
     if (email.toLowerCase() !== (current.email ?? '').toLowerCase()) {
-      sets.push('email = ?', 'email_verified = 0');
-      values.push(email);
+      sets.push('email = ?', 'email_verified = 0', 'email_since = ?');
+      values.push(email, Date.now());
     }
   }
   if (changes.password !== undefined) {
@@ -159,6 +159,20 @@ export async function updateUser(
   if (sets.length)
     ctx.db.prepare(`UPDATE auth_users SET ${sets.join(', ')} WHERE uid = ?`).run(...values, uid);
   return toRecord(row(ctx, 'uid', uid) as Row);
+}
+
+/** The account's address, whether it is verified, and since when it holds it (null: since it was made). */
+export function emailStanding(
+  ctx: CloudContext,
+  uid: string,
+): { email: string | null; verified: boolean; since: number | null } | null {
+  ensureAuthTables(ctx);
+  const found = ctx.db
+    .prepare('SELECT email, email_verified, email_since FROM auth_users WHERE uid = ?')
+    .get(uid) as { email: string | null; email_verified: number; email_since: number | null } | undefined;
+  return found
+    ? { email: found.email, verified: found.email_verified === 1, since: found.email_since }
+    : null;
 }
 
 /** Notes a sign-in and the method used (a new method joins the account's list). */

@@ -58,7 +58,9 @@ export async function register(ctx: CloudContext, r: OfficeRequest): Promise<Ans
     (findUser(ctx, r.office, r.accountId, 'bo_id', sponsorId) ??
       findUser(ctx, r.office, r.accountId, 'username', sponsorId));
   if (!sponsor) return no('Invalid Sponsor ID');
-  if (findUser(ctx, r.office, r.accountId, 'email', email)) return no('Email already exists');
+  // A sign-up never hands out a session of someone who already signs in here.
+  if (findUser(ctx, r.office, r.accountId, 'email', email) || (await getUserByEmail(ctx, email)))
+    return no('Email already exists');
   if (findUser(ctx, r.office, r.accountId, 'username', username)) return no('Username already exists');
   const country = (str(b, 'country') || 'US').toUpperCase();
   if (!regionsOf(ctx, r.office, r.accountId).includes(country.toLowerCase()))
@@ -82,5 +84,13 @@ export async function register(ctx: CloudContext, r: OfficeRequest): Promise<Ans
     // Another registration took the address or user name meanwhile.
     return no('Email already exists');
   }
-  return { token: await signInAs(ctx, user) };
+  // The cloud account is made for this registration; one made meanwhile for the address is not taken over.
+  let uid: string;
+  try {
+    uid = (await createUser(ctx, { email: user.email, displayName: `${firstName} ${lastName}`.trim() })).uid;
+  } catch {
+    return no('Email already exists');
+  }
+  updateUser(ctx, user, { uid });
+  return { token: await mintCustomToken(ctx, uid) };
 }

@@ -120,6 +120,8 @@ describe.each<[Office, BackOfficeClient]>([
         registration({ email: 'other@example.com' }),
         registration({ email: 'x@example.com', username: 'x', sponsor_id: '999' }),
         registration({ email: 'y@example.com', username: 'y', country: 'FR' }),
+        // An address that already signs in to the cloud: no token for that person's account.
+        registration({ email: 'cloud.only@example.com', username: `co.${office}` }),
       ].map((r) => client.register(r)),
     );
     expect(refusals).toEqual([
@@ -127,7 +129,9 @@ describe.each<[Office, BackOfficeClient]>([
       { status: false, message: 'Username already exists' },
       { status: false, message: 'Invalid Sponsor ID' },
       { status: false, message: 'Country is not supported' },
+      { status: false, message: 'Email already exists' },
     ]);
+    expect(findUser(cloud.ctx, office, ACCOUNT, 'email', 'cloud.only@example.com')).toBeNull();
   });
 
   test('resets a password in two steps: a wrong code is refused, the mailed one sets it once', async () => {

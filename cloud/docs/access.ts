@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { emailStanding } from '../auth/users';
 import { callerOf, type Caller } from '../auth/tokens';
 import type { CloudContext } from '../context';
 
@@ -8,33 +9,95 @@ import { getDoc, queryDocs } from './store';
 
 const text = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
-/** Works out which accounts a caller belongs to, from the stored records (not from the request). */
+/** Milliseconds of a stored time stamp (a Timestamp, seconds, or {_seconds}), or null. */
+export function millisOf(v: unknown): number | null {
+  if (typeof v === 'number') return v * 1000;
+  if (v && typeof v === 'object') {
+    const t = v as { seconds?: unknown; _seconds?: unknown };
+    const s = typeof t.seconds === 'number' ? t.seconds : t._seconds;
+    if (typeof s === 'number') return s * 1000;
+  }
+  return null;
+}
+
+/**
+ * The address by which a caller may own accounts: only a verified one, held by the sign-in
+ * account before the account record was made (or since the sign-in account itself was made).
+ */
+function ownerAddress(ctx: CloudContext, caller: Caller): Access['ownerEmail'] {
+  if (!caller.email || !caller.emailVerified) return null;
+  const standing = emailStanding(ctx, caller.uid);
+  if (!standing?.verified || standing.email !== caller.email) return null;
+  return { email: standing.email, since: standing.since };
+}
+
+/** True when an account record with this address belongs to the caller's owner address. */
+export function ownsAccount(owner: Access['ownerEmail'], account: Record<string, unknown>): boolean {
+  if (!owner || account.email !== owner.email) return false;
+  if (owner.since === null) return true;
+  const created = millisOf(account.created_at);
+  return created !== null && owner.since <= created;
+}
+
+/** The accounts that offer a fallback group (status 99), first offered first. */
+function fallbackAccounts(ctx: CloudContext): string[] {
+  const groups = queryDocs(ctx, 'groups', { where: [{ field: 'status', op: '==', value: 99 }] });
+  return [...new Set(groups.map((g) => g.account_id).filter(text))];
+}
+
+/**
+ * Works out which accounts a caller belongs to, only from what the server wrote or verified:
+ * memberships (written by the join function), the live groups naming it among their
+ * administrators, an owner address that is verified, and the profile of an administrator (made
+ * outside the app). Nothing the client wrote itself counts.
+ */
 export function accessOf(ctx: CloudContext, caller: Caller | null): Access {
-  const joined = new Set<string>();
-  const accounts = new Set<string>();
-  const fallback = new Set<string>();
-  if (!caller) return { caller, accounts, joined, fallback };
+  const access: Access = {
+    caller,
+    accounts: new Set(),
+    groups: new Set(),
+    admin: new Set(),
+    fallback: new Set(),
+    offered: new Set(),
+    ownerEmail: null,
+  };
+  if (!caller) return access;
   const memberships = queryDocs(ctx, 'group_users', {
     where: [{ field: 'uid', op: '==', value: caller.uid }],
   });
-  for (const m of memberships) if (text(m.account_id)) joined.add(m.account_id);
-  if (caller.email) {
-    const owned = queryDocs(ctx, 'accounts', { where: [{ field: 'email', op: '==', value: caller.email }] });
-    for (const a of owned) joined.add(a.id);
+  for (const m of memberships) {
+    if (text(m.account_id)) access.accounts.add(m.account_id);
+    if (text(m.groupId)) access.groups.add(m.groupId);
   }
-  for (const a of joined) accounts.add(a);
-  // A user in no group works in the account of a fallback group (status 99), without joining it.
-  if (memberships.length === 0) {
-    for (const g of queryDocs(ctx, 'groups', { where: [{ field: 'status', op: '==', value: 99 }] })) {
-      if (text(g.account_id) && !accounts.has(g.account_id)) fallback.add(g.account_id);
-    }
+  // A group's administrators are named on the group, which only the backend writes.
+  const led = queryDocs(ctx, 'groups', {
+    where: [{ field: 'admins', op: 'array-contains', value: caller.uid }],
+  }).filter((g) => g.status === 1 && text(g.account_id));
+  for (const g of led) {
+    access.accounts.add(g.account_id as string);
+    access.groups.add(g.id);
   }
-  // Administrators are made outside the app; their profile names the accounts they run.
+  access.ownerEmail = ownerAddress(ctx, caller);
+  if (access.ownerEmail) {
+    const owned = queryDocs(ctx, 'accounts', {
+      where: [{ field: 'email', op: '==', value: access.ownerEmail.email }],
+    });
+    for (const a of owned) if (ownsAccount(access.ownerEmail, a)) access.admin.add(a.id);
+  }
   const profile = getDoc(ctx, 'user_info', caller.uid);
-  if (profile?.type === 'Account Admins' && Array.isArray(profile.account_id)) {
-    for (const a of profile.account_id) if (text(a)) accounts.add(a);
+  const profileAccounts = Array.isArray(profile?.account_id) ? profile.account_id.filter(text) : [];
+  if (profile?.type === 'Account Admins') for (const a of profileAccounts) access.admin.add(a);
+  for (const a of access.admin) access.accounts.add(a);
+  // A user in no group works in one fallback account without joining it: its profile's account
+  // when that one offers a fallback group, else the first account that offers one.
+  if (memberships.length === 0 && led.length === 0) {
+    const offered = fallbackAccounts(ctx);
+    for (const a of offered) access.offered.add(a);
+    const own = profileAccounts[0];
+    const chosen = own !== undefined ? (access.offered.has(own) ? own : undefined) : offered[0];
+    if (chosen !== undefined && !access.accounts.has(chosen)) access.fallback.add(chosen);
   }
-  return { caller, accounts, joined, fallback };
+  return access;
 }
 
 export async function accessOfRequest(ctx: CloudContext, req: FastifyRequest): Promise<Access> {

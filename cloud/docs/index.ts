@@ -12,7 +12,9 @@ import type { CloudContext } from '../context';
 import { accessOf as accessOfCaller, accessOfRequest } from './access';
 import { docError, httpStatus } from './errors';
 import { checkCollectionPath, checkDocId } from './paths';
+import { mayList, mayReadMissing, visibleData } from './judge';
 import { mayRead, mayWrite, ruleFor, type Access } from './rules';
+import { checkQuery } from './query';
 import { commitWrites, getDoc, queryStored } from './store';
 
 const DENIED = 'Missing or insufficient permissions.';
@@ -43,9 +45,15 @@ function decodeQuery(body: unknown): QuerySpec {
   const q = (body ?? {}) as { where?: unknown; orderBy?: QuerySpec['orderBy']; limit?: number };
   if (q.where !== undefined && !Array.isArray(q.where))
     throw docError('invalid-argument', 'where must be a list.');
-  const where = (q.where as Array<Record<string, unknown>> | undefined)?.map(
-    (c) => ({ field: c.field, op: c.op, value: decoded(() => decodeValue(c.value)) }) as WhereClause,
-  );
+  const where = (q.where as unknown[] | undefined)?.map((c) => {
+    if (!c || typeof c !== 'object' || Array.isArray(c))
+      throw docError(
+        'invalid-argument',
+        'Every condition is an object with a field, an operator and a value.',
+      );
+    const { field, op, value } = c as Record<string, unknown>;
+    return { field, op, value: decoded(() => decodeValue(value)) } as WhereClause;
+  });
   return { where, orderBy: q.orderBy, limit: q.limit };
 }
 
@@ -69,7 +77,14 @@ function decodeWrites(body: unknown): BatchWrite[] {
 
 /** Routes of the document database, mounted under /db. Every reply body is in the wire encoding. */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
-  const lookup = (collection: string, id: string): DocumentData | null => getDoc(ctx, collection, id);
+  // Rules look at related records by ids taken from documents: a malformed one finds nothing.
+  const lookup = (collection: string, id: string): DocumentData | null => {
+    try {
+      return id ? getDoc(ctx, collection, id) : null;
+    } catch {
+      return null;
+    }
+  };
 
   // A token that was sent but is no longer valid is refused outright, so the client refreshes it.
   app.addHook('preHandler', async (req, reply) => {
@@ -94,9 +109,13 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
       const rule = ruleFor(collection);
       if (!rule || (!access.caller && !rule.public)) throw docError('permission-denied', DENIED);
       const doc = getDoc(ctx, collection, id);
-      if (!doc) return { exists: false };
+      // A record the caller may not read is refused alike whether it exists or not.
+      if (!doc) {
+        if (!mayReadMissing(ctx, access, collection, id, lookup)) throw docError('permission-denied', DENIED);
+        return { exists: false };
+      }
       if (!mayRead(ctx, access, collection, id, doc, lookup)) throw docError('permission-denied', DENIED);
-      return { exists: true, data: encodeData(doc) };
+      return { exists: true, data: encodeData(visibleData(access, collection, id, doc)) };
     } catch (err) {
       return sendError(reply, err);
     }
@@ -109,11 +128,18 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
       const access = accessOf(req);
       const rule = ruleFor(collection);
       if (!rule || (!access.caller && !rule.public)) throw docError('permission-denied', DENIED);
-      const docs = queryStored(ctx, collection, decodeQuery(body.query));
-      // As in production, a query that could answer a document the caller may not read is refused whole.
+      const query = decodeQuery(body.query);
+      checkQuery(query);
+      // As in production, a query is judged by its filters before it runs: one that could answer a
+      // record the caller may not read is refused whole, on an empty collection too, so neither a
+      // refusal nor an answer tells anything about records the caller can't see.
+      if (!mayList(ctx, access, collection, query.where ?? [], lookup, query.orderBy?.field))
+        throw docError('permission-denied', DENIED);
+      const docs = queryStored(ctx, collection, query);
       const out = docs.map(({ id, data }) => {
+        // The judgement above makes this a safety net only.
         if (!mayRead(ctx, access, collection, id, data, lookup)) throw docError('permission-denied', DENIED);
-        return { id, data: encodeData(data) };
+        return { id, data: encodeData(visibleData(access, collection, id, data)) };
       });
       return { docs: out };
     } catch (err) {

@@ -1,12 +1,9 @@
-import { LocalDocumentStore } from '../../src/platform/cloud/documents/local';
-import { setIdTokenProvider } from '../../src/platform/cloud/idToken';
+import type { LocalDocumentStore } from '../../src/platform/cloud/documents/local';
 import { arrayUnion, increment } from '../../src/platform/cloud/wire';
-import { mintIdToken } from '../auth/tokens';
-import { startCloud, type Cloud } from '../server';
 
-import { getDoc, setDoc } from './store';
+import { eq, outcomeOf, startAccessCloud, type AccessCloud, type Who } from './accessFixture';
+import { getDoc } from './store';
 
-type Who = 'anon' | 'bad-token' | 'u1' | 'u2' | 'admin2' | 'owner1' | 'newbie' | 'loner';
 type Case = [
   string,
   Who,
@@ -14,35 +11,12 @@ type Case = [
   'ok' | 'permission-denied' | 'unauthenticated',
 ];
 
-const eq = (field: string, value: unknown) => ({ where: [{ field, op: '==' as const, value }] });
-
-// Two accounts: u1 is a member of acc1, u2 of acc2; admin2 administers acc2; owner1 owns acc1 by e-mail;
-// loner is in no group, so it works in acc1 through acc1's fallback group.
-const fixture: Array<[string, string, Record<string, unknown>]> = [
-  ['apps', 'co.quillbrook.app', { allAccounts: true }],
-  ['settings', 's1', { account_id: 'acc1', primary_color: '#123456' }],
-  ['accounts', 'acc1', { email: 'owner1@example.com' }],
-  ['accounts', 'acc2', { email: 'someone@example.com' }],
-  ['groups', 'g1', { account_id: 'acc1', status: 1, name: 'One', small_invite_code: 'join1' }],
-  ['groups', 'g2', { account_id: 'acc2', status: 1, name: 'Two', small_invite_code: 'join2' }],
-  ['groups', 'g99', { account_id: 'acc1', status: 99, name: 'Welcome' }],
-  ['contacts', 'c3', { account_id: 'acc1', created_by: 'loner' }],
-  ['group_users', 'm1', { uid: 'u1', groupId: 'g1', account_id: 'acc1' }],
-  ['group_users', 'm2', { uid: 'u2', groupId: 'g2', account_id: 'acc2' }],
-  ['user_info', 'u1', { type: 'User', account_id: ['acc1'], first_name: 'Una' }],
-  ['user_info', 'u2', { type: 'User', account_id: ['acc2'], first_name: 'Dos' }],
-  ['user_info', 'admin2', { type: 'Account Admins', account_id: ['acc2'] }],
-  ['contacts', 'c1', { account_id: 'acc1', created_by: 'u1' }],
-  ['contacts', 'c2', { account_id: 'acc2', created_by: 'u2' }],
-  ['contact_notes', 'n1', { contact_id: 'c1', note: 'called' }],
-  ['contact_notes', 'n2', { contact_id: 'c2', note: 'called' }],
-  ['share_resource', 'sr1', { user_id: 'u1', contact_id: 'c1', resource_id: 'r1', hash_id: 'abcdefghij' }],
-  ['resources', 'r1', { account_id: 'acc1', title: 'Guide' }],
-  ['resources/r1/custom_messages', 'u1', { created_by: 'u1', message: 'hi [resource_link]' }],
-  ['courses', 'k1', { account_id: 'acc1', title: 'Basics', user_progress: { u1: 10, u3: 40 } }],
-  ['campaigns', 'cp1', { account_id: 'acc1', name: 'Drip', contacts: [], contact_count: 0 }],
-  ['daily_todos', 'd1', { created_by: 'u1', todos: [], completed: 0, total: 3 }],
-];
+const mine = (field: string, uid: string) => ({
+  where: [
+    { field: 'account_id', op: '==' as const, value: 'acc1' },
+    { field, op: '==' as const, value: uid },
+  ],
+});
 
 const cases: Case[] = [
   // Before sign-in only the edition record and the account settings are readable.
@@ -55,12 +29,37 @@ const cases: Case[] = [
   // Members and their account.
   ['reads a contact of its account', 'u1', (s) => s.get('contacts', 'c1'), 'ok'],
   ['reads a contact of another account', 'u1', (s) => s.get('contacts', 'c2'), 'permission-denied'],
-  ['queries its account', 'u1', (s) => s.query('contacts', eq('account_id', 'acc1')), 'ok'],
+  ['queries its own contacts', 'u1', (s) => s.query('contacts', mine('created_by', 'u1')), 'ok'],
+  [
+    "queries its account's contacts",
+    'u1',
+    (s) => s.query('contacts', eq('account_id', 'acc1')),
+    'permission-denied',
+  ],
   ['queries every account', 'u1', (s) => s.query('contacts'), 'permission-denied'],
+  ["reads a teammate's contact", 'u1', (s) => s.get('contacts', 'c4'), 'permission-denied'],
+  ["reads a note of a teammate's contact", 'u3', (s) => s.get('contact_notes', 'n1'), 'permission-denied'],
+  ["queries its account's groups", 'u1', (s) => s.query('groups', eq('account_id', 'acc1')), 'ok'],
   ['reads a note of its contact', 'u1', (s) => s.get('contact_notes', 'n1'), 'ok'],
   ['reads a note of another account', 'u1', (s) => s.get('contact_notes', 'n2'), 'permission-denied'],
-  ['looks a group up by invite code', 'u1', (s) => s.query('groups', eq('small_invite_code', 'join2')), 'ok'],
-  ['adds a contact to its account', 'u1', (s) => s.add('contacts', { account_id: 'acc1' }), 'ok'],
+  [
+    'looks a group up by invite code',
+    'u1',
+    (s) => s.query('groups', eq('small_invite_code', 'join2')),
+    'permission-denied',
+  ],
+  [
+    'adds a contact to its account',
+    'u1',
+    (s) => s.add('contacts', { account_id: 'acc1', created_by: 'u1' }),
+    'ok',
+  ],
+  [
+    'adds a contact for a teammate',
+    'u1',
+    (s) => s.add('contacts', { account_id: 'acc1', created_by: 'u3' }),
+    'permission-denied',
+  ],
   [
     'adds a contact to another account',
     'u1',
@@ -105,8 +104,70 @@ const cases: Case[] = [
   ['reads another account record', 'owner1', (s) => s.get('accounts', 'acc2'), 'permission-denied'],
   ['reads contacts of the account it owns', 'owner1', (s) => s.get('contacts', 'c1'), 'ok'],
   ['reads contacts of the account it runs', 'admin2', (s) => s.get('contacts', 'c2'), 'ok'],
+  [
+    'queries contacts of the account it runs',
+    'admin2',
+    (s) => s.query('contacts', eq('account_id', 'acc2')),
+    'ok',
+  ],
+  [
+    'finds the account of its verified address',
+    'owner1',
+    (s) => s.query('accounts', eq('email', 'owner1@example.com')),
+    'ok',
+  ],
+  [
+    "looks up another's address among accounts",
+    'u1',
+    (s) => s.query('accounts', eq('email', 'owner1@example.com')),
+    'permission-denied',
+  ],
+  [
+    'looks up an address no account holds',
+    'u1',
+    (s) => s.query('accounts', eq('email', 'nobody@example.com')),
+    'permission-denied',
+  ],
+  [
+    'reads the account whose address it took later',
+    'thief',
+    (s) => s.get('accounts', 'acc3'),
+    'permission-denied',
+  ],
+  [
+    'reads contacts there',
+    'thief',
+    (s) => s.query('contacts', eq('account_id', 'acc3')),
+    'permission-denied',
+  ],
+  [
+    'finds that account by the address',
+    'thief',
+    (s) => s.query('accounts', eq('email', 'boss@example.com')),
+    'permission-denied',
+  ],
+  [
+    'reads the account of its unverified address',
+    'lurker',
+    (s) => s.get('accounts', 'acc4'),
+    'permission-denied',
+  ],
   // A user in no group, in the account of the fallback group.
   ['reads the library of the fallback account', 'loner', (s) => s.get('resources', 'r1'), 'ok'],
+  [
+    "reads another account's fallback library",
+    'loner',
+    (s) => s.get('resources', 'rF2'),
+    'permission-denied',
+  ],
+  ["reads its own account's fallback library", 'loner2', (s) => s.get('resources', 'rF2'), 'ok'],
+  [
+    'reads the first offered fallback library beside its own',
+    'loner2',
+    (s) => s.get('resources', 'r1'),
+    'permission-denied',
+  ],
+  ['reads profiles of the fallback account', 'loner', (s) => s.get('user_info', 'u1'), 'permission-denied'],
   ['reads its own contact there', 'loner', (s) => s.get('contacts', 'c3'), 'ok'],
   ["reads a member's contact there", 'loner', (s) => s.get('contacts', 'c1'), 'permission-denied'],
   [
@@ -119,6 +180,14 @@ const cases: Case[] = [
     'adds a contact for a member there',
     'loner',
     (s) => s.add('contacts', { account_id: 'acc1', created_by: 'u1' }),
+    'permission-denied',
+  ],
+  // The administrators a live group names work in its account; a removed group grants nothing.
+  ['reads a profile of the account it leads a group in', 'head', (s) => s.get('user_info', 'u1'), 'ok'],
+  [
+    "reads a profile of a removed group's account",
+    'exhead',
+    (s) => s.get('user_info', 'u2'),
     'permission-denied',
   ],
   // Profiles.
@@ -162,6 +231,24 @@ const cases: Case[] = [
     'ok',
   ],
   [
+    'claims an account in its first profile',
+    'newbie',
+    (s) => s.set('user_info', 'newbie', { type: 'User', account_id: ['acc2'] }),
+    'permission-denied',
+  ],
+  [
+    'names a fallback account in its first profile',
+    'newbie',
+    (s) => s.set('user_info', 'newbie', { type: 'User', account_id: ['accF2'] }),
+    'ok',
+  ],
+  [
+    'claims another account when it has joined one',
+    'u1',
+    (s) => s.set('user_info', 'u1', { type: 'User', account_id: ['accF2'] }),
+    'permission-denied',
+  ],
+  [
     'creates a profile for another uid',
     'u2',
     (s) => s.set('user_info', 'u2x', { type: 'User' }),
@@ -199,11 +286,18 @@ const cases: Case[] = [
   ],
   // Memberships: joining and leaving are one's own.
   [
-    'joins a group',
+    'writes itself a membership',
     'newbie',
-    (s) => s.set('group_users', 'm9', { uid: 'newbie', groupId: 'g1', account_id: 'acc1' }),
-    'ok',
+    (s) => s.set('group_users', 'm9', { uid: 'newbie', groupId: 'g2', account_id: 'acc2' }),
+    'permission-denied',
   ],
+  [
+    'edits its membership into another account',
+    'u1',
+    (s) => s.update('group_users', 'm1', { account_id: 'acc2', groupId: 'g2' }),
+    'permission-denied',
+  ],
+  ['leaves its group', 'u3', (s) => s.delete('group_users', 'm3'), 'ok'],
   [
     'enrols someone else',
     'u1',
@@ -211,46 +305,61 @@ const cases: Case[] = [
     'permission-denied',
   ],
   ["removes another user's membership", 'u1', (s) => s.delete('group_users', 'm2'), 'permission-denied'],
+  // Broadcast jobs: the mailer trusts their sender and contact.
+  ...(
+    [
+      ['adds a broadcast job for its own contact', { created_by: 'u1', contact_id: 'c1' }, 'ok'],
+      ["adds a job in another user's name", { created_by: 'u3', contact_id: 'c1' }, 'permission-denied'],
+      ["adds a job for a teammate's contact", { created_by: 'u1', contact_id: 'c4' }, 'permission-denied'],
+      ['adds a job for a missing contact', { created_by: 'u1', contact_id: 'nobody' }, 'permission-denied'],
+      ['adds a job without a contact', { created_by: 'u1' }, 'permission-denied'],
+    ] as const
+  ).map(([name, fields, outcome]): Case => [
+    name,
+    'u1',
+    (s) => s.add('email_template_jobs', { account_id: 'acc1', email: 'a@x.co', status: 1, ...fields }),
+    outcome,
+  ]),
+  [
+    "adds a job for its own contact in another account's name",
+    'u2',
+    (s) => s.add('email_template_jobs', { account_id: 'acc1', created_by: 'u2', contact_id: 'c2' }),
+    'permission-denied',
+  ],
 ];
 
 describe('access to documents', () => {
-  let cloud: Cloud;
-  let store: LocalDocumentStore;
-  let who: Who = 'anon';
-  const tokens = new Map<Who, string>();
+  let a: AccessCloud;
   beforeAll(async () => {
-    cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
-    for (const [collection, id, data] of fixture) setDoc(cloud.ctx, collection, id, data);
-    const emails: Partial<Record<Who, string>> = { owner1: 'owner1@example.com' };
-    for (const uid of ['u1', 'u2', 'admin2', 'owner1', 'newbie', 'loner'] as Who[]) {
-      const user = { uid, email: emails[uid] ?? `${uid}@example.com`, emailVerified: true, authTime: 0 };
-      tokens.set(uid, await mintIdToken(cloud.ctx, user));
-    }
-    tokens.set('bad-token', 'not-a-token');
-    setIdTokenProvider(async () => tokens.get(who) ?? null);
-    store = new LocalDocumentStore(() => `${cloud.url}/db`);
+    a = await startAccessCloud();
   });
-  afterAll(async () => {
-    setIdTokenProvider(async () => null);
-    await cloud.close();
-  });
+  afterAll(() => a.close());
 
   test.each(cases)('%s (%s)', async (_name, caller, run, expected) => {
-    who = caller;
-    const outcome = await run(store).then(
-      () => 'ok',
-      (err: { code?: string }) => err.code,
+    a.actAs(caller);
+    expect(await outcomeOf(run(a.store))).toBe(expected);
+  });
+
+  it('never lets a client change or remove a broadcast job, its own included', async () => {
+    a.actAs('u1');
+    const ref = await a.store.add('email_template_jobs', {
+      account_id: 'acc1',
+      created_by: 'u1',
+      contact_id: 'c1',
+    });
+    expect(await outcomeOf(a.store.update('email_template_jobs', ref.id, { status: 2 }))).toBe(
+      'permission-denied',
     );
-    expect(outcome).toBe(expected);
+    expect(await outcomeOf(a.store.delete('email_template_jobs', ref.id))).toBe('permission-denied');
   });
 
   it('refuses a whole batch when one of its writes is refused', async () => {
-    who = 'u1';
-    const batch = store
+    a.actAs('u1');
+    const batch = a.store
       .batch()
-      .set(store.ref('tags', 't-ok'), { account_id: 'acc1', name: 'fine' })
-      .update(store.ref('contacts', 'c2'), { note: 'not yours' });
+      .set(a.store.ref('tags', 't-ok'), { account_id: 'acc1', name: 'fine' })
+      .update(a.store.ref('contacts', 'c2'), { note: 'not yours' });
     await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(getDoc(cloud.ctx, 'tags', 't-ok')).toBeNull();
+    expect(getDoc(a.cloud.ctx, 'tags', 't-ok')).toBeNull();
   });
 });

@@ -2,18 +2,26 @@ import type { DocumentData } from '../../src/platform/cloud/wire';
 import type { Caller } from '../auth/tokens';
 import type { CloudContext } from '../context';
 
+import { newsFeedCommentWrite, newsFeedLikeWrite, newsFeedWrite, reportWrite } from './newsFeedRules';
 import { collectionName, parentOf } from './paths';
+import { ownsAccount } from './access';
 import { compareValues } from './values';
 
-/** Who is asking, and which accounts are theirs. */
+/** Who is asking, and which accounts are theirs (see access.ts for where each comes from). */
 export interface Access {
   caller: Caller | null;
-  /** Accounts the caller works in: memberships, ownership, an administrator's profile accounts. */
+  /** Accounts the caller works in with a member's rights: memberships, owned and administered accounts. */
   accounts: Set<string>;
-  /** Accounts the caller joined or owns, independent of what the caller's own profile claims. */
-  joined: Set<string>;
-  /** For a caller in no group: the accounts of the fallback groups, where it sees shared content and its own records. */
+  /** Groups the caller is a member of. */
+  groups: Set<string>;
+  /** Accounts the caller runs (owner by verified address, or an administrator's profile): reads everyone's records. */
+  admin: Set<string>;
+  /** For a caller in no group: the one fallback account where it sees shared content and its own records. */
   fallback: Set<string>;
+  /** For a caller in no group: the accounts offering a fallback group, which its profile may name. */
+  offered: Set<string>;
+  /** The verified address by which the caller owns accounts, and since when it holds it (null: always). */
+  ownerEmail: { email: string; since: number | null } | null;
 }
 
 export interface RuleContext {
@@ -35,22 +43,29 @@ export interface CollectionRule {
   read: ReadRule;
   /** Absent: nobody writes this collection through /db. */
   write?: WriteRule;
+  /** Fields only members of the record's group see, and no query may filter on. */
+  hidden?: string[];
 }
 
 const signedIn = (r: RuleContext): boolean => r.access.caller !== null;
 const uidOf = (r: RuleContext): string | undefined => r.access.caller?.uid;
-const inAccounts = (doc: DocumentData | null, r: RuleContext): boolean =>
-  !!doc && typeof doc.account_id === 'string' && r.access.accounts.has(doc.account_id);
-const accountOf = (doc: DocumentData | null): string | null =>
+export const accountOf = (doc: DocumentData | null): string | null =>
   doc && typeof doc.account_id === 'string' ? doc.account_id : null;
+const inAccounts = (doc: DocumentData | null, r: RuleContext): boolean =>
+  r.access.accounts.has(accountOf(doc) ?? '');
+const inAdmin = (doc: DocumentData | null, r: RuleContext): boolean =>
+  r.access.admin.has(accountOf(doc) ?? '');
+const inFallback = (doc: DocumentData | null, r: RuleContext): boolean =>
+  r.access.fallback.has(accountOf(doc) ?? '');
 /** Content the account shows to everyone in it (library, events, training). */
 const inShared = (doc: DocumentData | null, r: RuleContext): boolean =>
-  inAccounts(doc, r) || r.access.fallback.has(accountOf(doc) ?? '');
-/** Personal records: anyone's in the caller's accounts; only its own in a fallback account. */
+  inAccounts(doc, r) || inFallback(doc, r);
+const OWNER_FIELDS = ['created_by', 'user_id', 'uid'];
+const ownsAny = (doc: DocumentData | null, r: RuleContext): boolean =>
+  OWNER_FIELDS.some((f) => signedIn(r) && doc?.[f] === uidOf(r));
+/** Account records: anyone's in the caller's accounts; only its own in the fallback account. */
 const inAccountOrOwn = (doc: DocumentData | null, r: RuleContext): boolean =>
-  inAccounts(doc, r) ||
-  (r.access.fallback.has(accountOf(doc) ?? '') &&
-    ['created_by', 'user_id', 'uid'].some((f) => signedIn(r) && doc?.[f] === uidOf(r)));
+  inAccounts(doc, r) || (inFallback(doc, r) && ownsAny(doc, r));
 const ownedBy = (field: string) => (doc: DocumentData | null, r: RuleContext) =>
   !!doc && signedIn(r) && doc[field] === uidOf(r);
 
@@ -83,19 +98,37 @@ const ownerScoped = (field: string): CollectionRule => ({
   write: (before, after, r) =>
     (before === null || ownedBy(field)(before, r)) && (after === null || ownedBy(field)(after, r)),
 });
+/**
+ * A distributor's own work (contacts, to-dos, activity): its owner reads and writes it, in an
+ * account it works in (records without an account only where `accountless`); the account's
+ * administrators read it.
+ */
+const personal = (field: string, accountless = false): CollectionRule => {
+  const writable = (doc: DocumentData, r: RuleContext) =>
+    ownedBy(field)(doc, r) && (inShared(doc, r) || (accountless && doc.account_id === undefined));
+  return {
+    read: (doc, r) => ownedBy(field)(doc, r) || inAdmin(doc, r),
+    write: (before, after, r) =>
+      (before === null || writable(before, r)) && (after === null || writable(after, r)),
+  };
+};
 
 const sameList = (a: unknown, b: unknown): boolean => same(a ?? null, b ?? null);
 
 /** The caller's own profile: never another user's, never a raised `type` or a claimed account. */
 const profileWrite: WriteRule = (before, after, r) => {
   if (!signedIn(r) || r.id !== uidOf(r) || after === null) return false;
-  if (before === null) return after.type === undefined || after.type === 'User';
-  if (!same(before.type, after.type)) return false;
-  if (sameList(before.account_id, after.account_id)) return true;
-  // A new account list may only name accounts the caller has joined (or none yet).
+  if (before === null && after.type !== undefined && after.type !== 'User') return false;
+  if (before !== null && !same(before.type, after.type)) return false;
+  if (before !== null && sameList(before.account_id, after.account_id)) return true;
+  // The account list may name only accounts the cloud grants the caller (or a fallback one).
   const list = after.account_id;
+  if (list === undefined) return true;
   return (
-    Array.isArray(list) && list.every((a) => a === '' || (typeof a === 'string' && r.access.joined.has(a)))
+    Array.isArray(list) &&
+    list.every(
+      (a) => a === '' || (typeof a === 'string' && (r.access.accounts.has(a) || r.access.offered.has(a))),
+    )
   );
 };
 
@@ -108,11 +141,18 @@ const courseProgress: WriteRule = (before, after, r) => {
   return onlyChanged(b, a, [uidOf(r) ?? '']);
 };
 
-const contactOfNote = (doc: DocumentData | null, r: RuleContext): boolean =>
-  !!doc &&
-  typeof doc.contact_id === 'string' &&
-  !!doc.contact_id &&
-  inAccounts(r.lookup('contacts', doc.contact_id), r);
+const CONTACT = personal('created_by');
+
+/** A note follows its contact: read with it, written only on the caller's own contacts. */
+const noteOf =
+  (check: (contact: DocumentData, r: RuleContext) => boolean) =>
+  (doc: DocumentData | null, r: RuleContext) => {
+    if (!doc || typeof doc.contact_id !== 'string' || !doc.contact_id) return false;
+    const contact = r.lookup('contacts', doc.contact_id);
+    return !!contact && check(contact, r);
+  };
+const noteReadable = noteOf((c, r) => CONTACT.read(c, r));
+const noteWritable = noteOf((c, r) => CONTACT.write!(c, c, r));
 
 const campaignOfJob = (doc: DocumentData | null, r: RuleContext): boolean =>
   !!doc &&
@@ -120,18 +160,35 @@ const campaignOfJob = (doc: DocumentData | null, r: RuleContext): boolean =>
   !!doc.campaign_id &&
   inAccounts(r.lookup('campaigns', doc.campaign_id), r);
 
+/**
+ * A broadcast job: the mailer trusts its sender and contact, so a client only adds jobs in its own
+ * name, for a contact it created in the job's account; it never changes or removes one.
+ */
+const broadcastJob: CollectionRule = {
+  read: accountScoped.read,
+  write: (before, after, r) => {
+    if (before !== null || after === null || !signedIn(r) || after.created_by !== uidOf(r)) return false;
+    if (!inAccountOrOwn(after, r) || typeof after.contact_id !== 'string' || !after.contact_id) return false;
+    const contact = r.lookup('contacts', after.contact_id);
+    return !!contact && contact.created_by === uidOf(r) && accountOf(contact) === accountOf(after);
+  },
+};
+
 /** The access table: collection name -> who may read, who may write which fields. */
 export const RULES: Record<string, CollectionRule> = {
   // Read before sign-in: the edition record and the account settings a branded edition needs.
   apps: { public: true, read: () => true },
   settings: { public: true, read: () => true },
   app_versions: { read: (_d, r) => signedIn(r) },
-  // A user about to join an account loads its stages; groups are found by invite code.
+  // A user about to join an account loads its stages and reads groups; the join code stays hidden.
   contact_stages: { read: (_d, r) => signedIn(r) },
-  groups: { read: (_d, r) => signedIn(r), write: accountFields('exclude_todo').write },
+  groups: {
+    read: (_d, r) => signedIn(r),
+    write: accountFields('exclude_todo').write,
+    hidden: ['small_invite_code'],
+  },
   accounts: {
-    read: (doc, r) =>
-      r.access.accounts.has(r.id) || (!!r.access.caller?.email && doc.email === r.access.caller.email),
+    read: (doc, r) => r.access.accounts.has(r.id) || ownsAccount(r.access.ownerEmail, doc),
   },
   user_info: {
     read: (doc, r) =>
@@ -142,23 +199,18 @@ export const RULES: Record<string, CollectionRule> = {
   },
   group_users: {
     read: (doc, r) => ownedBy('uid')(doc, r) || inAccounts(doc, r),
-    // Joining and leaving are the caller's own; memberships are never edited.
-    write: (before, after, r) =>
-      before === null ? ownedBy('uid')(after, r) : after === null && ownedBy('uid')(before, r),
+    // Memberships are written by the join function only; leaving is the caller's own.
+    write: (before, after, r) => before !== null && after === null && ownedBy('uid')(before, r),
   },
-  contacts: accountScoped,
+  contacts: CONTACT,
   tags: accountScoped,
   contact_notes: {
-    read: contactOfNote,
+    read: noteReadable,
     write: (before, after, r) =>
-      (before === null || contactOfNote(before, r)) && (after === null || contactOfNote(after, r)),
+      (before === null || noteWritable(before, r)) && (after === null || noteWritable(after, r)),
   },
-  activity_log: {
-    read: (doc, r) => inAccounts(doc, r) || ownedBy('user_id')(doc, r),
-    write: (before, after, r) =>
-      [before, after].every((d) => d === null || inAccounts(d, r) || ownedBy('user_id')(d, r)),
-  },
-  todo_users: accountScoped,
+  activity_log: personal('user_id', true),
+  todo_users: personal('created_by'),
   daily_todos: {
     read: ownedBy('created_by'),
     write: (before, after, r) =>
@@ -182,10 +234,10 @@ export const RULES: Record<string, CollectionRule> = {
     write: (_b, after, r) =>
       signedIn(r) && r.id === uidOf(r) && (after === null || after.created_by === uidOf(r)),
   },
-  news_feed: accountScoped,
-  news_feed_comments: accountScoped,
-  news_feed_likes: accountScoped,
-  reports: accountScoped,
+  news_feed: { read: inAccountOrOwn, write: newsFeedWrite },
+  news_feed_comments: { read: inAccountOrOwn, write: newsFeedCommentWrite },
+  news_feed_likes: { read: inAccountOrOwn, write: newsFeedLikeWrite },
+  reports: { read: inAccountOrOwn, write: reportWrite },
   courses: { read: inShared, write: courseProgress },
   course_details: { read: (_d, r) => inShared(r.lookup('courses', r.id), r) },
   // The older outline records, readable with their course.
@@ -202,13 +254,14 @@ export const RULES: Record<string, CollectionRule> = {
   },
   campaign_messages_jobs: accountScoped,
   email_template_activities: accountScoped,
-  email_template_jobs: accountScoped,
+  email_template_jobs: broadcastJob,
   user_sessions: accountScoped,
 };
 
 /** The rule of a collection path; a subcollection also needs its parent document to be readable. */
 export function ruleFor(collection: string): CollectionRule | null {
-  return RULES[collectionName(collection)] ?? null;
+  const name = collectionName(collection);
+  return Object.hasOwn(RULES, name) ? RULES[name] : null;
 }
 
 function ruleContext(

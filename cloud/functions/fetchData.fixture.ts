@@ -284,7 +284,12 @@ const indexed: Record<string, Record<string, Doc>> = {
 
 /** Fills a cloud with the fixture: profiles through the document store, the rest into the indexes. */
 export function loadFixture(ctx: CloudContext): void {
-  for (const [uid, p] of Object.entries(users)) setDoc(ctx, 'user_info', uid, p);
+  for (const [uid, p] of Object.entries(users)) {
+    setDoc(ctx, 'user_info', uid, p);
+    // The server's record that each user belongs to its account (a join it made).
+    const [account] = p.account_id as string[];
+    setDoc(ctx, 'group_users', `fixture-${uid}`, { account_id: account, groupId: `fixture-${account}`, uid });
+  }
   for (const [index, docs] of Object.entries(indexed))
     for (const [id, doc] of Object.entries(docs)) putDocument(ctx, index, id, doc, null);
 }

@@ -1,5 +1,6 @@
 import { NamedQueries } from '../../src/services/elastic/namedQueries';
 import { mintIdToken } from '../auth/tokens';
+import { setDoc } from '../docs/store';
 import { startCloud, type Cloud } from '../server';
 import { A, B, FROM, loadFixture, TO, TODAY } from './fetchData.fixture';
 import { NAMED_QUERIES } from './namedQueries/catalogue';
@@ -335,5 +336,16 @@ describe('fetchData named queries', () => {
     const reply = await call(c);
     expect(reply.status).toBe(status);
     expect((reply.body as { error: { message: string } }).error.message).toEqual(expect.any(String));
+  });
+  test('refuses an account that only the profile names, without a membership', async () => {
+    setDoc(cloud.ctx, 'user_info', 'claimer', { account_id: [A], type: 'Users' });
+    tokens.claimer = await mintIdToken(cloud.ctx, {
+      uid: 'claimer',
+      email: null,
+      emailVerified: true,
+      authTime: 0,
+    });
+    const reply = await call({ q: 'Q.Todo.todoUpcoming', index: 'todo_users', as: 'claimer', args: [] });
+    expect(reply.status).toBe(403);
   });
 });

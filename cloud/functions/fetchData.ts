@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { callerOf } from '../auth/tokens';
 import type { CloudContext } from '../context';
+import { accessOf } from '../docs/access';
 import { countIndex, searchIndex, type SearchHit } from '../search';
 import { SearchError } from '../search/errors';
 import { readArgs } from './namedQueries/args';
@@ -38,8 +39,10 @@ async function verifiedCaller(ctx: CloudContext, req: FastifyRequest): Promise<Q
   if (!token) throw new FetchDataError(401, 'A valid ID token is required.');
   if (header(req, 'userId') !== token.uid) throw forbidden('The userId header is not the signed-in user.');
   const accountId = header(req, 'accountId');
+  // The account must be one the server grants the caller, not merely one its profile names.
   const profile = profileInAccount(ctx, token.uid, accountId);
-  if (!profile) throw forbidden('The signed-in user is not in that account.');
+  if (!profile || !accessOf(ctx, token).accounts.has(accountId))
+    throw forbidden('The signed-in user is not in that account.');
   return new QueryCaller(ctx, token.uid, accountId, profile);
 }
 

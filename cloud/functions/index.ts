@@ -4,6 +4,7 @@ import { registerBackOfficeFunctions } from '../backoffice';
 import type { CloudContext } from '../context';
 import { registerElasticConfig } from './elasticConfig';
 import { registerFetchData } from './fetchData';
+import { registerJoinGroup } from './joinGroup';
 import { registerVideoToken } from '../video/token';
 
 type FunctionRegistrar = (app: FastifyInstance, ctx: CloudContext) => Promise<void>;
@@ -12,6 +13,7 @@ type FunctionRegistrar = (app: FastifyInstance, ctx: CloudContext) => Promise<vo
 const functions: FunctionRegistrar[] = [
   registerElasticConfig,
   registerFetchData,
+  registerJoinGroup,
   registerBackOfficeFunctions,
   registerVideoToken,
 ];

@@ -1,21 +1,33 @@
 import { mintIdToken } from '../auth/tokens';
+import { createUser } from '../auth/users';
+import { commitWrites, setDoc } from '../docs/store';
+import { issueKey } from './keys';
 import { startSearchCloud, type SearchCloud } from './testCloud';
 
 let s: SearchCloud;
 let key1: string;
 let key2: string;
+const keys: Record<string, string> = {};
 
+// acc1: u1 and u3 are members, lead leads group gL (u3 is in it), admin1 runs the account. acc2: u2.
 beforeAll(async () => {
   s = await startSearchCloud();
   key1 = await s.signIn('u1', ['acc1']);
   key2 = await s.signIn('u2', ['acc2']);
-  await s.signIn('u3', ['acc1']);
+  keys.u3 = await s.signIn('u3', ['acc1']);
+  keys.lead = await s.signIn('lead', ['acc1']);
+  keys.admin1 = await s.signIn('admin1', ['acc1'], 'Account Admins');
+  setDoc(s.cloud.ctx, 'groups', 'gL', { account_id: 'acc1', status: 1, name: 'Led', admins: ['lead'] });
+  setDoc(s.cloud.ctx, 'group_users', 'm-u3-gL', { uid: 'u3', account_id: 'acc1', groupId: 'gL' });
   s.write('contacts', 'mine', { account_id: 'acc1', created_by: 'u1', first_name: 'Mine', status: 1 });
   s.write('contacts', 'teammate', { account_id: 'acc1', created_by: 'u3', first_name: 'Team', status: 1 });
   s.write('contacts', 'other', { account_id: 'acc2', created_by: 'u2', first_name: 'Other', status: 1 });
   // Share entries carry no account: they follow the accounts of their user.
   s.write('activity_log', 'share1', { user_id: 'u3', action: 'Shared', contact_id: 'teammate' });
   s.write('activity_log', 'share2', { user_id: 'u2', action: 'Shared', contact_id: 'other' });
+  s.write('activity_log', 'act3', { account_id: 'acc1', user_id: 'u3', action: 'Activity' });
+  s.write('daily_todos', 'dt3', { account_id: 'acc1', created_by: 'u3', todos: [] });
+  s.write('courses', 'k1', { account_id: 'acc1', title: 'Basics' });
 });
 afterAll(() => s.close());
 
@@ -58,7 +70,7 @@ describe('elasticConfig', () => {
       method: 'POST',
       headers: { authorization: `ApiKey ${a.key}` },
     });
-    expect(((await r.json()) as { count: number }).count).toBe(2);
+    expect(((await r.json()) as { count: number }).count).toBe(1);
   });
 });
 
@@ -82,13 +94,27 @@ describe('keys and scoping', () => {
     expect(JSON.stringify(r.body)).toContain(reason);
   });
 
-  it.each<[string, () => string, string, string[]]>([
-    ['contacts of the own account only, even unfiltered', () => key1, 'contacts', ['mine', 'teammate']],
-    ['the other account sees only its own', () => key2, 'contacts', ['other']],
-    ['account-less entries follow their user into the account', () => key1, 'activity_log', ['share1']],
-    ['and stay out of other accounts', () => key2, 'activity_log', ['share2']],
-  ])('%s', async (_name, key, index, expected) => {
-    const r = await s.search(index, { query: { match_all: {} } }, key());
+  it.each<[string, string, string, string[]]>([
+    ['a distributor sees its own contacts only, even unfiltered', 'u1', 'contacts', ['mine']],
+    ['the other account sees only its own', 'u2', 'contacts', ['other']],
+    ["the account's administrator sees everyone's contacts", 'admin1', 'contacts', ['mine', 'teammate']],
+    ['a leader does not see its members contacts', 'lead', 'contacts', []],
+    [
+      "a leader sees its members' activity, with their share entries",
+      'lead',
+      'activity_log',
+      ['act3', 'share1'],
+    ],
+    ['so does the administrator', 'admin1', 'activity_log', ['act3', 'share1']],
+    ["a teammate's activity stays out of a distributor's view", 'u1', 'activity_log', []],
+    ['account-less entries stay out of other accounts', 'u2', 'activity_log', ['share2']],
+    ['a daily list is its owner alone', 'u3', 'daily_todos', ['dt3']],
+    ['even for the administrator and the leader', 'admin1', 'daily_todos', []],
+    ['shared content of the account is there for every member', 'u1', 'courses', ['k1']],
+    ['and for nobody of another account', 'u2', 'courses', []],
+  ])('%s', async (_name, who, index, expected) => {
+    const key = who === 'u1' ? key1 : who === 'u2' ? key2 : keys[who];
+    const r = await s.search(index, { query: { match_all: {} } }, key);
     expect(ids(r.body)).toEqual(expected);
   });
 
@@ -108,11 +134,60 @@ describe('keys and scoping', () => {
     expect(a.body.aggregations).toEqual({ n: { value: 1 } });
   });
 
-  it('follows the profile when the user changes accounts', async () => {
+  it('follows the memberships, not what the profile claims', async () => {
     const key = await s.signIn('mover', ['acc1']);
-    expect(ids((await s.search('contacts', {}, key)).body)).toEqual(['mine', 'teammate']);
+    expect(ids((await s.search('courses', {}, key)).body)).toEqual(['k1']);
     s.write('user_info', 'mover', { account_id: ['acc2'] });
-    expect(ids((await s.search('contacts', {}, key)).body)).toEqual(['other']);
+    setDoc(s.cloud.ctx, 'user_info', 'mover', { account_id: ['acc2'], type: 'Users' });
+    expect(ids((await s.search('courses', {}, key)).body)).toEqual(['k1']);
+    commitWrites(s.cloud.ctx, [{ kind: 'delete', collection: 'group_users', id: 'm-mover-acc1' }]);
+    expect(ids((await s.search('courses', {}, key)).body)).toEqual([]);
+  });
+});
+
+describe('key lifetime', () => {
+  const auth = async (path: string, body: unknown, token?: string) => {
+    const res = await fetch(`${s.cloud.url}/auth/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { idToken: string; refreshToken: string };
+  };
+  const keyOf = async (idToken: string) =>
+    (
+      (await (
+        await fetch(`${s.cloud.url}/functions/elasticConfig`, {
+          headers: { authorization: `Bearer ${idToken}` },
+        })
+      ).json()) as { key: string }
+    ).key;
+  const status = async (key: string) => (await s.search('courses', {}, key)).status;
+
+  it('ends with the ID token it was issued for', async () => {
+    const expired = issueKey(s.cloud.ctx, {
+      uid: 'u1',
+      email: null,
+      emailVerified: false,
+      authTime: 0,
+      expiresAt: Math.floor(Date.now() / 1000) - 1,
+    });
+    expect(await status(expired)).toBe(401);
+    expect(await status(key1)).toBe(200);
+  });
+
+  it.each([
+    ['sign-out', 'quitter@example.com'],
+    ['a password change', 'changer@example.com'],
+  ])('dies at %s', async (how, email) => {
+    const { uid } = await createUser(s.cloud.ctx, { email, password: 'secret-12' });
+    setDoc(s.cloud.ctx, 'group_users', `m-${uid}`, { uid, account_id: 'acc1', groupId: 'g-acc1' });
+    const session = await auth('signInWithPassword', { email, password: 'secret-12' });
+    const key = await keyOf(session.idToken);
+    expect(await status(key)).toBe(200);
+    if (how === 'sign-out') await auth('signOut', { refreshToken: session.refreshToken });
+    else await auth('account/update', { password: 'changed-34' }, session.idToken);
+    expect(await status(key)).toBe(401);
   });
 });
 
@@ -166,7 +241,7 @@ describe('writes', () => {
     const r = await s.put(index, id, doc, key1);
     expect(r.status).toBe(403);
     expect(r.body).toMatchObject({ error: { type: 'security_exception' } });
-    const left = await s.search('contacts', { query: { ids: { values: ['teammate'] } } }, key1);
+    const left = await s.search('contacts', { query: { ids: { values: ['teammate'] } } }, keys.admin1);
     expect(
       (left.body.hits as { hits: Array<{ _source: { created_by: string } }> }).hits[0]._source.created_by,
     ).toBe('u3');

@@ -4,11 +4,23 @@ import { perContext } from '../perContext';
 import { INDEX_NAMES, scopeKeysOf } from './docForm';
 import { Bits } from './bits';
 import { FieldSpace, type Source, type StoredDoc } from './fields';
+import { scopedSlots } from './scopes';
 
 /** Who a request runs for: the accounts whose documents it may see. Null runs unscoped (in-process). */
 export interface Scope {
   uid: string;
   accounts: string[];
+  /** A key's user: what the document rules let it read (see scopes.ts); absent: the accounts whole. */
+  view?: ScopeView;
+}
+
+export interface ScopeView {
+  /** Accounts the user runs: it reads everyone's contacts, to-dos and activity there. */
+  admin: string[];
+  /** For a user in no group: the account whose shared library it reads. */
+  fallback: string[];
+  /** Per account, the members of the groups the user leads (their activity entries). */
+  led: Record<string, string[]>;
 }
 
 interface HeldDoc extends StoredDoc {
@@ -79,7 +91,9 @@ export class SearchCluster {
       PRIMARY KEY (idx, id))`);
     for (const name of INDEX_NAMES) this.indexes.set(name, new IndexData(name));
     this.upsert = db.prepare(
-      'INSERT OR REPLACE INTO search_docs (idx, id, version, source) VALUES (?, ?, ?, ?)',
+      `INSERT INTO search_docs (idx, id, version, source) VALUES (?, ?, 1, ?)
+       ON CONFLICT (idx, id) DO UPDATE SET version = version + 1, source = excluded.source
+       RETURNING version`,
     );
     this.del = db.prepare('DELETE FROM search_docs WHERE idx = ? AND id = ?');
     const rows = db
@@ -104,39 +118,66 @@ export class SearchCluster {
     return this.index(index)?.docs.get(id)?.source ?? null;
   }
 
+  /** The copy as stored in the database, including writes of a transaction still open. */
+  storedSource(index: string, id: string): Source | null {
+    const row = this.db.prepare('SELECT source FROM search_docs WHERE idx = ? AND id = ?').get(index, id) as
+      { source: string } | undefined;
+    return row ? (JSON.parse(row.source) as Source) : null;
+  }
+
   /** Replaces (or creates) a document. */
   put(index: string, id: string, source: Source): PutResult {
+    return this.stagePut(index, id, source)();
+  }
+
+  /**
+   * Writes a document's row now (inside the caller's transaction, if any) and answers the step
+   * that makes it searchable, to run once that transaction has committed.
+   */
+  stagePut(index: string, id: string, source: Source): () => PutResult {
     const data = this.index(index);
     if (!data) throw new Error(`unknown index ${index}`);
-    const old = data.docs.get(id);
     const json = JSON.stringify(source);
-    // The index keeps its own copy, as the cluster would: later changes by the writer don't leak in.
-    const doc = data.makeDoc(id, JSON.parse(json) as Source, (old?.version ?? 0) + 1);
-    this.upsert.run(index, id, doc.version, json);
-    data.hold(doc);
-    return { result: old ? 'updated' : 'created', version: doc.version, seqNo: doc.seq };
+    const { version } = this.upsert.get(index, id, json) as { version: number };
+    return () => {
+      const old = data.docs.get(id);
+      // The index keeps its own copy, as the cluster would: later changes by the writer don't leak in.
+      const doc = data.makeDoc(id, JSON.parse(json) as Source, version);
+      data.hold(doc);
+      return { result: old ? 'updated' : 'created', version, seqNo: doc.seq };
+    };
   }
 
   /** Writes many documents in one transaction (seeds, benchmarks). */
   putMany(index: string, docs: Array<{ id: string; source: Source }>): void {
-    this.db.transaction(() => {
-      for (const d of docs) this.put(index, d.id, d.source);
-    })();
+    const staged = this.db.transaction(() => docs.map((d) => this.stagePut(index, d.id, d.source)))();
+    for (const then of staged) then();
   }
 
   remove(index: string, id: string): void {
-    if (this.index(index)?.release(id)) this.del.run(index, id);
+    this.stageRemove(index, id)();
+  }
+
+  /** Deletes a document's row now and answers the step that drops it from the index. */
+  stageRemove(index: string, id: string): () => void {
+    this.del.run(index, id);
+    return () => void this.index(index)?.release(id);
   }
 
   /** The slots a scope may see in an index, as a set of its own (callers may change it). */
   scopeSet(index: IndexData, scope: Scope | null): Bits {
     if (!scope) return index.alive.copy();
+    if (scope.view) return scopedSlots(index, scope, this.scopeKeys(scope), (a) => this.usersIn(a));
     const out = new Bits();
     for (const k of this.scopeKeys(scope)) {
       const bits = index.scopeBits.get(k);
       if (bits) out.or(bits);
     }
     return out;
+  }
+
+  private usersIn(account: string): string[] {
+    return [...(this.index('users')!.byScope.get(`a:${account}`) ?? [])].map((u) => u.id);
   }
 
   private scopeKeys(scope: Scope): Set<string> {

@@ -13,7 +13,8 @@ const idsOf = (r: Reply) => hitsOf(r).hits.map((h) => h._id);
 
 beforeAll(async () => {
   s = await startSearchCloud();
-  key = await s.signIn('u1', [ACCOUNT]);
+  // The account's administrator sees every user's records.
+  key = await s.signIn('u1', [ACCOUNT], 'Account Admins');
   const people: Array<[string, string, number | null, number]> = [
     ['Bob', 'Young', 4, 300],
     ['alice', 'Zed', null, 100],

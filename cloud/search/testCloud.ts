@@ -1,5 +1,6 @@
 import { mintIdToken } from '../auth/tokens';
 import type { DocWrite } from '../context';
+import { setDoc } from '../docs/store';
 import { startCloud, type Cloud } from '../server';
 
 /** A time stamp as the document store hands it over (decoded). */
@@ -23,8 +24,8 @@ export interface SearchCloud {
   cloud: Cloud;
   /** Commits a document write the way the document store reports it. */
   write(collection: string, id: string, after: Record<string, unknown> | null): void;
-  /** A profile in the given accounts, and a cluster key issued to it through elasticConfig. */
-  signIn(uid: string, accounts: string[]): Promise<string>;
+  /** A member of the given accounts, and a cluster key issued to it through elasticConfig. */
+  signIn(uid: string, accounts: string[], type?: string): Promise<string>;
   search(index: string, body: unknown, key: string | null, op?: '_search' | '_count'): Promise<Reply>;
   put(index: string, id: string, doc: unknown, key: string): Promise<Reply>;
   close(): Promise<void>;
@@ -34,7 +35,7 @@ export async function startSearchCloud(): Promise<SearchCloud> {
   const cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
   const write = (collection: string, id: string, after: Record<string, unknown> | null) => {
     const w: DocWrite = { collection, id, before: null, after };
-    cloud.ctx.emitDocWrite(w);
+    for (const then of cloud.ctx.stageDocWrite(w)) then();
   };
   const send = async (method: string, path: string, body: unknown, key: string | null): Promise<Reply> => {
     const res = await fetch(`${cloud.url}/search/${path}`, {
@@ -47,8 +48,11 @@ export async function startSearchCloud(): Promise<SearchCloud> {
   return {
     cloud,
     write,
-    async signIn(uid, accounts) {
-      write('user_info', uid, { account_id: accounts, first_name: uid, type: 'Users' });
+    async signIn(uid, accounts, type = 'Users') {
+      // The profile and the memberships as the server holds them (the join writes them).
+      setDoc(cloud.ctx, 'user_info', uid, { account_id: accounts, first_name: uid, type });
+      for (const a of accounts)
+        setDoc(cloud.ctx, 'group_users', `m-${uid}-${a}`, { uid, account_id: a, groupId: `g-${a}` });
       const token = await mintIdToken(cloud.ctx, {
         uid,
         email: `${uid}@example.com`,

@@ -2,6 +2,7 @@ import { createUser, getUser } from '../auth/users';
 import type { CloudContext } from '../context';
 import { commitWrites } from '../docs/store';
 import { seedSearchOnly } from '../search/seed';
+import { seedDemoMedia } from '../video/demoMedia';
 
 import { accountDocs } from './demo/account';
 import { campaignDocs } from './demo/campaigns';
@@ -42,4 +43,5 @@ export async function seed(ctx: CloudContext, name: SeedName): Promise<void> {
     await createUser(ctx, { uid, email, password, displayName, emailVerified: true });
   }
   await seedSearchOnly(ctx, name);
+  seedDemoMedia(ctx, DEMO.admin.uid);
 }

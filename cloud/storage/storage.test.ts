@@ -2,6 +2,7 @@ import http from 'node:http';
 
 import { startCloud, type Cloud } from '../server';
 import { mintIdToken } from '../auth/tokens';
+import { createUser } from '../auth/users';
 import { setDoc } from '../docs/store';
 import { MAX_FILE_BYTES } from '../../src/platform/cloud/storage/paths';
 import { putObject } from './objects';
@@ -21,6 +22,7 @@ beforeAll(async () => {
   // owner: owns acc4 by address; admin: runs acc3 by its profile; loner: in no group, so it
   // works in the fallback group's account accF.
   setDoc(cloud.ctx, 'accounts', 'acc4', { email: 'owner@example.com' });
+  await createUser(cloud.ctx, { uid: 'owner', email: 'owner@example.com', emailVerified: true });
   setDoc(cloud.ctx, 'user_info', 'admin', { type: 'Account Admins', account_id: ['acc3'] });
   setDoc(cloud.ctx, 'groups', 'gF', { account_id: 'accF', status: 99 });
   tokens.u1 = token;

@@ -4,12 +4,14 @@ import { showDialog } from '../platform/dialog';
 import { LoginFlow } from '../services/LoginFlow';
 import { Toast } from '../services/Toast';
 import { configAlert } from '../store/thunks/loadConfig';
+import { installDevRoutes } from './devRoutes';
 import { flushPendingGo, navigationRef } from './go';
 import { SwitchNavigator } from './SwitchNavigator';
 
 // The start-up decision's toasts and the configuration load's alert draw in the app's hosts.
 LoginFlow.toast = (options) => Toast.show(options);
 configAlert.show = (options) => void showDialog(options);
+installDevRoutes();
 
 /** Keeps the root switch to one route: a newer route reached by any means drops the older ones. */
 function dropEarlierSwitchRoutes(state: NavigationState | undefined): void {

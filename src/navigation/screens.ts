@@ -1,14 +1,34 @@
 import type { ComponentType } from 'react';
 
+import { ChangePassword } from '../screens/account/ChangePassword';
+import { MyAccount } from '../screens/account/MyAccount';
 import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { Broadcasting } from '../screens/broadcasting/Broadcasting';
+import { TemplateDetails } from '../screens/broadcasting/TemplateDetails';
+import { ContestDetails } from '../screens/contests/ContestDetails';
+import { Contests } from '../screens/contests/Contests';
+import { AddContact } from '../screens/contacts/AddContact';
+import { Contacts } from '../screens/contacts/Contacts';
 import { ContactDetails } from '../screens/contacts/details/ContactDetails';
 import { ContactDetailsMore } from '../screens/contacts/details/ContactDetailsMore';
+import { EditContact } from '../screens/contacts/form/EditContact';
+import { NewContact } from '../screens/contacts/form/NewContact';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
+import { EventDetails } from '../screens/events/EventDetails';
+import { Events } from '../screens/events/Events';
+import { ContactsPicker } from '../screens/library/ContactsPicker';
+import { EditMessage } from '../screens/library/EditMessage';
+import { Library } from '../screens/library/Library';
+import { ResourcePreview } from '../screens/library/ResourcePreview';
+import { TrainingLibrary } from '../screens/library/TrainingLibrary';
+import { NewsFeed } from '../screens/newsfeed/NewsFeed';
+import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import { Todo } from '../screens/todos/Todo';
+import { COURSE_SCREENS } from '../screens/training/routes';
 import type { ScreenRoute } from './routeTable';
 
 /** The screens built so far; every other route draws the placeholder until its screen lands. */
@@ -18,7 +38,34 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Signup,
   ResetPassword,
   Todo,
+  ContactsPicker,
+  ContactsPickerEvent: ContactsPicker,
+  EditMessage,
+  Library,
+  LibraryPicker: Library,
+  ResourcePreview,
+  ResourcePreviewPicker: ResourcePreview,
+  TrainingResourcePreview: ResourcePreview,
+  TrainingLibrary,
   Analytics,
+  Events,
+  EventDetails,
+  MyAccount,
+  ChangePassword,
+  Contests,
+  ContestDetails,
+  ContestDetails2: ContestDetails,
+  Broadcasting,
+  TemplateDetails,
+  Contacts,
+  AddContact,
+  AddContactPicker: AddContact,
+  NewsFeed,
+  NewsFeedComments,
+  ...COURSE_SCREENS,
+  NewContact,
+  NewContactPicker: NewContact,
+  EditContact,
   ContactDetails,
   ContactDetailsMore,
 };

@@ -19,6 +19,8 @@ import * as todos from './firebase-db/todos';
 import { dbSession } from './session';
 import { sessionFields } from './sessionFields';
 
+export { JoinRefusal, type GroupJoin } from './firebase-db/groups';
+
 /**
  * Every read and write of the document database and the file storage. The static fields are the
  * signed-in account's session state (kept in ./session, shared with `FirebaseAuth`).
@@ -75,6 +77,8 @@ export class FirebaseDB extends sessionFields(dbSession, [
   // Contacts, notes and tags
   static addContact = contactsDb.addContact;
   static newContact = contactsDb.newContact;
+  static newContactId = contactsDb.newContactId;
+  static checkDuplicateContact = contactsDb.checkDuplicateContact;
   static getContact = contactsDb.getContact;
   static updateContact = contactsDb.updateContact;
   static removeContact = contactsDb.removeContact;

@@ -250,6 +250,8 @@ export type FeedType = 'text' | 'image' | 'video';
 export interface PostMedia {
   thumbnail?: string | null;
   media?: string | null;
+  /** The video host's embed code, after a re-check. */
+  embed?: string | null;
 }
 
 /** A news-feed post (`news_feed`) as the feed holds it. */
@@ -325,6 +327,8 @@ export interface EventDay {
 export interface Resource {
   id: string;
   title?: string;
+  /** The account's share text, "[resource_link]" where the link goes. */
+  external_description?: string;
   [field: string]: unknown;
 }
 

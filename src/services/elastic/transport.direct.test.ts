@@ -2,7 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startSearchCloud, Stamp, type SearchCloud } from '../../../cloud/search/testCloud';
+import { createUser } from '../../../cloud/auth/users';
+import { setDoc } from '../../../cloud/docs/store';
+import { issueKey } from '../../../cloud/search/keys';
 import { resetSettings, setSettings } from '../../config/settings';
+import { getAuthBackend, resetAuthBackend } from '../../platform/cloud/auth';
 import { kv } from '../../platform/kv';
 import { clearRecorded, recordedReports } from '../../platform/reporter';
 import { authSession, dbSession } from '../session';
@@ -106,6 +110,49 @@ describe('cluster settings', () => {
       params: body,
       response: { error: { type: 'exception', reason: 'node down' }, status: 500 },
     });
+  });
+});
+
+describe('an expired key', () => {
+  afterEach(async () => {
+    await getAuthBackend()
+      .signOut()
+      .catch(() => undefined);
+    resetAuthBackend();
+  });
+
+  it('is renewed once through elasticConfig for the signed-in user, and the search answers', async () => {
+    const { uid } = await createUser(search.cloud.ctx, { email: 'renew@example.com', password: 'secret-12' });
+    setDoc(search.cloud.ctx, 'group_users', `m-${uid}`, { uid, account_id: 'acc1', groupId: 'g-acc1' });
+    setSettings({ cloud: 'local', cloudUrl: search.cloud.url });
+    resetAuthBackend();
+    await getAuthBackend().signInWithEmailAndPassword('renew@example.com', 'secret-12');
+    const stale = issueKey(search.cloud.ctx, {
+      uid,
+      email: null,
+      emailVerified: false,
+      authTime: 0,
+      expiresAt: Math.floor(Date.now() / 1000) - 1,
+    });
+    ElasticKeys.set(stale);
+    const [a, b] = await Promise.all([
+      fetchResults('contacts', {}, true),
+      fetchResults('contacts', {}, true),
+    ]);
+    expect([a?.count, b?.count]).toEqual([0, 0]);
+    expect(ElasticKeys.get()).not.toBe(stale);
+    expect(recordedReports()).toHaveLength(0);
+    // Two refused searches, one new key.
+    const issued = search.cloud.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM search_keys WHERE uid = ?')
+      .get(uid);
+    expect(issued).toEqual({ n: 2 });
+  });
+
+  it('fails as before when nobody is signed in to ask for a new one', async () => {
+    ElasticKeys.set(Buffer.from('gone:gone').toString('base64'));
+    await expect(fetchResults('contacts', {}, true)).resolves.toBeUndefined();
+    expect(recordedReports()).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { serviceUrl, settings } from '../../config/settings';
 import { kv } from '../../platform/kv';
 import { BackendClient, BackendError } from '../BackendClient';
 import type { CountResponse, Doc, SearchBody, SearchResponse } from './dsl';
+import { fetchClusterKey } from '../login-flow/clusterKey';
 import { ELASTIC_URL, ElasticKeys } from './ElasticKeys';
 import type { NamedQueryName } from './namedQueries';
 import { authSession, dbSession } from '../session';
@@ -62,6 +63,18 @@ async function postJson(url: string, headers: Record<string, string>, body: stri
   return parsed;
 }
 
+let renewing: Promise<boolean> | null = null;
+
+/** One request for a new key however many searches were refused at once. */
+function renewClusterKey(): Promise<boolean> {
+  renewing ??= fetchClusterKey()
+    .catch(() => false)
+    .finally(() => {
+      renewing = null;
+    });
+  return renewing;
+}
+
 const responseOf = (error: unknown): unknown => {
   if (error instanceof FailedReply) return error.body;
   if (error instanceof BackendError) return error.body ?? {};
@@ -97,11 +110,20 @@ export async function fetchResults(
   raw = false,
 ): Promise<unknown> {
   try {
-    const url = apiUrl(index, count);
-    const key = apiKey();
-    // Without a key the cluster can only refuse; don't send the body anywhere.
-    if (!key) throw new Error('No search cluster key has been stored yet');
-    const reply = await postJson(url, { Authorization: 'ApiKey ' + key }, JSON.stringify(body));
+    const send = async () => {
+      const key = apiKey();
+      // Without a key the cluster can only refuse; don't send the body anywhere.
+      if (!key) throw new Error('No search cluster key has been stored yet');
+      return postJson(apiUrl(index, count), { Authorization: 'ApiKey ' + key }, JSON.stringify(body));
+    };
+    let reply: unknown;
+    try {
+      reply = await send();
+    } catch (error) {
+      // A key lives as long as the ID token it was issued with: ask for a fresh one, once.
+      if (!(error instanceof FailedReply && error.status === 401) || !(await renewClusterKey())) throw error;
+      reply = await send();
+    }
     return count || raw ? reply : hitsOf(reply as SearchResponse);
   } catch (error) {
     Utils.bugsnag.notify(new Error('Error occued while fetching on ElasticService for ' + index), {

@@ -96,17 +96,24 @@ describe('newActivityLog', () => {
 describe('activityLogs', () => {
   it('joins the contact with its stage, the resource, and the stage of a stage change', async () => {
     await wb.signIn('u2');
+    wb.put('contacts', 'c2', {
+      account_id: 'acc1',
+      created_by: 'u2',
+      status: 1,
+      first_name: 'Ida',
+      stage_id: 's1',
+    });
     const at = (s: number) => new Timestamp(s, 0);
     wb.put('activity_log', 'a1', {
       user_id: 'u2',
-      contact_id: 'c1',
+      contact_id: 'c2',
       action: 'Shared',
       object_id: 'r1',
       created_at: at(10),
     });
     wb.put('activity_log', 'a2', {
       user_id: 'u2',
-      contact_id: 'c1',
+      contact_id: 'c2',
       action: 'Stage Changed',
       object_id: 's2',
       created_at: at(30),
@@ -121,7 +128,7 @@ describe('activityLogs', () => {
     });
     wb.put('activity_log', 'a4', {
       user_id: 'u1',
-      contact_id: 'c1',
+      contact_id: 'c2',
       action: 'Shared',
       object_id: 'r1',
       created_at: at(40),
@@ -130,7 +137,7 @@ describe('activityLogs', () => {
     const all = await activityLogs();
     expect(all.map((e) => e.id)).toEqual(['a2', 'a3', 'a1']);
     expect(all[0]).toMatchObject({
-      contact: { id: 'c1', first_name: 'Ida', stage: { id: 's1', title: 'New' } },
+      contact: { id: 'c2', first_name: 'Ida', stage: { id: 's1', title: 'New' } },
       resource: { id: '', title: '' },
       stage: { id: 's2', title: 'Hot' },
     });

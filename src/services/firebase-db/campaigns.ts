@@ -1,6 +1,6 @@
 import { arrayRemove, arrayUnion, increment, Timestamp, type DocumentRef } from '../../platform/cloud/wire';
 import type { AccountSettings, Contact, RecordStatus } from '../models';
-import { authSession } from '../session';
+import { authSession, dbSession } from '../session';
 import { shortLinkBase } from '../utils/shortLink';
 import { docs } from './store';
 
@@ -137,10 +137,13 @@ export async function addToCampaign(
   else if (kind === 'consent') await sendOptIn(contact, campaign);
 }
 
-/** The campaigns that list the contact. */
+/** The current account's campaigns that list the contact. */
 export async function getActiveCampaign(contactId: string): Promise<Campaign[]> {
   return (await docs().query('campaigns', {
-    where: [{ field: 'contacts', op: 'array-contains', value: contactId }],
+    where: [
+      { field: 'account_id', op: '==', value: dbSession.account_id },
+      { field: 'contacts', op: 'array-contains', value: contactId },
+    ],
   })) as Campaign[];
 }
 

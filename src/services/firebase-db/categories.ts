@@ -3,7 +3,7 @@ import { Timestamp, type DocumentData, type DocumentRef } from '../../platform/c
 import type { QuerySpec } from '../../platform/cloud/documents';
 import type { Resource } from '../models';
 import { authSession, dbSession } from '../session';
-import { docs } from './store';
+import { docs, getReadable } from './store';
 
 /** A read answered as the database gives it: each record's id and its fields. */
 export interface StoredRecord<T = DocumentData> {
@@ -107,9 +107,9 @@ export async function contests(): Promise<ContestWithRanks[]> {
       const ids = Array.isArray(contest.resources) ? contest.resources.map(String) : [];
       const points = (contest.engage_users ?? {}) as Record<string, number>;
       const [resources, users] = await Promise.all([
-        Promise.all(ids.map((id) => docs().get('resources', id))),
+        Promise.all(ids.map((id) => getReadable('resources', id))),
         Promise.all(
-          Object.keys(points).map(async (uid) => [uid, await docs().get('user_info', uid)] as const),
+          Object.keys(points).map(async (uid) => [uid, await getReadable('user_info', uid)] as const),
         ),
       ]);
       const ranked = users

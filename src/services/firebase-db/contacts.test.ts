@@ -3,10 +3,12 @@ import type { Contact } from '../models';
 import { authSession, dbSession } from '../session';
 import {
   addContact,
+  checkDuplicateContact,
   contacts,
   DuplicateContactError,
   getContact,
   newContact,
+  newContactId,
   removeContact,
   updateContact,
 } from './contacts';
@@ -152,6 +154,19 @@ describe('newContact', () => {
     const saved = await newContact(form(['+15550400']), '');
     expect(await getContactNotes(saved.id as string)).toEqual([]);
   });
+
+  it('stores under an id made beforehand, and tells a duplicate apart before anything is written', async () => {
+    const id = newContactId();
+    await expect(checkDuplicateContact(form(['+15550500']))).resolves.toBeUndefined();
+    const saved = await newContact({ ...form(['+15550500']), id: 'ignored' }, 'hi', id);
+    expect(saved.id).toBe(id);
+    expect(wb.stored('contacts', id)).toMatchObject({ phone: ['+15550500'] });
+    expect(wb.stored('contacts', id)).not.toHaveProperty('id');
+    await expect(checkDuplicateContact(form(['+1', '+15550500']))).rejects.toMatchObject({
+      existingId: id,
+      message: 'A contact with this phone number already exists',
+    });
+  });
 });
 
 describe('single contacts', () => {
@@ -197,13 +212,18 @@ describe('single contacts', () => {
     await expect(removeContact('c1')).rejects.toBeDefined();
   });
 
-  it('lists the account contacts as data and id, empty when refused', async () => {
+  it('lists the account contacts to its administrator as data and id, empty when refused', async () => {
+    // A distributor reads only its own contacts; the account's administrator reads them all.
+    expect(await contacts()).toEqual([]);
+    wb.put('user_info', 'u2', { type: 'Account Admins', account_id: ['acc1'] });
+    await wb.signIn('u2');
     expect(await contacts()).toContainEqual({
       id: 'c1',
       data: expect.objectContaining({ first_name: 'Hal' }),
     });
     wb.signOut();
     expect(await contacts()).toEqual([]);
+    wb.put('user_info', 'u2', { type: 'User', account_id: ['acc1'] });
   });
 });
 

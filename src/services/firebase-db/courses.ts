@@ -1,7 +1,7 @@
 import { Timestamp, type DocumentData } from '../../platform/cloud/wire';
 import type { RecordStatus, StoredTime } from '../models';
 import { authSession } from '../session';
-import { docs } from './store';
+import { docs, getReadable } from './store';
 
 export type StepType = 'Video' | 'Document' | 'Test';
 
@@ -74,9 +74,23 @@ export interface CourseUser {
 
 /** The course's outline with its id; fails when the course has none. */
 export async function getCompleteCourse(courseId: string): Promise<CourseOutline> {
-  const found = await docs().get('course_details', courseId);
+  const found = await getReadable('course_details', courseId);
   if (!found) throw new Error('This course is not available.');
   return { ...(found as CourseOutline), id: courseId };
+}
+
+// Writes of one copy go out one after another: each carries the whole record, so two that landed
+// out of order would leave the older record stored.
+const writing = new Map<string, Promise<unknown>>();
+
+function inTurn<T>(id: string, write: () => Promise<T>): Promise<T> {
+  const mine = (writing.get(id) ?? Promise.resolve()).catch(() => undefined).then(write);
+  writing.set(id, mine);
+  const forget = () => {
+    if (writing.get(id) === mine) writing.delete(id);
+  };
+  mine.then(forget, forget);
+  return mine;
 }
 
 async function myCopyOf(courseId: string): Promise<CourseUser | null> {
@@ -113,16 +127,16 @@ export async function myCourseDetails(courseId: string): Promise<CourseUser> {
   if (!mine.attempted) {
     mine.course = outline;
     // The screen works on the refreshed copy at once; storing it may finish later.
-    docs()
-      .set('course_users', mine.id, { ...mine })
-      .catch(() => undefined);
+    const refreshed = { ...mine };
+    inTurn(mine.id, () => docs().set('course_users', mine.id, refreshed)).catch(() => undefined);
   }
   return mine;
 }
 
 /** Stores the user's copy whole under its id. */
 export async function updateMyCourse(record: CourseUser): Promise<void> {
-  await docs().update('course_users', record.id, { ...record });
+  const whole = { ...record };
+  await inTurn(record.id, () => docs().update('course_users', record.id, whole));
 }
 
 /**
@@ -131,9 +145,9 @@ export async function updateMyCourse(record: CourseUser): Promise<void> {
  * Fails without a reason, writing nothing, when the user never opened the course.
  */
 export async function restartCourse(courseId: string): Promise<void> {
-  const [course, mine] = await Promise.all([docs().get('courses', courseId), myCopyOf(courseId)]);
+  const [course, mine] = await Promise.all([getReadable('courses', courseId), myCopyOf(courseId)]);
   if (!course || !mine) return Promise.reject();
-  await docs().update('course_users', mine.id, { attempted: false, sections: [] });
+  await inTurn(mine.id, () => docs().update('course_users', mine.id, { attempted: false, sections: [] }));
   await docs().update('courses', courseId, { [`user_progress.${authSession.uid}`]: 0 });
 }
 
@@ -143,7 +157,7 @@ export async function restartCourse(courseId: string): Promise<void> {
  */
 export async function getCompleteCourseOld(courseId: string): Promise<CourseOutline> {
   const [course, sections, steps] = await Promise.all([
-    docs().get('courses', courseId),
+    getReadable('courses', courseId),
     docs().query('course_sections', {
       where: [{ field: 'course_id', op: '==', value: courseId }],
       orderBy: { field: 'menu_order', direction: 'asc' },

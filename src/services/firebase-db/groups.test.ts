@@ -1,6 +1,8 @@
 import { listOutbox } from '../../../cloud/auth/outbox';
 import { getDoc, queryDocs } from '../../../cloud/docs/store';
 import { FirebaseDB } from '../FirebaseDB';
+import type { GroupJoin } from './groups';
+import { docs } from './store';
 import { authSession } from '../session';
 import { eventually, startTestCloud, type TestCloud } from './testCloud';
 
@@ -18,6 +20,9 @@ beforeAll(async () => {
   t.put('groups', 'gA', { account_id: 'A', status: 1, name: 'Team A', small_invite_code: 'joina' });
   t.put('groups', 'gGone', { account_id: 'A', status: 2, small_invite_code: 'gone' });
   t.put('groups', 'gB', { account_id: 'B', status: 1, small_invite_code: 'joinb' });
+  t.put('groups', 'gB2', { account_id: 'B', status: 1, small_invite_code: 'joinb2' });
+  t.put('groups', 'gDefault', { account_id: 'C', status: 1, name: 'Welcome' });
+  t.put('apps', 'co.example.branded', { accountId: 'C', groupdId: 'gDefault' });
 });
 afterAll(() => t.close());
 
@@ -63,10 +68,13 @@ describe('profiles', () => {
 });
 
 describe('groups and membership', () => {
-  test('a user in no group gets the open groups of every account', async () => {
+  test('a user in no group gets the fallback groups of one account: its own, else the first offered', async () => {
     t.drop('group_users', 'seed');
-    const groups = await FirebaseDB.myGroups(uid);
-    expect(groups.map((g) => g.id).sort()).toEqual(['open1', 'open2']);
+    t.put('user_info', uid, { account_id: [''], type: 'User' });
+    expect((await FirebaseDB.myGroups(uid)).map((g) => g.id)).toEqual(['open1']);
+    t.put('user_info', uid, { account_id: ['B'], type: 'User' });
+    expect((await FirebaseDB.myGroups(uid)).map((g) => g.id)).toEqual(['open2']);
+    t.put('user_info', uid, { account_id: [''], type: 'User' });
   });
 
   test('memberships beyond one filter slice are all read', async () => {
@@ -82,6 +90,7 @@ describe('groups and membership', () => {
   test.each([
     ['an unknown code', 'nope', 'Invalid Code'],
     ['a removed group', 'gone', 'Invalid Code'],
+    ['a code in other capitals', 'JOINA', 'Invalid Code'],
     ['a group of another account', 'joinb', 'You are not allowed to become a member of this group'],
   ])('joining by %s fails and writes nothing', async (_case, code, message) => {
     FirebaseDB.account_id = 'A';
@@ -89,20 +98,57 @@ describe('groups and membership', () => {
     expect(memberships()).toHaveLength(0);
   });
 
-  test('joining by code, then again', async () => {
+  test('joining by code, then again; the answer never carries the code', async () => {
     FirebaseDB.account_id = 'A';
-    await expect(FirebaseDB.addInviteCode('joina')).resolves.toMatchObject({ id: 'gA', account_id: 'A' });
+    const joined = await FirebaseDB.addInviteCode('joina');
+    expect(joined).toMatchObject({ id: 'gA', account_id: 'A', name: 'Team A' });
+    expect(joined).not.toHaveProperty('small_invite_code');
     expect(memberships('gA')).toEqual([expect.objectContaining({ account_id: 'A', groupId: 'gA', uid })]);
+    // The profile that named no account takes the group's.
+    expect(getDoc(t.cloud.ctx, 'user_info', uid)?.account_id).toEqual(['A']);
     await expect(FirebaseDB.addInviteCode('joina')).rejects.toThrow('You are already a member of this group');
 
-    await FirebaseDB.addUserToGroup(uid, { id: 'gA', account_id: 'A' });
+    await expect(FirebaseDB.addUserToGroup(uid, { code: 'joina' })).resolves.toMatchObject({ id: 'gA' });
     expect(memberships('gA')).toHaveLength(1);
     expect((await FirebaseDB.myGroups(uid)).map((g) => g.id)).toEqual(['gA']);
+    // A member reads its group's code; the join function stays the only way to write a membership.
+    expect(await FirebaseDB.getGroup('gA')).toMatchObject({ small_invite_code: 'joina' });
+    await expect(docs().add('group_users', { account_id: 'B', groupId: 'gB', uid })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
-  test('checkInviteCode matches the code exactly', async () => {
-    expect((await FirebaseDB.checkInviteCode('joina')).map((g) => g.id)).toEqual(['gA']);
-    expect(await FirebaseDB.checkInviteCode('JOINA')).toEqual([]);
+  test.each<[string, GroupJoin, string | null]>([
+    ['the code of a group of the bound account', { code: 'joinb', accountId: 'B' }, 'gB'],
+    [
+      'the code of a group of another account',
+      { code: 'joinb', accountId: 'A' },
+      'You are not allowed to become a member of this group',
+    ],
+    ["the edition's default group", { groupId: 'gDefault' }, 'gDefault'],
+    ['a group no edition names', { groupId: 'gB2' }, 'Invalid Code'],
+  ])('addUserToGroup with %s', async (_case, join, outcome) => {
+    const result = await FirebaseDB.addUserToGroup(uid, join).then(
+      (g) => g.id,
+      (e: Error) => e.message,
+    );
+    expect(result).toBe(outcome);
+  });
+
+  test('checkInviteCode matches the code exactly, writes nothing and never hands the code out', async () => {
+    const before = memberships().length;
+    const found = await FirebaseDB.checkInviteCode('joinb');
+    expect(found.map((g) => g.id)).toEqual(['gB']);
+    expect(found[0]).not.toHaveProperty('small_invite_code');
+    expect(await FirebaseDB.checkInviteCode('JOINB')).toEqual([]);
+    expect(memberships()).toHaveLength(before);
+    // Groups stay readable, but not by their code.
+    const other = await FirebaseDB.getGroup('gB2');
+    expect(other).toMatchObject({ id: 'gB2', account_id: 'B' });
+    expect(other).not.toHaveProperty('small_invite_code');
+    await expect(
+      docs().query('groups', { where: [{ field: 'small_invite_code', op: '==', value: 'joinb2' }] }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   test('leaving deletes the membership', async () => {

@@ -1,5 +1,6 @@
-import { DOCUMENT_ID, Timestamp } from '../../platform/cloud/wire';
-import type { Group, GroupUser } from '../models';
+import { DOCUMENT_ID } from '../../platform/cloud/wire';
+import { BackendClient, BackendError, backendMessage } from '../BackendClient';
+import type { Group, GroupUser, UserInfo } from '../models';
 import { authSession, dbSession } from '../session';
 import { docs } from './store';
 
@@ -22,14 +23,30 @@ async function membership(groupId: string, uid: string, limit?: number): Promise
   })) as GroupUser[];
 }
 
-/** The groups the user belongs to; for a user in none, the groups offered to everyone (status 99). */
+const fallbackGroups = async (accountId?: string): Promise<Group[]> =>
+  (await docs().query('groups', {
+    where: [
+      { field: 'status', op: '==', value: 99 },
+      ...(accountId ? [{ field: 'account_id', op: '==' as const, value: accountId }] : []),
+    ],
+  })) as Group[];
+
+/**
+ * The groups the user belongs to. A user in none gets the fallback groups (status 99) of its
+ * profile's account, or, while its profile names none, of the first account offering one: the
+ * cloud grants a user in no group that one fallback account only.
+ */
 export async function myGroups(uid: string): Promise<Group[]> {
   const memberships = await docs().query('group_users', { where: [{ field: 'uid', op: '==', value: uid }] });
   const ids = memberships
     .map((m) => m.groupId)
     .filter((id): id is string => typeof id === 'string' && id !== '');
   if (ids.length === 0) {
-    return (await docs().query('groups', { where: [{ field: 'status', op: '==', value: 99 }] })) as Group[];
+    const profile = (await docs().get('user_info', uid)) as UserInfo | null;
+    const own = Array.isArray(profile?.account_id) ? profile.account_id.find((a) => a !== '') : undefined;
+    if (own) return fallbackGroups(own);
+    const offered = await fallbackGroups();
+    return offered.filter((g) => g.account_id === offered[0]?.account_id);
   }
   const unique = [...new Set(ids)];
   const groups: Group[] = [];
@@ -45,47 +62,76 @@ export async function getGroup(groupId: string): Promise<Group | null> {
   return (await docs().get('groups', groupId)) as Group | null;
 }
 
-/** The live groups whose invite code is exactly `code`. */
-export async function checkInviteCode(code: string): Promise<Group[]> {
-  return (await docs().query('groups', {
-    where: [
-      { field: 'status', op: '==', value: 1 },
-      { field: 'small_invite_code', op: '==', value: code },
-    ],
-  })) as Group[];
-}
+/** What a join names: the group's invite code, or the edition's default group id; `accountId`, when given, is the account the group must belong to. */
+export type GroupJoin = { code: string; accountId?: string } | { groupId: string; accountId?: string };
 
-/** Adds the membership unless the user already has it. */
-export async function addUserToGroup(uid: string, group: Pick<Group, 'id' | 'account_id'>): Promise<void> {
-  if ((await membership(group.id, uid, 1)).length > 0) return;
-  const now = Timestamp.now();
-  await docs().add('group_users', {
-    account_id: group.account_id,
-    groupId: group.id,
-    uid,
-    created_at: now,
-    updated_at: now,
-  });
-}
-
-/** Joins the signed-in user to the current account's group of this code; rejects with the text to show. */
-export async function addInviteCode(code: string): Promise<Group> {
-  let group: Group;
-  try {
-    const found = await checkInviteCode(code);
-    if (found.length === 0) throw new Error('Invalid Code');
-    group = found[0];
-    if (group.account_id !== dbSession.account_id) {
-      throw new Error('You are not allowed to become a member of this group');
-    }
-    if ((await membership(group.id, authSession.uid, 1)).length > 0) {
-      throw new Error('You are already a member of this group');
-    }
-    await addUserToGroup(authSession.uid, group);
-  } catch (error) {
-    throw JOIN_REFUSALS.has((error as Error).message) ? error : new Error('Error occured');
+/** A refused join: `message` is the text to show ("Invalid Code", ...). */
+export class JoinRefusal extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'JoinRefusal';
   }
-  return group;
+}
+
+// Memberships are written by the backend's join function only, after it checked the code.
+async function callJoin(body: Record<string, unknown>): Promise<Group> {
+  try {
+    return await BackendClient.shared.call<Group>('joinGroup', { body, withIdToken: true });
+  } catch (error) {
+    const message = backendMessage(error);
+    if (error instanceof BackendError && message && error.status >= 400 && error.status < 500)
+      throw new JoinRefusal(message, error.status);
+    throw error;
+  }
+}
+
+/**
+ * The live groups whose invite code is exactly `code`, as the join function checks it (the code
+ * itself is never sent to the app): one group, or none for an unknown code. Writes nothing.
+ */
+export async function checkInviteCode(code: string): Promise<Group[]> {
+  try {
+    return [await callJoin({ code, check: true })];
+  } catch (error) {
+    if (error instanceof JoinRefusal && error.status === 404) return [];
+    throw error;
+  }
+}
+
+/**
+ * `addUserToGroup(uid: string, join: GroupJoin): Promise<Group>` — makes the signed-in user
+ * (`uid`) a member of the group that `join` names, through the backend's join function:
+ * `{ code }` (an invite code) or `{ groupId }` (the edition's default group), with `accountId`
+ * when the group must belong to that account (a bound edition). An existing membership counts
+ * as joined. The function also makes the group's account the profile's when the profile names
+ * none, so call it before writing a profile for a new account. Resolves with the group (its
+ * fields and `id`, without `small_invite_code`); rejects with a `JoinRefusal` whose message is
+ * the text to show ("Invalid Code", "You are not allowed to become a member of this group"), or
+ * with the transport's error.
+ */
+export async function addUserToGroup(uid: string, join: GroupJoin): Promise<Group> {
+  if (!uid || uid !== authSession.uid) throw new Error('Only the signed-in user can join a group');
+  return callJoin({ ...join, rejoin: true });
+}
+
+/**
+ * `addInviteCode(code: string): Promise<Group>` — joins the signed-in user to the current
+ * account's group of this invite code. Resolves with the group (fields and `id`, without
+ * `small_invite_code`); rejects with an Error whose message is exactly one of "Invalid Code",
+ * "You are not allowed to become a member of this group", "You are already a member of this
+ * group" or "Error occured". Nothing is written unless the join succeeds.
+ */
+export async function addInviteCode(code: string): Promise<Group> {
+  try {
+    return await callJoin({ code, accountId: dbSession.account_id });
+  } catch (error) {
+    throw JOIN_REFUSALS.has((error as Error).message)
+      ? new Error((error as Error).message)
+      : new Error('Error occured');
+  }
 }
 
 /** Starts deleting the user's memberships of the group and returns without waiting for them. */

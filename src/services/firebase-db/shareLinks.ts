@@ -3,7 +3,7 @@ import type { CustomMessage, Event, Resource, SharedEvent } from '../models';
 import { authSession, dbSession } from '../session';
 import { Utils } from '../Utils';
 import { searchHooks } from './searchHooks';
-import { docs } from './store';
+import { docs, getReadable } from './store';
 
 /** The kind letter of a share link: "s" a resource, "E" an event. */
 export type ShareKind = 's' | 'E';
@@ -69,7 +69,7 @@ export async function getEventInvitees(eventId: string): Promise<SharedEvent[]> 
 /** The event with its id, null when there is none; rejects with an empty record when the read fails. */
 export async function getEvent(eventId: string): Promise<Event | null> {
   try {
-    return (await docs().get('events', eventId)) as Event | null;
+    return (await getReadable('events', eventId)) as Event | null;
   } catch {
     throw {};
   }
@@ -87,7 +87,7 @@ export async function loadEvents(): Promise<Event[]> {
 
 /** The `resources` record as read, null when there is none. */
 export async function resource(resourceId: string): Promise<Resource | null> {
-  return (await docs().get('resources', resourceId)) as Resource | null;
+  return (await getReadable('resources', resourceId)) as Resource | null;
 }
 
 const messagesOf = (resourceId: string) => `resources/${resourceId}/custom_messages`;

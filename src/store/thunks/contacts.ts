@@ -1,4 +1,4 @@
-import type { Contact } from '../../services/models';
+import type { Contact, ContactStage } from '../../services/models';
 import { CONTACTS_LOAD, TAG_LOAD } from '../actionTypes';
 import type { AppThunk } from '../store';
 
@@ -12,6 +12,17 @@ export function loadTags(): AppThunk<Promise<void>> {
     } catch (error) {
       services.reportError(error);
     }
+  };
+}
+
+/** A searched contact as lists hold it: its stage entry joined, list fields never absent. */
+export function listContact(contact: Contact, stages: ContactStage[]): Contact {
+  return {
+    ...contact,
+    stage: stages.find((stage) => stage.id === contact.stage_id),
+    tags: contact.tags ?? [],
+    address: contact.address ?? [],
+    address_type: contact.address_type ?? [],
   };
 }
 
@@ -34,14 +45,7 @@ export function loadContacts(
     try {
       const found = await services.contacts(text, stageId, 0, sort, tags);
       if (!Array.isArray(found) || !isLatest()) return;
-      const completed = found.map((contact): Contact => ({
-        ...contact,
-        stage: stages.find((stage) => stage.id === contact.stage_id),
-        tags: contact.tags ?? [],
-        address: contact.address ?? [],
-        address_type: contact.address_type ?? [],
-      }));
-      dispatch({ type: CONTACTS_LOAD, payload: completed });
+      dispatch({ type: CONTACTS_LOAD, payload: found.map((contact) => listContact(contact, stages)) });
     } catch (error) {
       services.reportError(error);
     }

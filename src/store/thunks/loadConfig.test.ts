@@ -3,7 +3,7 @@ import { currentIdToken } from '../../platform/cloud/idToken';
 import type { DialogOptions } from '../../platform/dialog/types';
 import { kv } from '../../platform/kv';
 import { Branding, DEFAULT_ACCENT, DEFAULT_PRIMARY } from '../../services/Branding';
-import { ElasticKeys } from '../../services/elastic/ElasticKeys';
+import { ELASTIC_URL, ElasticKeys } from '../../services/elastic/ElasticKeys';
 import { startTestCloud, type TestCloud } from '../../services/firebase-db/testCloud';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { ContactStage, Group } from '../../services/models';
@@ -125,6 +125,8 @@ describe('loadConfig against the local cloud', () => {
     const uid = await t.signIn({ uid: 'u1', email: 'u1@acme.co', password: 'secret-pw-1' });
     t.put('user_info', uid, { account_id: ['acc1', 'acc2'], first_name: 'U', type: 'Users' });
     t.put('group_users', 'm1', { account_id: 'acc1', uid, groupId: 'g-team' });
+    // The server's memberships grant the accounts; the profile's list alone grants none.
+    t.put('group_users', 'm2', { account_id: 'acc2', uid, groupId: 'g-elsewhere' });
     authSession.userInfo = { account_id: ['acc1'], type: 'Users' } as typeof authSession.userInfo;
     const res = await fetch(`${t.cloud.url}/functions/elasticConfig`, {
       headers: { authorization: `Bearer ${await currentIdToken()}` },
@@ -192,12 +194,12 @@ describe('loadConfig against the local cloud', () => {
     const store = makeStore(services);
     await store.dispatch(loadConfig('acc1'));
     const before = store.getState().config;
-    const key = ElasticKeys.get();
-    ElasticKeys.set('not-a-key');
+    // A cluster that can't be reached (a refused key would be renewed once and the load go on).
+    kv.set(ELASTIC_URL, 'http://127.0.0.1:9/');
     try {
       await expect(store.dispatch(loadConfig('acc1'))).resolves.toBe(false);
     } finally {
-      ElasticKeys.set(key as string);
+      kv.delete(ELASTIC_URL);
     }
     expect(store.getState().config).toBe(before);
     expect(shown.map((o) => o.title)).toEqual(['Error Occured']);

@@ -1,7 +1,15 @@
 import type { DocWrite } from '../../../../cloud/context';
 import { getDoc, setDoc } from '../../../../cloud/docs/store';
 import type { Cloud } from '../../../../cloud/server';
-import { arrayRemove, arrayUnion, deleteField, DocumentRef, increment, Timestamp } from '../wire';
+import {
+  arrayRemove,
+  arrayUnion,
+  deleteField,
+  DOCUMENT_ID,
+  DocumentRef,
+  increment,
+  Timestamp,
+} from '../wire';
 
 import type { LocalDocumentStore } from './local';
 import { startMemberCloud, type MemberCloud } from './memberCloud.fixture';
@@ -31,21 +39,21 @@ describe('local document store over HTTP', () => {
       deep: [{ at: new Timestamp(0, 0) }],
       nothing: null,
     };
-    await store.set('contacts', 'c1', data);
-    const back = await store.get('contacts', 'c1');
+    await store.set('tags', 'c1', data);
+    const back = await store.get('tags', 'c1');
     expect(back).toEqual({ ...data, id: 'c1' });
     expect(back?.created_at).toBeInstanceOf(Timestamp);
     expect((back?.last_next as { when: Timestamp }).when.toMillis()).toBe(created.toMillis());
     expect(back?.activity_id).toBeInstanceOf(DocumentRef);
     // The cloud's own services and the write feed see the same decoded values.
-    expect(getDoc(cloud.ctx, 'contacts', 'c1')?.created_at).toBeInstanceOf(Timestamp);
-    const fed = writes.find((w) => w.collection === 'contacts' && w.id === 'c1');
+    expect(getDoc(cloud.ctx, 'tags', 'c1')?.created_at).toBeInstanceOf(Timestamp);
+    const fed = writes.find((w) => w.collection === 'tags' && w.id === 'c1');
     expect(fed).toMatchObject({ before: null, after: { created_at: created } });
     expect(fed?.after?.created_at).toBeInstanceOf(Timestamp);
   });
 
   it('applies field operations, dotted updates and merges to the stored document', async () => {
-    await store.set('contacts', 'c2', {
+    await store.set('tags', 'c2', {
       account_id: 'acc',
       tags: ['t1', 't2'],
       count: 1,
@@ -53,19 +61,19 @@ describe('local document store over HTTP', () => {
       links: { a: 'x', b: 'y' },
       gone: 'soon',
     });
-    await store.update('contacts', 'c2', {
+    await store.update('tags', 'c2', {
       tags: arrayUnion('t2', 't3'),
       count: increment(2),
       'user_progress.u1': 0,
       gone: deleteField(),
     });
     await store.set(
-      'contacts',
+      'tags',
       'c2',
       { links: { b: 'z' }, fresh: arrayRemove('q'), hits: increment(1) },
       { merge: true },
     );
-    expect(await store.get('contacts', 'c2')).toEqual({
+    expect(await store.get('tags', 'c2')).toEqual({
       id: 'c2',
       account_id: 'acc',
       tags: ['t1', 't2', 't3'],
@@ -75,34 +83,34 @@ describe('local document store over HTTP', () => {
       fresh: [],
       hits: 1,
     });
-    await store.update('contacts', 'c2', { tags: arrayRemove('t1', 't3'), user_progress: { u3: 1 } });
-    expect(await store.get('contacts', 'c2')).toMatchObject({ tags: ['t2'], user_progress: { u3: 1 } });
+    await store.update('tags', 'c2', { tags: arrayRemove('t1', 't3'), user_progress: { u3: 1 } });
+    expect(await store.get('tags', 'c2')).toMatchObject({ tags: ['t2'], user_progress: { u3: 1 } });
   });
 
   it('replaces on a plain set, and refuses deleteField there', async () => {
-    await store.set('contacts', 'c3', { account_id: 'acc', a: 1, b: 2 });
-    await store.set('contacts', 'c3', { account_id: 'acc', a: 5 });
-    expect(await store.get('contacts', 'c3')).toEqual({ id: 'c3', account_id: 'acc', a: 5 });
-    await expect(store.set('contacts', 'c3', { account_id: 'acc', a: deleteField() })).rejects.toMatchObject({
+    await store.set('tags', 'c3', { account_id: 'acc', a: 1, b: 2 });
+    await store.set('tags', 'c3', { account_id: 'acc', a: 5 });
+    expect(await store.get('tags', 'c3')).toEqual({ id: 'c3', account_id: 'acc', a: 5 });
+    await expect(store.set('tags', 'c3', { account_id: 'acc', a: deleteField() })).rejects.toMatchObject({
       code: 'invalid-argument',
     });
   });
 
   it('fails an update of a missing document with not-found and creates nothing', async () => {
-    await expect(store.update('contacts', 'missing', { account_id: 'acc', a: 1 })).rejects.toMatchObject({
+    await expect(store.update('tags', 'missing', { account_id: 'acc', a: 1 })).rejects.toMatchObject({
       code: 'not-found',
     });
-    expect(await store.get('contacts', 'missing')).toBeNull();
+    expect(getDoc(cloud.ctx, 'tags', 'missing')).toBeNull();
   });
 
   it('adds under a new 20-character id and makes ids before writing', async () => {
     const ref = await store.add('tags', { account_id: 'acc', name: 'VIP' });
     expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(await store.get('tags', ref.id)).toEqual({ id: ref.id, account_id: 'acc', name: 'VIP' });
-    const early = store.ref('contacts');
+    const early = store.ref('tags');
     expect(early.id).toMatch(/^[A-Za-z0-9]{20}$/);
-    expect(early.id).not.toBe(store.ref('contacts').id);
-    expect(await store.get('contacts', early.id)).toBeNull();
+    expect(early.id).not.toBe(store.ref('tags').id);
+    expect(getDoc(cloud.ctx, 'tags', early.id)).toBeNull();
   });
 
   it('applies a batch whole or not at all', async () => {
@@ -113,7 +121,7 @@ describe('local document store over HTTP', () => {
       .update(store.ref('tags', 'keep'), { name: 'changed' })
       .update(store.ref('tags', 'missing'), { name: 'x' });
     await expect(failing.commit()).rejects.toMatchObject({ code: 'not-found' });
-    expect(await store.get('tags', 'new1')).toBeNull();
+    expect(getDoc(cloud.ctx, 'tags', 'new1')).toBeNull();
     expect(await store.get('tags', 'keep')).toMatchObject({ name: 'old' });
 
     const before = writes.length;
@@ -122,7 +130,7 @@ describe('local document store over HTTP', () => {
       .set(store.ref('tags', 'new1'), { account_id: 'acc', name: 'n1' })
       .delete(store.ref('tags', 'keep'))
       .commit();
-    expect(await store.get('tags', 'keep')).toBeNull();
+    expect(getDoc(cloud.ctx, 'tags', 'keep')).toBeNull();
     expect(writes.slice(before).map((w) => [w.id, w.after === null])).toEqual([
       ['new1', false],
       ['keep', true],
@@ -133,9 +141,12 @@ describe('local document store over HTTP', () => {
     const path = 'resources/r1/custom_messages';
     await store.set(path, 'u1', { message: 'See [resource_link]', created_by: 'u1', status: 1 });
     expect(await store.get(path, 'u1')).toMatchObject({ id: 'u1', message: 'See [resource_link]' });
-    expect(await store.query(path)).toHaveLength(1);
+    expect(await store.query(path, { where: [{ field: DOCUMENT_ID, op: '==', value: 'u1' }] })).toHaveLength(
+      1,
+    );
     // A subcollection is not part of its parent collection.
-    expect((await store.query('resources')).map((d) => d.id)).toEqual(['r1']);
+    const inAccount = { where: [{ field: 'account_id', op: '==' as const, value: 'acc' }] };
+    expect((await store.query('resources', inAccount)).map((d) => d.id)).toEqual(['r1']);
     await store.delete(path, 'u1');
     expect(await store.get(path, 'u1')).toBeNull();
   });
@@ -168,8 +179,8 @@ describe('local document store over HTTP', () => {
 
   it('refuses malformed paths and ids', async () => {
     await expect(store.get('contacts/c1', 'x')).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(store.get('contacts', 'a/b')).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(store.set('contacts', '__x__', { account_id: 'acc' })).rejects.toMatchObject({
+    await expect(store.get('tags', 'a/b')).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(store.set('tags', '__x__', { account_id: 'acc' })).rejects.toMatchObject({
       code: 'invalid-argument',
     });
   });

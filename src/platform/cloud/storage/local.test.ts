@@ -18,7 +18,8 @@ beforeAll(async () => {
   resetAuthBackend();
   await getAuthBackend().createUserWithEmailAndPassword('files@example.com', 'secret-1');
   // Uploads go only under the folders of the uploader's accounts.
-  setDoc(cloud.ctx, 'accounts', 'acc1', { email: 'files@example.com' });
+  const uid = getAuthBackend().currentUser?.uid ?? '';
+  setDoc(cloud.ctx, 'group_users', 'm1', { uid, groupId: 'g1', account_id: 'acc1' });
 });
 afterAll(async () => {
   await getAuthBackend().signOut();
