@@ -73,6 +73,7 @@ async function openContact(page: Page, r: Records, who: keyof Records['people'])
   await page.getByTestId(`todo-row-${r.todos[who]}-contact`).click({ timeout: 30000 });
   await page.getByTestId('screen-ContactDetails').waitFor();
   await page
+    .getByTestId('sub-header-contact')
     .getByTestId('contact-name')
     .filter({ hasText: String(r.people[who].first_name) })
     .waitFor();
@@ -185,6 +186,10 @@ async function journey(j: Journey) {
   await page.getByTestId('dialog-button-1').click();
   await page.getByTestId('screen-ContactDetails').waitFor({ state: 'detached' });
   await settles(doc(j, 'contacts', cleo.id), (d) => d.status === 2);
+  // Back on the contact list beneath, without the removed contact.
+  const list = page.getByTestId('screen-Contacts');
+  await list.getByTestId('contact-name').filter({ hasText: 'Ava' }).first().waitFor({ timeout: 15000 });
+  expect(await list.getByTestId('contact-name').filter({ hasText: 'Cleo' }).count()).toBe(0);
   expect(j.findDocs('contact_notes', { contact_id: cleo.id }).length).toBeGreaterThan(0);
   expect(j.findDocs('activity_log', { contact_id: cleo.id }).length).toBeGreaterThan(0);
   expect(j.readDoc('todo_users', r.todos.cleo)).toMatchObject({ status: 1 });
