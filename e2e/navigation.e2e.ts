@@ -87,8 +87,6 @@ describe('pushing a route of another tab', () => {
 
   const tab = (name: string) => j.page.getByTestId(`tab-${name}`).click();
   const visible = (route: string) => screenOf(j.page, route).waitFor({ state: 'visible', timeout: 15000 });
-  const back = (route: string) =>
-    j.page.locator(`[data-testid="placeholder-${route}"] [data-testid="placeholder-back"]`).click();
 
   test('switches to the tab that holds the route and pushes it there with its parameters', async () => {
     await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
