@@ -6,6 +6,7 @@ import { dialogQueue } from '../../../platform/dialog';
 import { ElasticService } from '../../../services/ElasticService';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { FirebaseDB } from '../../../services/FirebaseDB';
+import { Toast } from '../../../services/Toast';
 import type { Group } from '../../../services/models';
 import { CONFIG_LOADED } from '../../../store/actionTypes';
 import { makeStore } from '../../../store/store';
@@ -93,8 +94,9 @@ describe('Groups', () => {
     expect(screen.getByTestId('join-code').props.value).toBe('Ab1 ');
 
     join.mockResolvedValueOnce({ id: 'new', name: 'Joined' });
+    const rooted = jest.spyOn(Toast, 'showOnRoot').mockImplementation(() => undefined);
     await act(async () => fireEvent.press(screen.getByTestId('join-add')));
-    expect(toasts.pop()).toEqual({ text: 'You have been added to a group', type: 'success' });
+    expect(rooted).toHaveBeenCalledWith({ text: 'You have been added to a group', type: 'success' });
     expect(screen.getByTestId('group-row-new')).toBeTruthy();
     const reads = (ElasticService.groups.myGroups as jest.Mock).mock.calls.length;
     await act(async () => jest.advanceTimersByTime(1500));

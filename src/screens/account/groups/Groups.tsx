@@ -66,7 +66,8 @@ export function Groups() {
     setLoading(true);
     try {
       const group = await FirebaseDB.addInviteCode(code);
-      Toast.show({ text: 'You have been added to a group', type: 'success' });
+      // The card closes with its own host; the message goes to the root host once that is gone.
+      Toast.showOnRoot({ text: 'You have been added to a group', type: 'success' });
       setGroups((shown) => [...shown, { ...group, subgroups: [] }]);
       setLoading(false);
       setNewGroup(false);
