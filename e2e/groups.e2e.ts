@@ -1,6 +1,6 @@
-import { setDoc } from '../cloud/docs/store';
+import { setDoc, updateDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
-import { accountAsDistributor } from './accountSteps';
+import { accountAsDistributor, distributor } from './accountSteps';
 import { startJourney, type Journey } from './harness';
 import { docsWhere, fill } from './signinSteps';
 
@@ -122,5 +122,72 @@ describe('groups, preferences, notifications and the default country', () => {
       eventAccept: true,
       contactAdded: true,
     });
+  });
+});
+
+describe('goals and news-feed switches', () => {
+  let j: Journey;
+  beforeEach(async () => {
+    j = await startJourney('demo');
+  });
+  afterEach(() => j.close());
+
+  const cell = (n: number) => ({ adds: n, shares: n + 1, clicks: n + 2 });
+
+  it('refills from the pickers, refuses an empty Adds, saves numbers and shows them after going back', async () => {
+    const [settings] = docsWhere(j, 'settings', 'account_id', DEMO.account);
+    updateDoc(j.cloud.ctx, 'settings', settings.id, {
+      new_goals: {
+        weekly: { some: cell(1), part: cell(2), full: cell(3) },
+        monthly: { some: cell(10), part: cell(20), full: cell(30) },
+      },
+    });
+    const me = await accountAsDistributor(j);
+    const page = j.page;
+    await page.getByTestId('account-goals').click();
+    await page.getByTestId('goals-period').click();
+    await page.getByTestId('goals-picker').getByText('Weekly').click();
+    await page.getByTestId('goals-picker').waitFor({ state: 'detached' });
+    await page.getByTestId('goals-plan').click();
+    await page.getByTestId('goals-picker').getByText('Part Time').click();
+    await page.getByTestId('goals-picker').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('goals-adds').inputValue()).toBe('2');
+    expect(await page.getByTestId('goals-clicks').inputValue()).toBe('4');
+    await fill(page, 'goals-adds', '');
+    await page.getByTestId('goals-save').click();
+    await text(j, 'Adds goal should be a number greater than 0').waitFor();
+    await fill(page, 'goals-adds', '7');
+    await fill(page, 'goals-shares', '3');
+    await fill(page, 'goals-clicks', '2');
+    await page.getByTestId('goals-save').click();
+    await text(j, 'Your goals have been updated').waitFor();
+    expect(me.profile()).toMatchObject({
+      goals: { adds: 7, shares: 3, clicks: 2 },
+      trackGoals: 'Weekly',
+      business_plan: 'Part Time',
+    });
+    await j.screenshot('goals-saved');
+    await page.getByTestId('screen-Goals').getByTestId('account-back').click();
+    await text(j, 'A: 7 S: 3 C: 2').waitFor();
+  });
+
+  it('Notifications by route shows only offered channels and keeps the other keys', async () => {
+    const [settings] = docsWhere(j, 'settings', 'account_id', DEMO.account);
+    updateDoc(j.cloud.ctx, 'settings', settings.id, {
+      news_feed: { news_feed_mobile: true, news_feed_email: false },
+    });
+    const me = await distributor(j);
+    updateDoc(j.cloud.ctx, 'user_info', me.uid, { notifications: { linkClick: false } });
+    await accountAsDistributor(j);
+    await j.page.evaluate(`window.qbDevGo.push('Notifications', {})`);
+    await j.page.getByTestId('screen-Notifications').waitFor();
+    const shown = j.page.getByTestId('screen-Notifications');
+    await shown.getByText('Mobile', { exact: true }).waitFor();
+    for (const hidden of ['Email', 'Browser', 'Notification'])
+      expect(await shown.getByText(hidden, { exact: true }).count()).toBe(0);
+    await j.screenshot('notifications');
+    await j.page.getByTestId('notify-news_feed_mobile').click();
+    await j.page.waitForTimeout(1000);
+    expect(me.profile().notifications).toEqual({ linkClick: false, news_feed_mobile: true });
   });
 });
