@@ -55,10 +55,12 @@ describe('groups, preferences, notifications and the default country', () => {
     }
     expect(docsWhere(j, 'group_users', 'groupId', 'jNew').map((m) => m.data.uid)).toEqual([me.uid]);
     await j.page.waitForTimeout(2500);
-    const storeGroups = await j.page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="group-row-"]')].map((e) => e.getAttribute('data-testid')),
+    const rows = await j.page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="group-row-"]')).map((e) =>
+        e.getAttribute('data-testid'),
+      ),
     );
-    expect(storeGroups).toContain('group-row-jNew');
+    expect(rows).toContain('group-row-jNew');
     await j.screenshot('groups-joined');
 
     // Preferences of the top group: Newsfeed off, Daily To-Dos off and on again.
