@@ -5,6 +5,7 @@ import { seedSearchOnly } from '../search/seed';
 import { seedDemoMedia } from '../video/demoMedia';
 
 import { accountDocs } from './demo/account';
+import { campaignDocs } from './demo/campaigns';
 import { contentDocs } from './demo/content';
 import { peopleDocs } from './demo/people';
 import { clock, type SeedDoc } from './demo/time';
@@ -17,7 +18,7 @@ export { DEMO, EDITION_ACCOUNTS } from './ids';
 /** The documents of the demo data set, with time stamps relative to `now`. */
 export function demoDocs(now = Date.now()): SeedDoc[] {
   const t = clock(now);
-  return [...accountDocs(t), ...peopleDocs(t), ...contentDocs(t)];
+  return [...accountDocs(t), ...peopleDocs(t), ...contentDocs(t), ...campaignDocs(t)];
 }
 
 /** Writes documents as one batch (every write reaches the write feed, so search copies follow). */

@@ -12,6 +12,8 @@ import { ContestDetails } from '../screens/contests/ContestDetails';
 import { Contests } from '../screens/contests/Contests';
 import { AddContact } from '../screens/contacts/AddContact';
 import { Contacts } from '../screens/contacts/Contacts';
+import { ContactDetails } from '../screens/contacts/details/ContactDetails';
+import { ContactDetailsMore } from '../screens/contacts/details/ContactDetailsMore';
 import { EditContact } from '../screens/contacts/form/EditContact';
 import { NewContact } from '../screens/contacts/form/NewContact';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
@@ -64,6 +66,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   NewContact,
   NewContactPicker: NewContact,
   EditContact,
+  ContactDetails,
+  ContactDetailsMore,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
