@@ -25,11 +25,17 @@ export function precompress(dir: string): void {
     const fresh = (copy: string) => fs.existsSync(copy) && fs.statSync(copy).mtimeMs >= stat.mtimeMs;
     if (fresh(`${file}.br`) && fresh(`${file}.gz`)) continue;
     const body = fs.readFileSync(file);
-    fs.writeFileSync(
+    // Written aside and renamed, so a cloud starting beside this one never serves half a copy.
+    const write = (copy: string, data: Buffer) => {
+      const aside = `${copy}.${process.pid}.tmp`;
+      fs.writeFileSync(aside, data);
+      fs.renameSync(aside, copy);
+    };
+    write(
       `${file}.br`,
       zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
     );
-    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+    write(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
   }
 }
 
