@@ -1,11 +1,8 @@
 /** The user's goals, way of working and tracking period, and the account's table of default goals. */
 
-/** One set of targets for a period; an absent one counts as all 0. */
-export interface GoalCounts {
-  adds: number;
-  shares: number;
-  clicks: number;
-}
+import type { GoalCounts } from './models';
+
+export type { GoalCounts };
 
 /** The user's way of working (`user_info.business_plan`), in its fixed order. */
 export type BusinessPlan = 'Some Time' | 'Part Time' | 'Full Time';

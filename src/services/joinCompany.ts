@@ -60,7 +60,7 @@ export async function joinCompany(join: GroupJoin, steps: JoinSteps): Promise<Jo
     return text ? { kind: 'refused', text } : { kind: 'failed', text: JOIN_FAILED };
   }
   if (steps.cancelled()) return { kind: 'cancelled' };
-  const accountId = group.account_id;
+  const accountId = group.account_id ?? '';
   FirebaseDB.account_id = accountId;
   try {
     await FirebaseAuth.refreshUserInfo();
