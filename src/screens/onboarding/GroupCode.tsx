@@ -26,7 +26,9 @@ export function GroupCode() {
   const dispatch = useAppDispatch();
   const [code, setCode] = useState('');
   const [isSubmitting, setSubmitting] = useState(false);
-  const [checkedDefault, setCheckedDefault] = useState(false);
+  // Without a default group (or a signed-in user) the form shows at once.
+  const [defaultGroup] = useState(() => (FirebaseAuth.uid ? FirebaseDB.branding.groupdId || '' : ''));
+  const [checkedDefault, setCheckedDefault] = useState(defaultGroup === '');
   // Set by the back chevron or unmounting: a running join then writes and navigates no further.
   const left = useRef(false);
   const busy = useRef(false);
@@ -64,7 +66,7 @@ export function GroupCode() {
     return () => {
       left.current = true;
     };
-  }, [run]);
+  }, [run, defaultGroup]);
 
   const next = () => {
     if (busy.current) return;
