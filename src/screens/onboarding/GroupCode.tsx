@@ -51,15 +51,11 @@ export function GroupCode() {
   useEffect(() => {
     left.current = false;
     Utils.breadcrumb('Onboarding - Group Code', 'navigation');
-    const groupId = FirebaseDB.branding.groupdId;
-    if (!groupId || !FirebaseAuth.uid) {
-      setCheckedDefault(true);
-    } else {
-      // The default group joins without the edition's account test.
-      void run({ groupId }).then((outcome) => {
+    if (defaultGroup !== '') {
+      // The default group joins without the edition's account test; a refused one shows the form.
+      void run({ groupId: defaultGroup }).then((outcome) => {
         if (left.current || outcome.kind === 'joined') return;
-        if (outcome.kind === 'failed' && outcome.text !== '')
-          Toast.show({ type: 'danger', text: outcome.text });
+        if (outcome.kind === 'failed') Toast.show({ type: 'danger', text: outcome.text });
         setCheckedDefault(true);
       });
     }
