@@ -32,6 +32,7 @@ export function GroupCode() {
   // Set by the back chevron or unmounting: a running join then writes and navigates no further.
   const left = useRef(false);
   const busy = useRef(false);
+  const started = useRef(false);
 
   const run = useCallback(
     (join: GroupJoin): Promise<JoinOutcome> => {
@@ -51,7 +52,8 @@ export function GroupCode() {
   useEffect(() => {
     left.current = false;
     Utils.breadcrumb('Onboarding - Group Code', 'navigation');
-    if (defaultGroup !== '') {
+    if (defaultGroup !== '' && !started.current) {
+      started.current = true;
       // The default group joins without the edition's account test; a refused one shows the form.
       void run({ groupId: defaultGroup }).then((outcome) => {
         if (left.current || outcome.kind === 'joined') return;
