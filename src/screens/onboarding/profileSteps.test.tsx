@@ -180,7 +180,7 @@ describe('the start and training steps', () => {
     await mount(OnBoardingStart);
     expect(refresh).toHaveBeenCalled();
     await press('start-next');
-    const [route, params] = (go as jest.Mock).mock.calls[0] as [string, { onGoBack: () => void }];
+    const [route, params] = (go as unknown as jest.Mock).mock.calls[0] as [string, { onGoBack: () => void }];
     expect(route).toBe('AddContact');
     params.onGoBack();
     expect(reload).toHaveBeenCalled();
