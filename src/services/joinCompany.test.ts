@@ -31,7 +31,7 @@ beforeAll(async () => {
   t.put('groups', 'gA', { account_id: 'A', status: 1, name: 'Team A', small_invite_code: 'joina' });
   t.put('groups', 'gB', { account_id: 'B', status: 1, name: 'Team B', small_invite_code: 'joinb' });
   t.put('groups', 'gDefault', { account_id: 'C', status: 1, name: 'Welcome' });
-  t.put('apps', 'co.example.branded', { accountId: 'A', groupdId: 'gDefault', allAccounts: false });
+  t.put('apps', 'co.example.branded', { accountId: 'A', groupId: 'gDefault', allAccounts: false });
 });
 afterAll(() => t.close());
 
@@ -91,6 +91,19 @@ describe('joining a company through the join function', () => {
       type: 'Account Admins',
       phone_number: '+15550100',
       goals: { adds: 3 },
+    });
+  });
+
+  it("an existing member whose profile names no account gets the group's account", async () => {
+    const uid = await newcomer('Ed');
+    t.put('group_users', `m-${uid}`, { account_id: 'A', groupId: 'gA', uid });
+    t.put('user_info', uid, { account_id: [], type: 'User', phone_number: '+15550111' });
+    expect(await joinCompany(codeJoin('joina', bound), steps)).toMatchObject({ kind: 'joined' });
+    expect(membersOf(uid)).toHaveLength(1);
+    expect(getDoc(t.cloud.ctx, 'user_info', uid)).toMatchObject({
+      account_id: ['A'],
+      first_name: 'Ed',
+      phone_number: '+15550111',
     });
   });
 
