@@ -101,83 +101,96 @@ describe('joining a company and onboarding on a bound edition', () => {
     expect(Buffer.from(await stored.arrayBuffer()).length).toBeGreaterThan(100);
   });
 
-  const variants: Array<[string, (j: Journey, who: Joiner) => Promise<void>]> = [
+  interface Variant {
+    defaultGroup?: boolean;
+    /** Changes to the account's settings before the user signs in. */
+    settings?: Record<string, unknown>;
+    run: (j: Journey, who: Joiner) => Promise<void>;
+  }
+  const variants: Array<[string, Variant]> = [
     [
       'the default group joins without the form',
-      async (journey, who) => {
-        await journey.page.getByTestId('screen-BusinessType').waitFor({ state: 'visible', timeout: 60000 });
-        expect(await journey.page.getByText('ENTER COMPANY ID').count()).toBe(0);
-        const welcome = groupByCode(journey, 'welcome');
-        expect(memberships(journey, who.uid).map((m) => m.data.groupId)).toEqual([welcome.id]);
+      {
+        defaultGroup: true,
+        run: async (journey, who) => {
+          await journey.page.getByTestId('screen-BusinessType').waitFor({ state: 'visible', timeout: 60000 });
+          expect(await journey.page.getByText('ENTER COMPANY ID').count()).toBe(0);
+          const welcome = groupByCode(journey, 'welcome');
+          expect(memberships(journey, who.uid).map((m) => m.data.groupId)).toEqual([welcome.id]);
+        },
       },
     ],
     [
       'a monthly-only table skips the tracking step',
-      async (journey, who) => {
-        await sendCode(journey, 'demoteam');
-        await step(journey, 'business-full', 'OnBoardingProfile');
-        const profile = journey.readDoc('user_info', who.uid) as Record<string, unknown>;
-        expect(profile).toMatchObject({
-          business_plan: 'Full Time',
-          goals: { adds: 7, shares: 8, clicks: 9 },
-        });
-        expect(profile.trackGoals).toBeUndefined();
+      {
+        settings: { new_goals: { monthly: { full: { adds: 7, shares: 8, clicks: 9 } } } },
+        run: async (journey, who) => {
+          await sendCode(journey, 'demoteam');
+          await step(journey, 'business-full', 'OnBoardingProfile');
+          const profile = journey.readDoc('user_info', who.uid) as Record<string, unknown>;
+          expect(profile).toMatchObject({
+            business_plan: 'Full Time',
+            goals: { adds: 7, shares: 8, clicks: 9 },
+          });
+          expect(profile.trackGoals).toBeUndefined();
+        },
       },
     ],
     [
       'an account without Rep ID or links skips the links step',
-      async (journey, who) => {
-        await sendCode(journey, 'demoteam');
-        await step(journey, 'business-some', 'BusinessTrackGoals');
-        await step(journey, 'track-monthly', 'OnBoardingProfile');
-        await step(journey, 'profile-next', 'OnBoardingStart');
-        const profile = journey.readDoc('user_info', who.uid) as Record<string, unknown>;
-        expect(profile).toMatchObject({ facebook: '', website: '', trackGoals: 'Monthly' });
-        expect(profile.Rep_id).toBeUndefined();
-        expect(profile.links).toBeUndefined();
+      {
+        settings: { is_Rep_id: false, is_link: false },
+        run: async (journey, who) => {
+          await sendCode(journey, 'demoteam');
+          await step(journey, 'business-some', 'BusinessTrackGoals');
+          await step(journey, 'track-monthly', 'OnBoardingProfile');
+          await step(journey, 'profile-next', 'OnBoardingStart');
+          const profile = journey.readDoc('user_info', who.uid) as Record<string, unknown>;
+          expect(profile).toMatchObject({ facebook: '', website: '', trackGoals: 'Monthly' });
+          expect(profile.Rep_id).toBeUndefined();
+          expect(profile.links).toBeUndefined();
+        },
       },
     ],
     [
       'back signs out and writes nothing',
-      async (journey, who) => {
-        const before = journey.readDoc('user_info', who.uid);
-        await journey.page.getByTestId('groupcode-back').click();
-        await journey.page.getByTestId('screen-Login').waitFor({ state: 'visible' });
-        expect(memberships(journey, who.uid)).toHaveLength(0);
-        expect(journey.readDoc('user_info', who.uid)).toEqual(before);
+      {
+        run: async (journey, who) => {
+          const before = journey.readDoc('user_info', who.uid);
+          await journey.page.getByTestId('groupcode-back').click();
+          await journey.page.getByTestId('screen-Login').waitFor({ state: 'visible' });
+          expect(memberships(journey, who.uid)).toHaveLength(0);
+          expect(journey.readDoc('user_info', who.uid)).toEqual(before);
+        },
       },
     ],
     [
       'an existing membership joins without a second one',
-      async (journey, who) => {
-        const team = groupByCode(journey, 'demoteam');
-        setDoc(journey.cloud.ctx, 'group_users', 'joinedElsewhere', {
-          account_id: who.account,
-          groupId: team.id,
-          uid: who.uid,
-        });
-        await sendCode(journey, 'demoteam');
-        await journey.page.getByTestId('screen-BusinessType').waitFor({ state: 'visible', timeout: 30000 });
-        expect(memberships(journey, who.uid)).toHaveLength(1);
-        expect(journey.readDoc('user_info', who.uid)).toMatchObject({
-          first_name: 'Quinn',
-          phone_number: PHONE,
-        });
+      {
+        run: async (journey, who) => {
+          const team = groupByCode(journey, 'demoteam');
+          setDoc(journey.cloud.ctx, 'group_users', 'joinedElsewhere', {
+            account_id: who.account,
+            groupId: team.id,
+            uid: who.uid,
+          });
+          await sendCode(journey, 'demoteam');
+          await journey.page.getByTestId('screen-BusinessType').waitFor({ state: 'visible', timeout: 30000 });
+          expect(memberships(journey, who.uid)).toHaveLength(1);
+          expect(journey.readDoc('user_info', who.uid)).toMatchObject({
+            first_name: 'Quinn',
+            phone_number: PHONE,
+          });
+        },
       },
     ],
   ];
 
-  it.each(variants)('variant: %s', async (name, run) => {
-    const who = await joiner(j, 2, name.startsWith('the default group'));
-    if (name.startsWith('a monthly-only'))
-      updateDoc(j.cloud.ctx, 'settings', who.settingsId, {
-        new_goals: { monthly: { full: { adds: 7, shares: 8, clicks: 9 } } },
-      });
-    if (name.startsWith('an account without'))
-      updateDoc(j.cloud.ctx, 'settings', who.settingsId, { is_Rep_id: false, is_link: false });
+  it.each(variants)('variant: %s', async (_name, variant) => {
+    const who = await joiner(j, 2, variant.defaultGroup === true);
+    if (variant.settings) updateDoc(j.cloud.ctx, 'settings', who.settingsId, variant.settings);
     await signInAs(j, who);
-    if (!name.startsWith('the default group'))
-      await j.page.getByText('ENTER COMPANY ID').waitFor({ timeout: 60000 });
-    await run(j, who);
+    if (!variant.defaultGroup) await j.page.getByText('ENTER COMPANY ID').waitFor({ timeout: 60000 });
+    await variant.run(j, who);
   });
 });
