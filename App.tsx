@@ -12,7 +12,7 @@ import { device } from './src/platform/device';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { DialogHost } from './src/platform/dialog';
 import { FontGate } from './src/platform/fonts';
-import { APP_COLUMN_MAX_WIDTH } from './src/platform/layout';
+import { APP_COLUMN_STYLE } from './src/platform/layout';
 import { orientation } from './src/platform/orientation';
 import { turnOffFontScaling } from './src/platform/textScaling';
 import type { PushNotificationType } from './src/services/models';
@@ -59,7 +59,7 @@ function ControlKitRoot({ children }: { children: ReactNode }) {
     <FontGate>
       <ActionSheetHost>
         <GestureHandlerRootView style={styles.window}>
-          <View style={[styles.column, { maxWidth: APP_COLUMN_MAX_WIDTH }]} testID="app-column">
+          <View style={[styles.column, APP_COLUMN_STYLE]} testID="app-column">
             {children}
             <ToastHost />
             <DialogHost />

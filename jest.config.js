@@ -15,6 +15,7 @@ const nodeProject = {
     '<rootDir>/src/config/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.ts',
     '<rootDir>/src/components/**/*.test.ts',
+    '<rootDir>/src/screens/**/*.test.ts',
   ],
   transform: {
     '\\.[jt]sx?$': 'babel-jest',

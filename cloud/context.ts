@@ -12,6 +12,12 @@ export interface DocWrite {
 
 export type DocWriteListener = (write: DocWrite) => void;
 
+/**
+ * Sees a write inside the transaction that stores it: what it writes to the database commits or
+ * rolls back with the document. The function it answers runs once the transaction has committed.
+ */
+export type DocWriteStage = (write: DocWrite) => (() => void) | void;
+
 /** What the services of the local cloud share: the database, the data folder and the write feed. */
 export interface CloudContext {
   db: Database.Database;
@@ -21,22 +27,40 @@ export interface CloudContext {
   filesDir: string;
   /** The address the cloud answers at, once listening. */
   baseUrl: string;
+  /** How long one search may run before it answers what it has found, marked as timed out. */
+  searchBudgetMs: number;
   onDocWrite(listener: DocWriteListener): void;
   emitDocWrite(write: DocWrite): void;
+  onDocStage(stage: DocWriteStage): void;
+  /** Runs the stages of a write (inside its transaction); answers what to run after the commit. */
+  stageDocWrite(write: DocWrite): Array<() => void>;
 }
 
 export function createContext(db: Database.Database, dataDir: string | null, filesDir: string): CloudContext {
   const listeners: DocWriteListener[] = [];
+  const stages: DocWriteStage[] = [];
   return {
     db,
     dataDir,
     filesDir,
     baseUrl: '',
+    searchBudgetMs: 2000,
     onDocWrite(listener) {
       listeners.push(listener);
     },
     emitDocWrite(write) {
       for (const l of listeners) l(write);
+    },
+    onDocStage(stage) {
+      stages.push(stage);
+    },
+    stageDocWrite(write) {
+      const after: Array<() => void> = [];
+      for (const s of stages) {
+        const then = s(write);
+        if (then) after.push(then);
+      }
+      return after;
     },
   };
 }

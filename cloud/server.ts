@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,6 +8,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { register as registerAuth } from './auth';
 import { createContext, type CloudContext } from './context';
+import { installRefusalShape, refusalBody } from './errorShapes';
+import { ILL_FORMED_MESSAGE, illFormedText } from './wellFormed';
 import { isSeeded, markSeeded, openDatabase } from './db';
 import { register as registerDocs } from './docs';
 import { register as registerBackoffice } from './backoffice';
@@ -28,7 +31,16 @@ export interface CloudOptions {
   /** The data set a fresh cloud starts with. Default "demo" for a data folder, "empty" in memory. */
   seed?: SeedName;
   logger?: boolean;
+  /** How long one search may run before it stops and answers as timed out. Default 2 s. */
+  searchBudgetMs?: number;
+  /** How long a request may take to arrive, headers and body. Default 60 s. */
+  requestTimeoutMs?: number;
 }
+
+/** Room in the listen queue for a burst of connections opened at once. */
+const LISTEN_BACKLOG = 1024;
+/** Larger bodies are cut off before they are read (storage and the video host take files of their own sizes). */
+const BODY_LIMIT = 10 * 1024 * 1024;
 
 export interface Cloud {
   url: string;
@@ -57,11 +69,42 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     : fs.mkdtempSync(path.join(os.tmpdir(), 'qb-files-'));
   fs.mkdirSync(filesDir, { recursive: true });
   const ctx = createContext(db, dataDir, filesDir);
+  if (options.searchBudgetMs !== undefined) ctx.searchBudgetMs = options.searchBudgetMs;
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
+  const requestTimeout = options.requestTimeoutMs ?? 60_000;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // A body that trickles in is cut off (408) instead of holding its connection for ever.
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout,
+          headersTimeout: Math.min(requestTimeout, 60_000),
+          connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)),
+        },
+        handler,
+      ),
+  });
   app.get('/health', async () => ({ ok: true }));
+  // Paths no route takes still have their bodies read first: refuse those in their service's shape.
+  const prefixOf = (url: string) =>
+    services.find(([prefix]) => url.startsWith(prefix + '/') || url === prefix)?.[0] ?? '';
+  installRefusalShape(app, prefixOf);
   for (const [prefix, register] of services) {
-    await app.register(async (scope) => register(scope, ctx), { prefix });
+    await app.register(
+      async (outer) => {
+        // The service's own error handler, when it sets one, comes first; this one catches the rest.
+        installRefusalShape(outer, () => prefix);
+        outer.addHook('preHandler', async (req, reply) => {
+          if (illFormedText(req.body) !== null) {
+            return reply.code(400).send(refusalBody(prefix, 400, ILL_FORMED_MESSAGE));
+          }
+        });
+        await outer.register(async (scope) => register(scope, ctx));
+      },
+      { prefix },
+    );
   }
 
   const webDir = options.webDir ?? null;
@@ -82,7 +125,11 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   }
 
   try {
-    await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+    await app.listen({
+      port: options.port ?? 8080,
+      host: options.host ?? '127.0.0.1',
+      backlog: LISTEN_BACKLOG,
+    });
   } catch (err) {
     // A taken port must not leave the database open or a temporary files folder behind.
     await app.close();

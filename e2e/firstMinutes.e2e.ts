@@ -123,6 +123,8 @@ describe('the first minutes of a new user', () => {
     const column = await page.getByTestId('app-column').boundingBox();
     expect(column!.width).toBeLessThanOrEqual(480);
     expect(email!.width).toBeLessThanOrEqual(480);
+    // Clipped: focus or scrolling into view never slides the screens sideways inside the column.
+    expect(await page.getByTestId('app-column').evaluate((el) => getComputedStyle(el).overflow)).toBe('clip');
     // Centred: equal room either side.
     expect(Math.abs(column!.x - (1400 - column!.x - column!.width))).toBeLessThan(2);
     await j.screenshot('first-minutes-wide');

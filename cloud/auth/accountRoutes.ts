@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { CloudContext } from '../context';
+import { perContext } from '../perContext';
 import { revokeKeys } from '../search/keys';
 
 import { authErrors } from './errors';
@@ -13,6 +14,17 @@ import { checkPassword, getUser, recordSignIn, updateUser, type UserChanges } fr
 
 /** E-mail and password changes need a sign-in no older than this. */
 export const RECENT_LOGIN_SECONDS = 5 * 60;
+
+// Users whose next e-mail or password change counts as not recent, whatever their token says.
+const staleSignIns = perContext(() => new Set<string>());
+
+/**
+ * For tests, in-process only (no route reaches it): the user's next e-mail or password change is
+ * refused as needing a recent sign-in until the user re-authenticates, as after five minutes.
+ */
+export function demandRecentSignIn(ctx: CloudContext, uid: string): void {
+  staleSignIns(ctx).add(uid);
+}
 
 export async function registerAccountRoutes(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   app.get('/account', async (req) => {
@@ -32,8 +44,9 @@ export async function registerAccountRoutes(app: FastifyInstance, ctx: CloudCont
     if (email !== undefined) changes.email = email;
     if (password !== undefined) changes.password = password;
     const sensitive = email !== undefined || password !== undefined;
-    if (sensitive && Date.now() / 1000 - caller.authTime > RECENT_LOGIN_SECONDS)
-      throw authErrors.recentLogin();
+    const stale =
+      staleSignIns(ctx).has(caller.uid) || Date.now() / 1000 - caller.authTime > RECENT_LOGIN_SECONDS;
+    if (sensitive && stale) throw authErrors.recentLogin();
     const user = await updateUser(ctx, caller.uid, changes);
     if (!sensitive) return { user: publicUser(user) };
     // New credentials end the other sessions; this client gets a fresh one with the same sign-in time.
@@ -63,6 +76,7 @@ export async function registerAccountRoutes(app: FastifyInstance, ctx: CloudCont
       }
     }
     recordSignIn(ctx, user.uid, null);
+    staleSignIns(ctx).delete(user.uid);
     const previous = text(body, 'refreshToken');
     if (previous) revokeRefreshToken(ctx, previous);
     return startSession(ctx, user.uid);

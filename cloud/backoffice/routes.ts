@@ -5,6 +5,7 @@ import { recordOutboxMail } from '../auth/outbox';
 import { callerOf } from '../auth/tokens';
 import type { CloudContext } from '../context';
 import { knowsCloudPassword, MIN_PASSWORD, register, signInAs } from './accounts';
+import { changePassword } from './changePassword';
 import { BackOfficeError, refuse, str, type OfficeRequest } from './errors';
 import { enabledOffice } from './settings';
 import {
@@ -19,8 +20,6 @@ import {
 } from './store';
 
 const INVALID_LOGIN = 'Invalid email or password';
-// The password change of a signed-in user sends this form of code in place of a mailed one.
-const CHANGE_CODE = /^\d{3}-\d{3}$/;
 
 /** The function acts only for an account whose settings enable its back office. */
 function officeRequest(ctx: CloudContext, office: Office, req: FastifyRequest): OfficeRequest {
@@ -45,7 +44,7 @@ async function login(ctx: CloudContext, r: OfficeRequest): Promise<unknown> {
   throw refuse(401, INVALID_LOGIN);
 }
 
-async function passwordReset(ctx: CloudContext, r: OfficeRequest, req: FastifyRequest): Promise<unknown> {
+async function passwordReset(ctx: CloudContext, r: OfficeRequest): Promise<unknown> {
   const email = str(r.body, 'email');
   const code = str(r.body, 'code');
   if (!email) throw refuse(400, 'Please enter your email');
@@ -65,16 +64,10 @@ async function passwordReset(ctx: CloudContext, r: OfficeRequest, req: FastifyRe
   const password = typeof r.body.password === 'string' ? r.body.password : '';
   if (password.length < MIN_PASSWORD) throw refuse(400, 'Please enter a valid 8 chars long password');
   if (!user) throw refuse(400, 'Invalid security code');
-  if (CHANGE_CODE.test(code)) {
-    // A change from the account screen: allowed only with the user's own ID token.
-    const caller = await callerOf(ctx, req);
-    if (!caller || !user.uid || caller.uid !== user.uid)
-      throw refuse(401, 'Please sign in again to change your password');
-  } else {
-    const check = checkResetCode(ctx, r.office, r.accountId, user.email, code);
-    if (check === 'expired') throw refuse(400, 'The security code has expired. Please request a new one');
-    if (check === 'wrong') throw refuse(400, 'Invalid security code');
-  }
+  // Only a mailed code sets a password here; a signed-in user changes it with ...ChangePassword.
+  const check = checkResetCode(ctx, r.office, r.accountId, user.email, code);
+  if (check === 'expired') throw refuse(400, 'The security code has expired. Please request a new one');
+  if (check === 'wrong') throw refuse(400, 'Invalid security code');
   await setUserPassword(ctx, user, password);
   return { status: true, message: 'Password has been changed' };
 }
@@ -106,7 +99,7 @@ async function syncUser(ctx: CloudContext, r: OfficeRequest, req: FastifyRequest
 
 /**
  * The back-office functions of both offices, under the functions address: `dsLogin`,
- * `exLogin`, `...Register`, `...SyncUser`, `...PasswordReset` and `...Regions`.
+ * `exLogin`, `...Register`, `...SyncUser`, `...PasswordReset`, `...ChangePassword` and `...Regions`.
  */
 export async function registerBackOfficeFunctions(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   for (const office of ['ds', 'ex'] as const) {
@@ -135,7 +128,11 @@ export async function registerBackOfficeFunctions(app: FastifyInstance, ctx: Clo
     );
     app.post(
       `/${office}PasswordReset`,
-      handle((r, req) => passwordReset(ctx, r, req)),
+      handle((r) => passwordReset(ctx, r)),
+    );
+    app.post(
+      `/${office}ChangePassword`,
+      handle((r, req) => changePassword(ctx, r, req)),
     );
     app.get(
       `/${office}Regions`,

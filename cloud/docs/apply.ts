@@ -4,6 +4,16 @@ import { docError } from './errors';
 import { isMap, valuesEqual } from './values';
 
 const MAX_DEPTH = 20;
+const RESERVED = /^__.*__$/;
+
+function checkFieldName(name: string, path: string): void {
+  if (!name) throw docError('invalid-argument', `Empty field name under "${path}".`);
+  if (RESERVED.test(name))
+    throw docError(
+      'invalid-argument',
+      `Field names matching __.*__ are reserved ("${path ? `${path}.` : ''}${name}").`,
+    );
+}
 
 /** Refuses values the database can't store: field operations inside lists, too deep nesting. */
 function checkStorable(value: unknown, path: string, depth: number, inArray: boolean): void {
@@ -21,7 +31,7 @@ function checkStorable(value: unknown, path: string, depth: number, inArray: boo
     }
   } else if (isMap(value)) {
     for (const [k, v] of Object.entries(value)) {
-      if (!k) throw docError('invalid-argument', `Empty field name under "${path}".`);
+      checkFieldName(k, path);
       checkStorable(v, path ? `${path}.${k}` : k, depth + 1, inArray);
     }
   }
@@ -111,6 +121,7 @@ export function applyUpdate(before: DocumentData, fields: DocumentData): Documen
   for (const [path, v] of Object.entries(fields)) {
     const parts = path.split('.');
     if (parts.some((p) => !p)) throw docError('invalid-argument', `Invalid field path "${path}".`);
+    parts.forEach((p, i) => checkFieldName(p, parts.slice(0, i).join('.')));
     put(out, parts, v, false);
   }
   return out;

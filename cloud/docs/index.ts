@@ -45,9 +45,15 @@ function decodeQuery(body: unknown): QuerySpec {
   const q = (body ?? {}) as { where?: unknown; orderBy?: QuerySpec['orderBy']; limit?: number };
   if (q.where !== undefined && !Array.isArray(q.where))
     throw docError('invalid-argument', 'where must be a list.');
-  const where = (q.where as Array<Record<string, unknown>> | undefined)?.map(
-    (c) => ({ field: c.field, op: c.op, value: decoded(() => decodeValue(c.value)) }) as WhereClause,
-  );
+  const where = (q.where as unknown[] | undefined)?.map((c) => {
+    if (!c || typeof c !== 'object' || Array.isArray(c))
+      throw docError(
+        'invalid-argument',
+        'Every condition is an object with a field, an operator and a value.',
+      );
+    const { field, op, value } = c as Record<string, unknown>;
+    return { field, op, value: decoded(() => decodeValue(value)) } as WhereClause;
+  });
   return { where, orderBy: q.orderBy, limit: q.limit };
 }
 

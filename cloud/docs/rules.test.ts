@@ -305,6 +305,27 @@ const cases: Case[] = [
     'permission-denied',
   ],
   ["removes another user's membership", 'u1', (s) => s.delete('group_users', 'm2'), 'permission-denied'],
+  // Broadcast jobs: the mailer trusts their sender and contact.
+  ...(
+    [
+      ['adds a broadcast job for its own contact', { created_by: 'u1', contact_id: 'c1' }, 'ok'],
+      ["adds a job in another user's name", { created_by: 'u3', contact_id: 'c1' }, 'permission-denied'],
+      ["adds a job for a teammate's contact", { created_by: 'u1', contact_id: 'c4' }, 'permission-denied'],
+      ['adds a job for a missing contact', { created_by: 'u1', contact_id: 'nobody' }, 'permission-denied'],
+      ['adds a job without a contact', { created_by: 'u1' }, 'permission-denied'],
+    ] as const
+  ).map(([name, fields, outcome]): Case => [
+    name,
+    'u1',
+    (s) => s.add('email_template_jobs', { account_id: 'acc1', email: 'a@x.co', status: 1, ...fields }),
+    outcome,
+  ]),
+  [
+    "adds a job for its own contact in another account's name",
+    'u2',
+    (s) => s.add('email_template_jobs', { account_id: 'acc1', created_by: 'u2', contact_id: 'c2' }),
+    'permission-denied',
+  ],
 ];
 
 describe('access to documents', () => {
@@ -317,6 +338,19 @@ describe('access to documents', () => {
   test.each(cases)('%s (%s)', async (_name, caller, run, expected) => {
     a.actAs(caller);
     expect(await outcomeOf(run(a.store))).toBe(expected);
+  });
+
+  it('never lets a client change or remove a broadcast job, its own included', async () => {
+    a.actAs('u1');
+    const ref = await a.store.add('email_template_jobs', {
+      account_id: 'acc1',
+      created_by: 'u1',
+      contact_id: 'c1',
+    });
+    expect(await outcomeOf(a.store.update('email_template_jobs', ref.id, { status: 2 }))).toBe(
+      'permission-denied',
+    );
+    expect(await outcomeOf(a.store.delete('email_template_jobs', ref.id))).toBe('permission-denied');
   });
 
   it('refuses a whole batch when one of its writes is refused', async () => {

@@ -2,6 +2,7 @@ import type { DocumentData } from '../../src/platform/cloud/wire';
 import type { Caller } from '../auth/tokens';
 import type { CloudContext } from '../context';
 
+import { newsFeedCommentWrite, newsFeedLikeWrite, newsFeedWrite, reportWrite } from './newsFeedRules';
 import { collectionName, parentOf } from './paths';
 import { ownsAccount } from './access';
 import { compareValues } from './values';
@@ -159,6 +160,20 @@ const campaignOfJob = (doc: DocumentData | null, r: RuleContext): boolean =>
   !!doc.campaign_id &&
   inAccounts(r.lookup('campaigns', doc.campaign_id), r);
 
+/**
+ * A broadcast job: the mailer trusts its sender and contact, so a client only adds jobs in its own
+ * name, for a contact it created in the job's account; it never changes or removes one.
+ */
+const broadcastJob: CollectionRule = {
+  read: accountScoped.read,
+  write: (before, after, r) => {
+    if (before !== null || after === null || !signedIn(r) || after.created_by !== uidOf(r)) return false;
+    if (!inAccountOrOwn(after, r) || typeof after.contact_id !== 'string' || !after.contact_id) return false;
+    const contact = r.lookup('contacts', after.contact_id);
+    return !!contact && contact.created_by === uidOf(r) && accountOf(contact) === accountOf(after);
+  },
+};
+
 /** The access table: collection name -> who may read, who may write which fields. */
 export const RULES: Record<string, CollectionRule> = {
   // Read before sign-in: the edition record and the account settings a branded edition needs.
@@ -219,10 +234,10 @@ export const RULES: Record<string, CollectionRule> = {
     write: (_b, after, r) =>
       signedIn(r) && r.id === uidOf(r) && (after === null || after.created_by === uidOf(r)),
   },
-  news_feed: accountScoped,
-  news_feed_comments: accountScoped,
-  news_feed_likes: accountScoped,
-  reports: accountScoped,
+  news_feed: { read: inAccountOrOwn, write: newsFeedWrite },
+  news_feed_comments: { read: inAccountOrOwn, write: newsFeedCommentWrite },
+  news_feed_likes: { read: inAccountOrOwn, write: newsFeedLikeWrite },
+  reports: { read: inAccountOrOwn, write: reportWrite },
   courses: { read: inShared, write: courseProgress },
   course_details: { read: (_d, r) => inShared(r.lookup('courses', r.id), r) },
   // The older outline records, readable with their course.
@@ -239,13 +254,14 @@ export const RULES: Record<string, CollectionRule> = {
   },
   campaign_messages_jobs: accountScoped,
   email_template_activities: accountScoped,
-  email_template_jobs: accountScoped,
+  email_template_jobs: broadcastJob,
   user_sessions: accountScoped,
 };
 
 /** The rule of a collection path; a subcollection also needs its parent document to be readable. */
 export function ruleFor(collection: string): CollectionRule | null {
-  return RULES[collectionName(collection)] ?? null;
+  const name = collectionName(collection);
+  return Object.hasOwn(RULES, name) ? RULES[name] : null;
 }
 
 function ruleContext(

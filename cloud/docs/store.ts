@@ -7,6 +7,7 @@ import { applySet, applyUpdate } from './apply';
 import { docError } from './errors';
 import { checkCollectionPath, checkDocId } from './paths';
 import { runQuery } from './query';
+import { checkDocumentSize } from './size';
 
 // The document store of the local cloud. Documents are rows of (collection path, id, data as
 // encoded JSON). Every function is synchronous (SQLite is), so callers may await them or not.
@@ -68,11 +69,13 @@ export type WriteCheck = (write: BatchWrite, before: DocumentData | null, after:
 
 /**
  * Applies writes atomically: all are stored or none. Writes to the same document see the
- * effect of the earlier ones. Listeners hear of the writes once the transaction is committed.
+ * effect of the earlier ones. Stages write inside the transaction; listeners hear of the writes once
+ * it is committed.
  */
 export function commitWrites(ctx: CloudContext, writes: BatchWrite[], check?: WriteCheck): void {
   ensureTable(ctx);
   const events: DocWrite[] = [];
+  const committed: Array<() => void> = [];
   const run = ctx.db.transaction(() => {
     for (const w of writes) {
       const collection = checkCollectionPath(w.collection);
@@ -81,10 +84,15 @@ export function commitWrites(ctx: CloudContext, writes: BatchWrite[], check?: Wr
       let after: DocumentData | null;
       if (w.kind === 'set') after = applySet(before, w.data, w.merge === true);
       else if (w.kind === 'update') {
-        if (!before) throw docError('not-found', `No document to update: ${collection}/${id}`);
+        if (!before) {
+          // Malformed field paths are refused before the document is looked for, as the database does.
+          applyUpdate({}, w.data);
+          throw docError('not-found', `No document to update: ${collection}/${id}`);
+        }
         after = applyUpdate(before, w.data);
       } else if (w.kind === 'delete') after = null;
       else throw docError('invalid-argument', 'Unknown kind of write.');
+      if (after) checkDocumentSize(collection, id, after);
       check?.(w, before, after);
       if (after) {
         ctx.db
@@ -93,10 +101,14 @@ export function commitWrites(ctx: CloudContext, writes: BatchWrite[], check?: Wr
       } else {
         ctx.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
       }
-      events.push({ collection, id, before, after });
+      const event = { collection, id, before, after };
+      events.push(event);
+      // Copies the document's dependants write (its search copy) commit with it, or not at all.
+      committed.push(...ctx.stageDocWrite(event));
     }
   });
   run();
+  for (const then of committed) then();
   for (const e of events) {
     try {
       ctx.emitDocWrite(e);

@@ -1,3 +1,4 @@
+import { ownValue, putOwn } from '../ownFields';
 import { parsingError, shardError } from './errors';
 import { fieldKind, type FieldSpace, type Scalar, type StoredDoc } from './fields';
 
@@ -195,7 +196,7 @@ function terms(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[]): Json {
   const buckets = [...groups.values()].filter((g) => g.count >= aggBody.minDocCount);
   const subsOf = (b: Bucket): Json => (b.subs ??= runAggs(ix, aggBody.subs, b.docs ?? []));
   const metricOf = (b: Bucket, key: string): number => {
-    const sub = subsOf(b)[key.replace(/\.value$/, '')] as Json | undefined;
+    const sub = ownValue(subsOf(b), key.replace(/\.value$/, '')) as Json | undefined;
     if (!sub || typeof sub.value !== 'number') throw parsingError(`Invalid aggregator order path [${key}]`);
     return sub.value;
   };
@@ -224,6 +225,6 @@ function terms(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[]): Json {
 /** Runs parsed aggregations over the matching documents. */
 export function runAggs(ix: FieldSpace, specs: AggSpec[], docs: StoredDoc[]): Json {
   const out: Json = {};
-  for (const s of specs) out[s.name] = s.type === 'terms' ? terms(ix, s, docs) : metric(ix, s, docs);
+  for (const s of specs) putOwn(out, s.name, s.type === 'terms' ? terms(ix, s, docs) : metric(ix, s, docs));
   return out;
 }

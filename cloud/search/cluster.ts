@@ -91,7 +91,9 @@ export class SearchCluster {
       PRIMARY KEY (idx, id))`);
     for (const name of INDEX_NAMES) this.indexes.set(name, new IndexData(name));
     this.upsert = db.prepare(
-      'INSERT OR REPLACE INTO search_docs (idx, id, version, source) VALUES (?, ?, ?, ?)',
+      `INSERT INTO search_docs (idx, id, version, source) VALUES (?, ?, 1, ?)
+       ON CONFLICT (idx, id) DO UPDATE SET version = version + 1, source = excluded.source
+       RETURNING version`,
     );
     this.del = db.prepare('DELETE FROM search_docs WHERE idx = ? AND id = ?');
     const rows = db
@@ -116,28 +118,50 @@ export class SearchCluster {
     return this.index(index)?.docs.get(id)?.source ?? null;
   }
 
+  /** The copy as stored in the database, including writes of a transaction still open. */
+  storedSource(index: string, id: string): Source | null {
+    const row = this.db.prepare('SELECT source FROM search_docs WHERE idx = ? AND id = ?').get(index, id) as
+      { source: string } | undefined;
+    return row ? (JSON.parse(row.source) as Source) : null;
+  }
+
   /** Replaces (or creates) a document. */
   put(index: string, id: string, source: Source): PutResult {
+    return this.stagePut(index, id, source)();
+  }
+
+  /**
+   * Writes a document's row now (inside the caller's transaction, if any) and answers the step
+   * that makes it searchable, to run once that transaction has committed.
+   */
+  stagePut(index: string, id: string, source: Source): () => PutResult {
     const data = this.index(index);
     if (!data) throw new Error(`unknown index ${index}`);
-    const old = data.docs.get(id);
     const json = JSON.stringify(source);
-    // The index keeps its own copy, as the cluster would: later changes by the writer don't leak in.
-    const doc = data.makeDoc(id, JSON.parse(json) as Source, (old?.version ?? 0) + 1);
-    this.upsert.run(index, id, doc.version, json);
-    data.hold(doc);
-    return { result: old ? 'updated' : 'created', version: doc.version, seqNo: doc.seq };
+    const { version } = this.upsert.get(index, id, json) as { version: number };
+    return () => {
+      const old = data.docs.get(id);
+      // The index keeps its own copy, as the cluster would: later changes by the writer don't leak in.
+      const doc = data.makeDoc(id, JSON.parse(json) as Source, version);
+      data.hold(doc);
+      return { result: old ? 'updated' : 'created', version, seqNo: doc.seq };
+    };
   }
 
   /** Writes many documents in one transaction (seeds, benchmarks). */
   putMany(index: string, docs: Array<{ id: string; source: Source }>): void {
-    this.db.transaction(() => {
-      for (const d of docs) this.put(index, d.id, d.source);
-    })();
+    const staged = this.db.transaction(() => docs.map((d) => this.stagePut(index, d.id, d.source)))();
+    for (const then of staged) then();
   }
 
   remove(index: string, id: string): void {
-    if (this.index(index)?.release(id)) this.del.run(index, id);
+    this.stageRemove(index, id)();
+  }
+
+  /** Deletes a document's row now and answers the step that drops it from the index. */
+  stageRemove(index: string, id: string): () => void {
+    this.del.run(index, id);
+    return () => void this.index(index)?.release(id);
   }
 
   /** The slots a scope may see in an index, as a set of its own (callers may change it). */

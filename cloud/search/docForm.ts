@@ -1,3 +1,4 @@
+import { putOwn } from '../ownFields';
 import type { Source } from './fields';
 
 /** Collections copied into the index of the same name. */
@@ -72,7 +73,7 @@ function convert(v: unknown): unknown {
     if (typeof json === 'function' && Object.getPrototypeOf(v) !== Object.prototype)
       return convert(json.call(v));
     const out: Source = {};
-    for (const [k, x] of Object.entries(v as Source)) if (x !== undefined) out[k] = convert(x);
+    for (const [k, x] of Object.entries(v as Source)) if (x !== undefined) putOwn(out, k, convert(x));
     return out;
   }
   if (typeof v === 'number' && !Number.isFinite(v)) return null;
@@ -85,7 +86,7 @@ function convert(v: unknown): unknown {
  */
 export function toSearchDocument(record: Source): Source {
   const out = convert(record) as Source;
-  if ('created_at' in record) out.created_at = wholeSeconds(record.created_at);
+  if (Object.hasOwn(record, 'created_at')) out.created_at = wholeSeconds(record.created_at);
   return out;
 }
 

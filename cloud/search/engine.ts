@@ -1,5 +1,6 @@
 import type { CloudContext } from '../context';
 import { parseAggs, runAggs } from './aggs';
+import { SearchTimedOut, withBudget } from './budget';
 import type { Scope } from './cluster';
 import { parsingError, shardError } from './errors';
 import type { Scalar, Source } from './fields';
@@ -23,7 +24,7 @@ export interface SearchHit {
 
 export interface SearchReply {
   took: number;
-  timed_out: false;
+  timed_out: boolean;
   _shards: { total: 1; successful: 1; skipped: 0; failed: 0 };
   hits: { total?: { value: number; relation: 'eq' | 'gte' }; max_score: number | null; hits: SearchHit[] };
   aggregations?: Json;
@@ -31,6 +32,7 @@ export interface SearchReply {
 
 export interface CountReply {
   count: number;
+  timed_out?: true;
   _shards: { total: 1; successful: 1; skipped: 0; failed: 0 };
 }
 
@@ -54,6 +56,24 @@ export function searchIndex(
   scope: Scope | null,
 ): SearchReply {
   const started = Date.now();
+  return withBudget(ctx.searchBudgetMs, () => {
+    try {
+      return runSearch(ctx, index, body, scope, started);
+    } catch (e) {
+      if (!(e instanceof SearchTimedOut)) throw e;
+      const hits = { total: { value: 0, relation: 'gte' as const }, max_score: null, hits: [] };
+      return { took: Date.now() - started, timed_out: true, _shards: { ...SHARDS }, hits };
+    }
+  });
+}
+
+function runSearch(
+  ctx: CloudContext,
+  index: string,
+  body: unknown,
+  scope: Scope | null,
+  started: number,
+): SearchReply {
   if (!isObj(body) && body !== undefined && body !== null)
     throw parsingError('request body must be an object');
   const b: Json = isObj(body) ? body : {};
@@ -114,7 +134,7 @@ export function searchIndex(
       };
     }),
   };
-  const reply: SearchReply = { took: 0, timed_out: false, _shards: { ...SHARDS }, hits };
+  const reply: SearchReply = { took: 0, timed_out: !!found.timedOut, _shards: { ...SHARDS }, hits };
   if (aggs) reply.aggregations = runAggs(data, aggs, found.docs);
   reply.took = Date.now() - started;
   return reply;
@@ -124,5 +144,15 @@ export function searchIndex(
 export function countIndex(ctx: CloudContext, index: string, body: unknown, scope: Scope | null): CountReply {
   const b: Json = isObj(body) ? body : {};
   for (const k of Object.keys(b)) if (k !== 'query') throw parsingError(`request does not support [${k}]`);
-  return { count: matching(ctx, index, b.query, scope).docs.length, _shards: { ...SHARDS } };
+  // A count cut short by the time budget says so, as a search does.
+  return withBudget(ctx.searchBudgetMs, () => {
+    try {
+      const found = matching(ctx, index, b.query, scope);
+      const cut = found.timedOut ? { timed_out: true as const } : {};
+      return { count: found.docs.length, ...cut, _shards: { ...SHARDS } };
+    } catch (e) {
+      if (!(e instanceof SearchTimedOut)) throw e;
+      return { count: 0, timed_out: true as const, _shards: { ...SHARDS } };
+    }
+  });
 }

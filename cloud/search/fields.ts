@@ -25,9 +25,10 @@ export interface FieldData {
 const KEYWORD_IGNORE_ABOVE = 256;
 
 /** Sub-fields beyond `.keyword` that an index maps: field → [source field, lower-cased]. */
-const CUSTOM_SUBFIELDS: Record<string, Record<string, string>> = {
-  contacts: { 'email.custom': 'email' },
-};
+const CUSTOM_SUBFIELDS = new Map([['contacts', new Map([['email.custom', 'email']])]]);
+
+const customSource = (index: string, path: string): string | undefined =>
+  CUSTOM_SUBFIELDS.get(index)?.get(path);
 
 function collect(value: unknown, parts: string[], at: number, out: Scalar[]): void {
   if (value === null || value === undefined) return;
@@ -47,7 +48,8 @@ function collect(value: unknown, parts: string[], at: number, out: Scalar[]): vo
   // A key may itself hold dots ("goals.adds" stored flat); the longest match wins.
   for (let end = parts.length; end > at; end--) {
     const key = end - at === 1 ? parts[at] : parts.slice(at, end).join('.');
-    if (key in obj) {
+    // Own fields only: a stored field may be named like an object member ("constructor").
+    if (Object.hasOwn(obj, key)) {
       collect(obj[key], parts, end, out);
       return;
     }
@@ -64,12 +66,12 @@ function rawValues(source: Source, path: string): Scalar[] {
 export type FieldKind = 'keyword' | 'normalized' | 'raw';
 
 export function fieldKind(index: string, path: string): FieldKind {
-  if (CUSTOM_SUBFIELDS[index]?.[path]) return 'normalized';
+  if (customSource(index, path) !== undefined) return 'normalized';
   return path.endsWith('.keyword') ? 'keyword' : 'raw';
 }
 
 function computeField(index: string, doc: StoredDoc, path: string): FieldData {
-  const custom = CUSTOM_SUBFIELDS[index]?.[path];
+  const custom = customSource(index, path);
   let values: Scalar[];
   if (custom) {
     values = rawValues(doc.source, custom)

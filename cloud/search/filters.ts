@@ -1,4 +1,5 @@
 import { Bits } from './bits';
+import { checkBudget } from './budget';
 import { analyse, fieldKind, type FieldSpace, type Scalar } from './fields';
 import { keysContaining, numberOrder, type Postings } from './postings';
 
@@ -192,7 +193,10 @@ export function wildcardSet(
     const at = simple[1] && simple[3] ? 'any' : simple[1] ? 'end' : 'start';
     for (const slots of keysContaining(p, simple[2], at)) out.addAll(slots);
   } else {
-    for (let i = 0; i < p.keys.length; i++) if (test(p.keys[i])) out.addAll(p.lists[i]);
+    for (let i = 0; i < p.keys.length; i++) {
+      if ((i & 255) === 0) checkBudget();
+      if (test(p.keys[i])) out.addAll(p.lists[i]);
+    }
   }
   return out.and(ix.alive);
 }

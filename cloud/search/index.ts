@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { CloudContext } from '../context';
+import { ILL_FORMED_MESSAGE, illFormedText } from '../wellFormed';
 import { countIndex, putDocument, searchIndex } from './engine';
 import { SearchError, unauthenticated } from './errors';
 import { keyOwner, scopeOf } from './keys';
@@ -19,18 +20,37 @@ function scopeOfRequest(ctx: CloudContext, req: FastifyRequest): Scope {
   return scopeOf(ctx, caller);
 }
 
+/** How deeply the cluster's JSON reader lets a body nest. */
+const MAX_NESTING = 1000;
+
+function nesting(value: unknown): number {
+  let deepest = 0;
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    if (depth > deepest) deepest = depth;
+    if (deepest > MAX_NESTING) return deepest;
+    for (const x of Object.values(v)) stack.push([x, depth + 1]);
+  }
+  return deepest;
+}
+
 function bodyOf(req: FastifyRequest): unknown {
   const raw = req.body;
   if (typeof raw !== 'string' || raw.trim() === '') return undefined;
+  const refuse = (reason: string) => new SearchError(400, 'x_content_parse_exception', reason);
+  let body: unknown;
   try {
-    return JSON.parse(raw) as unknown;
+    body = JSON.parse(raw) as unknown;
   } catch (e) {
-    throw new SearchError(
-      400,
-      'x_content_parse_exception',
-      `Failed to parse request body: ${(e as Error).message}`,
-    );
+    throw refuse(`Failed to parse request body: ${(e as Error).message}`);
   }
+  const depth = nesting(body);
+  if (depth > MAX_NESTING)
+    throw refuse(`Document nesting depth (${depth}) exceeds the maximum allowed (${MAX_NESTING})`);
+  if (illFormedText(body) !== null) throw refuse(`Invalid UTF-16 in the request body: ${ILL_FORMED_MESSAGE}`);
+  return body;
 }
 
 interface IndexParams {
@@ -45,8 +65,16 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  app.setErrorHandler((err, _req, reply: FastifyReply) => {
+  app.setErrorHandler((err: FastifyError, _req, reply: FastifyReply) => {
     if (err instanceof SearchError) return reply.code(err.status).send(err.toJSON());
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      const type = String(_req.headers['content-type'] ?? '');
+      return reply.code(406).send({ error: `Content-Type header [${type}] is not supported`, status: 406 });
+    }
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      const e = new SearchError(err.statusCode, 'parse_exception', err.message);
+      return reply.code(err.statusCode).send(e.toJSON());
+    }
     const e = new SearchError(500, 'exception', err instanceof Error ? err.message : String(err));
     return reply.code(500).send(e.toJSON());
   });

@@ -1,5 +1,6 @@
 import type { CloudContext } from '../context';
 import { clusterOf, type IndexData, type Scope } from './cluster';
+import { overBudget } from './budget';
 import { indexNotFound } from './errors';
 import type { StoredDoc } from './fields';
 import { constantScoreOf, narrowing, type SetMemo } from './filters';
@@ -32,7 +33,12 @@ export function matching(ctx: CloudContext, index: string, query: unknown, scope
   if (!results) kept.set(data, (results = new Map()));
   const key = `${scope ? `${scope.uid}\u0000${[...scope.accounts].sort().join('\u0000')}\u0000${JSON.stringify(scope.view ?? null)}` : '*'}\u0001${JSON.stringify(query ?? null)}`;
   const hit = results.get(key);
-  if (hit && hit.generation === data.generation && hit.usersGeneration === users.generation) {
+  if (
+    hit &&
+    !hit.timedOut &&
+    hit.generation === data.generation &&
+    hit.usersGeneration === users.generation
+  ) {
     results.delete(key);
     results.set(key, hit);
     return hit;
@@ -72,7 +78,14 @@ function walk(ctx: CloudContext, data: IndexData, query: unknown, scope: Scope |
   }
   const scores: number[] = [];
   let maxScore = 0;
+  let looked = 0;
+  let timedOut = false;
   slots.forEach((seq) => {
+    if (timedOut) return;
+    if ((++looked & 255) === 0 && overBudget()) {
+      timedOut = true;
+      return;
+    }
     const doc = data.slots[seq];
     if (!doc) return;
     const score = m(doc);
@@ -82,5 +95,5 @@ function walk(ctx: CloudContext, data: IndexData, query: unknown, scope: Scope |
       if (score > maxScore) maxScore = score;
     }
   });
-  return { docs, scores: Float64Array.from(scores), maxScore };
+  return { docs, scores: Float64Array.from(scores), maxScore, timedOut };
 }

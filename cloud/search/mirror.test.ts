@@ -6,6 +6,7 @@ import { Timestamp, encodeData } from '../../src/platform/cloud/wire';
 import { mintIdToken } from '../auth/tokens';
 import { deleteDoc, setDoc, updateDoc } from '../docs/store';
 import { startCloud } from '../server';
+import { searchIndex } from './engine';
 import { startSearchCloud, type SearchCloud } from './testCloud';
 
 let s: SearchCloud;
@@ -160,18 +161,8 @@ describe('a restart', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-search-'));
     try {
       const first = await startCloud({ port: 0, dataDir: dir, seed: 'empty' });
-      first.ctx.emitDocWrite({
-        collection: 'user_info',
-        id: 'u1',
-        before: null,
-        after: { account_id: ['acc1'] },
-      });
-      first.ctx.emitDocWrite({
-        collection: 'contacts',
-        id: 'kept',
-        before: null,
-        after: { account_id: 'acc1', created_by: 'u1', first_name: 'Kept' },
-      });
+      setDoc(first.ctx, 'user_info', 'u1', { account_id: ['acc1'] });
+      setDoc(first.ctx, 'contacts', 'kept', { account_id: 'acc1', created_by: 'u1', first_name: 'Kept' });
       const token = await mintIdToken(first.ctx, {
         uid: 'u1',
         email: null,
@@ -194,6 +185,24 @@ describe('a restart', () => {
       expect(
         ((await r.json()) as { hits: { hits: Array<{ _id: string }> } }).hits.hits.map((h) => h._id),
       ).toEqual(['kept']);
+      await second.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('copies documents whose copy is missing when it starts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-search-'));
+    try {
+      const first = await startCloud({ port: 0, dataDir: dir, seed: 'empty' });
+      setDoc(first.ctx, 'contacts', 'lost', { account_id: 'acc1', created_by: 'u1', first_name: 'Lost' });
+      // A data folder where the copy never got written (as a crash between the two once left it).
+      first.ctx.db.prepare("DELETE FROM search_docs WHERE idx = 'contacts' AND id = 'lost'").run();
+      await first.close();
+
+      const second = await startCloud({ port: 0, dataDir: dir, seed: 'empty' });
+      const found = searchIndex(second.ctx, 'contacts', { query: { match: { first_name: 'lost' } } }, null);
+      expect(found.hits.hits.map((h) => h._id)).toEqual(['lost']);
       await second.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -1,33 +1,58 @@
 import type { CloudContext } from '../context';
-import { getDoc } from '../docs/store';
+import { getDoc, listDocs } from '../docs/store';
 import { clusterOf } from './cluster';
-import { indexOfCollection, toSearchDocument } from './docForm';
+import { indexOfCollection, MIRRORED_COLLECTIONS, toSearchDocument } from './docForm';
 import { groupMemberIds, groupsOfMembershipWrite, sameIds } from './groupMembers';
 
-/** Copies every committed document write into its index at once, as the backend does. */
+/** A group's copy: with its members, and without its join code, which no search finds or shows. */
+function groupCopy(
+  ctx: CloudContext,
+  id: string,
+  { small_invite_code: _code, ...data }: Record<string, unknown>,
+) {
+  return toSearchDocument({ ...data, users: groupMemberIds(ctx, id) });
+}
+
+/**
+ * Copies every document write into its index, as the backend does. The copy's row is written in
+ * the transaction of the document, so a crash never leaves one without the other.
+ */
 export function attachMirror(ctx: CloudContext): void {
   const cluster = clusterOf(ctx);
-  // Join codes are checked by the join function alone: no search finds or shows one.
-  const putGroup = (id: string, { small_invite_code: _code, ...data }: Record<string, unknown>) =>
-    cluster.put('groups', id, toSearchDocument({ ...data, users: groupMemberIds(ctx, id) }));
-  ctx.onDocWrite(({ collection, id, before, after }) => {
+  const stageGroup = (id: string, data: Record<string, unknown>) =>
+    cluster.stagePut('groups', id, groupCopy(ctx, id, data));
+  restoreMissingCopies(ctx);
+  ctx.onDocStage(({ collection, id, before, after }) => {
     const index = indexOfCollection(collection);
     if (!index) return;
-    try {
-      if (!after) cluster.remove(index, id);
-      else if (index === 'groups') putGroup(id, after);
-      else cluster.put(index, id, toSearchDocument(after));
-      if (index === 'group_users') {
-        for (const groupId of groupsOfMembershipWrite(before, after)) {
-          const group = getDoc(ctx, 'groups', groupId);
-          // A copy already right (a batch that wrote the group with its members) keeps its place.
-          const held = cluster.get('groups', groupId)?.users;
-          if (group && !sameIds(held, groupMemberIds(ctx, groupId))) putGroup(groupId, group);
-        }
+    const steps: Array<() => unknown> = [];
+    if (!after) steps.push(cluster.stageRemove(index, id));
+    else if (index === 'groups') steps.push(stageGroup(id, after));
+    else steps.push(cluster.stagePut(index, id, toSearchDocument(after)));
+    if (index === 'group_users') {
+      for (const groupId of groupsOfMembershipWrite(before, after)) {
+        const group = getDoc(ctx, 'groups', groupId);
+        // A copy already right (a batch that wrote the group with its members) keeps its place.
+        const held = cluster.storedSource('groups', groupId)?.users;
+        if (group && !sameIds(held, groupMemberIds(ctx, groupId))) steps.push(stageGroup(groupId, group));
       }
-    } catch (e) {
-      // The document itself is committed; a copy that failed must not pass unnoticed.
-      console.error(`search mirror: could not copy ${collection}/${id}`, e);
     }
+    return () => steps.forEach((step) => step());
   });
+}
+
+/** Copies documents that have no copy in their index (a data folder written before copies were kept in step). */
+function restoreMissingCopies(ctx: CloudContext): void {
+  const cluster = clusterOf(ctx);
+  const staged = ctx.db.transaction(() =>
+    [...MIRRORED_COLLECTIONS, 'user_info'].flatMap((collection) => {
+      const index = indexOfCollection(collection)!;
+      return listDocs(ctx, collection)
+        .filter(({ id }) => cluster.get(index, id) === null)
+        .map(({ id, data }) =>
+          cluster.stagePut(index, id, index === 'groups' ? groupCopy(ctx, id, data) : toSearchDocument(data)),
+        );
+    }),
+  )();
+  for (const then of staged) then();
 }

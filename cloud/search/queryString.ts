@@ -48,6 +48,8 @@ const STOP = new Set([
   '/',
 ]);
 const NUMBER = /^\d+(\.\d+)?/;
+/** Groups nest at most this deep (the parser is recursive). */
+const MAX_GROUP_DEPTH = 200;
 
 function lex(q: string): Tok[] {
   const out: Tok[] = [];
@@ -155,6 +157,7 @@ export function parseQueryString(q: string, defaultAnd = false): QsNode {
     throw new QueryTextError(`Cannot parse '${q}': Encountered "${tok ? tok.t : '<EOF>'}"`);
   };
   const peek = (): Tok | undefined => toks[p];
+  let depth = 0;
 
   const boostOf = (): number => {
     let boost = 1;
@@ -179,7 +182,9 @@ export function parseQueryString(q: string, defaultAnd = false): QsNode {
     if (!t) return fail();
     p++;
     if (t.t === 'lp') {
+      if (++depth > MAX_GROUP_DEPTH) throw new QueryTextError(`Cannot parse '${q}': too many nested groups`);
       const inner = query(true);
+      depth--;
       if (peek()?.t !== 'rp') fail();
       p++;
       const boost = boostOf();

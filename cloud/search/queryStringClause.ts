@@ -1,3 +1,4 @@
+import { regexTest, wildcardMatcher } from './automaton';
 import { parsingError, shardError } from './errors';
 import {
   analyse,
@@ -36,7 +37,7 @@ function allTextFields(doc: StoredDoc): string[] {
   });
 }
 
-function wildcardTest(pattern: string): (token: string) => boolean {
+function wildcardTest(index: string, pattern: string): (token: string) => boolean {
   if (/^\*+$/.test(pattern)) return () => true;
   const inner = pattern.replace(/^\*+|\*+$/g, '');
   const lead = pattern.startsWith('*');
@@ -46,16 +47,7 @@ function wildcardTest(pattern: string): (token: string) => boolean {
     if (lead) return (t) => t.endsWith(inner);
     if (trail) return (t) => t.startsWith(inner);
   }
-  let src = '';
-  for (let i = 0; i < pattern.length; i++) {
-    const c = pattern[i];
-    if (c === '\\') src += pattern[++i].replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-    else if (c === '*') src += '.*';
-    else if (c === '?') src += '.';
-    else src += c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  }
-  const re = new RegExp(`^${src}$`, 'su');
-  return (t) => re.test(t);
+  return wildcardMatcher(index, pattern);
 }
 
 type FieldTest = (data: FieldData, kind: FieldKind) => number;
@@ -63,8 +55,8 @@ type FieldTest = (data: FieldData, kind: FieldKind) => number;
 function leafTest(node: Exclude<QsNode, { kind: 'bool' | 'all' }>, esIndex: string): FieldTest {
   if (node.kind === 'term' && node.pattern !== null) {
     const exists = node.pattern === '*';
-    const lower = wildcardTest(node.pattern.toLowerCase());
-    const exact = wildcardTest(node.pattern);
+    const lower = wildcardTest(esIndex, node.pattern.toLowerCase());
+    const exact = wildcardTest(esIndex, node.pattern);
     return (data, kind) => {
       if (exists) return data.values.length ? 1 : -1;
       if (kind === 'keyword') return data.values.some((v) => typeof v === 'string' && exact(v)) ? 1 : -1;
@@ -96,15 +88,10 @@ function leafTest(node: Exclude<QsNode, { kind: 'bool' | 'all' }>, esIndex: stri
     };
   }
   if (node.kind === 'regex') {
-    let re: RegExp;
-    try {
-      re = new RegExp(`^(?:${node.source})$`, 'u');
-    } catch {
-      throw shardError(esIndex, 'query_shard_exception', `Failed to parse query [/${node.source}/]`);
-    }
+    const test = regexTest(esIndex, node.source);
     return (data, kind) => {
       const values = kind === 'raw' ? [...withTokens(data, kind).tokenSet] : data.values.map(String);
-      return values.some((t) => re.test(t)) ? 1 : -1;
+      return values.some(test) ? 1 : -1;
     };
   }
   const range = node;
@@ -142,7 +129,7 @@ function wildcardFromPostings(
         bits =
           pattern === '*'
             ? exactSet(ix, { exists: { field: f.field } }, memo)!
-            : wildcardSet(ix, f.field, cased, wildcardTest(cased), /^\*+$/.test(pattern));
+            : wildcardSet(ix, f.field, cased, wildcardTest(ix.name, cased), /^\*+$/.test(pattern));
         memo.set(key, bits);
       }
       return { words: bits.words, score: f.boost * boost };

@@ -45,6 +45,8 @@ export interface Found {
   docs: StoredDoc[];
   scores: Float64Array;
   maxScore: number;
+  /** The time budget ran out before every document was looked at. */
+  timedOut?: boolean;
   /** First positions already put in order, per sort, while these results are kept. */
   orders?: Map<string, number[]>;
 }

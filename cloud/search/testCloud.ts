@@ -35,7 +35,7 @@ export async function startSearchCloud(): Promise<SearchCloud> {
   const cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
   const write = (collection: string, id: string, after: Record<string, unknown> | null) => {
     const w: DocWrite = { collection, id, before: null, after };
-    cloud.ctx.emitDocWrite(w);
+    for (const then of cloud.ctx.stageDocWrite(w)) then();
   };
   const send = async (method: string, path: string, body: unknown, key: string | null): Promise<Reply> => {
     const res = await fetch(`${cloud.url}/search/${path}`, {

@@ -1,4 +1,5 @@
 import type { CloudContext } from '../context';
+import { ownValue } from '../ownFields';
 import { clusterOf, type Scope } from './cluster';
 import { accountsOf, ownerOf } from './docForm';
 import { forbidden, SearchError } from './errors';
@@ -15,7 +16,7 @@ function isObj(v: unknown): v is Json {
 const WRITABLE: Record<string, string> = { contacts: 'created_by', activity_log: 'user_id' };
 
 function mayWrite(scope: Scope, index: string, source: Source): boolean {
-  const ownerField = WRITABLE[index];
+  const ownerField = ownValue(WRITABLE, index);
   if (!ownerField || source[ownerField] !== scope.uid) return false;
   if (ownerOf(source) !== scope.uid) return false;
   return accountsOf(source).every((a) => scope.accounts.includes(a) || !!scope.view?.fallback.includes(a));
@@ -45,7 +46,7 @@ export function putDocument(
   refresh = false,
 ): WriteReply {
   const cluster = clusterOf(ctx);
-  if (scope && !WRITABLE[index]) throw forbidden('indices:data/write/index', index, scope.uid);
+  if (scope && !ownValue(WRITABLE, index)) throw forbidden('indices:data/write/index', index, scope.uid);
   indexData(ctx, index);
   if (!isObj(body))
     throw new SearchError(400, 'mapper_parsing_exception', 'failed to parse, document is empty');

@@ -1,12 +1,15 @@
 import fs from 'node:fs';
+import { Readable } from 'node:stream';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { CloudContext } from '../context';
 import { checkFileSize, MAX_FILE_BYTES, StorageError } from '../../src/platform/cloud/storage/paths';
 
+import { BodyTooLarge, bodyToFile, declaredLength } from '../bodyStream';
+
 import { authorize } from './access';
-import { cleanContentType, getObjectMetadata, putObject, readObject } from './objects';
+import { cleanContentType, getObjectMetadata, putObjectFile, readObject, uploadFolder } from './objects';
 
 const STATUS: Record<string, number> = {
   'storage/invalid-path': 400,
@@ -29,22 +32,30 @@ interface ObjectParams {
  *   GET  /:bucket/<path>      the file itself, at its public address
  */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
-  // Uploads arrive as raw bytes of any type.
+  // Uploads arrive as raw bytes of any type; the route streams them to disk itself.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_FILE_BYTES }, (_req, body, done) =>
-    done(null, body),
-  );
+  app.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
+
+  const tooLarge = () =>
+    new StorageError(
+      'storage/file-too-large',
+      `The file is larger than ${MAX_FILE_BYTES / (1024 * 1024)} MB.`,
+    );
 
   app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    // A refusal made before the body was read closes the connection rather than read the rest.
+    if (!req.raw.readableEnded) reply.header('connection', 'close');
     if (err instanceof StorageError) {
       return reply.code(STATUS[err.code] ?? 400).send({ error: { code: err.code, message: err.message } });
     }
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      const tooLarge = new StorageError(
-        'storage/file-too-large',
-        `The file is larger than ${MAX_FILE_BYTES / (1024 * 1024)} MB.`,
-      );
-      return reply.code(413).send({ error: { code: tooLarge.code, message: tooLarge.message } });
+    if (err instanceof BodyTooLarge || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const e = tooLarge();
+      return reply.code(413).send({ error: { code: e.code, message: e.message } });
+    }
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply
+        .code(err.statusCode)
+        .send({ error: { code: 'storage/invalid-argument', message: err.message } });
     }
     req.log.error({ name: err.name, stack: err.stack }, 'storage request failed');
     return reply
@@ -52,19 +63,42 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
       .send({ error: { code: 'storage/unknown', message: 'The storage could not do this.' } });
   });
 
-  app.put<{ Params: ObjectParams }>('/api/:bucket/*', async (req) => {
-    const uid = await authorize(ctx, req, req.params.bucket, req.params['*'], 'write');
-    const data = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-    checkFileSize(data.length);
-    return putObject(
-      ctx,
-      req.params.bucket,
-      req.params['*'],
-      data,
-      cleanContentType(req.headers['content-type']),
-      uid,
-    );
-  });
+  const uploaders = new WeakMap<FastifyRequest, string>();
+
+  app.put<{ Params: ObjectParams }>(
+    '/api/:bucket/*',
+    {
+      // The token, the caller's rights and the declared size are checked before any byte of the body is read.
+      onRequest: async (req) => {
+        const declared = req.headers['content-type'];
+        // Any declared type is kept as given or stored as octet-stream; none is refused here.
+        if (declared !== undefined && cleanContentType(declared) !== declared)
+          req.headers['content-type'] = 'application/octet-stream';
+        uploaders.set(req, await authorize(ctx, req, req.params.bucket, req.params['*'], 'write'));
+        const length = declaredLength(req.headers);
+        if (length !== null) checkFileSize(length);
+      },
+    },
+    async (req) => {
+      const uid = uploaders.get(req)!;
+      const body = req.body as Readable | undefined;
+      const { file } = body
+        ? await bodyToFile(body, uploadFolder(ctx), MAX_FILE_BYTES)
+        : await bodyToFile(Readable.from([]), uploadFolder(ctx), MAX_FILE_BYTES);
+      try {
+        return putObjectFile(
+          ctx,
+          req.params.bucket,
+          req.params['*'],
+          file,
+          cleanContentType(req.headers['content-type']),
+          uid,
+        );
+      } finally {
+        fs.rmSync(file, { force: true });
+      }
+    },
+  );
 
   app.get<{ Params: ObjectParams }>('/api/:bucket/*', async (req) => {
     await authorize(ctx, req, req.params.bucket, req.params['*'], 'read');

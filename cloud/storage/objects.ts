@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,15 +18,37 @@ const ensureTable = perContext((ctx) => {
     updated_at INTEGER NOT NULL,
     PRIMARY KEY (bucket, path)
   )`);
+  moveLegacyFiles(ctx);
 });
 
-/** Where an object lives on disk; the checked segments can never leave the bucket's folder. */
+/**
+ * Where an object lives on disk: a file named by a digest of its bucket and name. Object names
+ * are names, not paths on disk: any accepted name fits (however long its segments), and one
+ * name may begin with another plus "/".
+ */
 function fileOf(ctx: CloudContext, bucket: string, objectPath: string): string {
-  const root = path.resolve(ctx.filesDir, checkBucket(bucket));
-  const file = path.resolve(root, ...checkObjectPath(objectPath));
-  if (!file.startsWith(root + path.sep))
-    throw new StorageError('storage/invalid-path', 'The file path leaves its bucket.');
-  return file;
+  checkBucket(bucket);
+  checkObjectPath(objectPath);
+  const digest = createHash('sha256').update(`${bucket}\u0000${objectPath}`).digest('hex');
+  return path.join(ctx.filesDir, 'objects', digest);
+}
+
+/** Files stored under their names as folder paths move to their digest names. */
+function moveLegacyFiles(ctx: CloudContext): void {
+  const rows = ctx.db.prepare('SELECT bucket, path FROM storage_objects').all() as Array<{
+    bucket: string;
+    path: string;
+  }>;
+  for (const row of rows) {
+    const file = fileOf(ctx, row.bucket, row.path);
+    if (fs.existsSync(file)) continue;
+    const root = path.resolve(ctx.filesDir, row.bucket);
+    const legacy = path.resolve(root, ...row.path.split('/'));
+    if (!legacy.startsWith(root + path.sep) || !fs.existsSync(legacy) || !fs.statSync(legacy).isFile())
+      continue;
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.renameSync(legacy, file);
+  }
 }
 
 interface Row {
@@ -65,18 +87,29 @@ export function putObject(
   contentType: string,
   ownerUid: string,
 ): FileMetadata {
+  const temp = path.join(uploadFolder(ctx), `.${randomBytes(6).toString('hex')}.part`);
+  fs.mkdirSync(path.dirname(temp), { recursive: true });
+  fs.writeFileSync(temp, data);
+  return putObjectFile(ctx, bucket, objectPath, temp, contentType, ownerUid);
+}
+
+/** Where uploads are written before they become objects (beside them, so a rename moves them). */
+export function uploadFolder(ctx: CloudContext): string {
+  return path.join(ctx.filesDir, 'objects');
+}
+
+/** Makes a file written in the upload folder the object's content and answers its metadata. */
+export function putObjectFile(
+  ctx: CloudContext,
+  bucket: string,
+  objectPath: string,
+  temp: string,
+  contentType: string,
+  ownerUid: string,
+): FileMetadata {
   ensureTable(ctx);
   const file = fileOf(ctx, bucket, objectPath);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  // A file and a folder can't share a name on disk; refuse rather than lose either.
-  if (fs.existsSync(file) && fs.statSync(file).isDirectory()) {
-    throw new StorageError(
-      'storage/invalid-path',
-      `A folder already has this path: ${JSON.stringify(objectPath)}`,
-    );
-  }
-  const temp = `${file}.${randomBytes(6).toString('hex')}.part`;
-  fs.writeFileSync(temp, data);
+  const size = fs.statSync(temp).size;
   fs.renameSync(temp, file);
   const now = Date.now();
   ctx.db
@@ -86,7 +119,7 @@ export function putObject(
        ON CONFLICT (bucket, path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
          owner_uid = excluded.owner_uid, updated_at = excluded.updated_at`,
     )
-    .run(bucket, objectPath, contentType, data.length, ownerUid, now, now);
+    .run(bucket, objectPath, contentType, size, ownerUid, now, now);
   return getObjectMetadata(ctx, bucket, objectPath);
 }
 

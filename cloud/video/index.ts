@@ -1,9 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { BodyTooLarge, bodyToFile, declaredLength } from '../bodyStream';
 import type { CloudContext } from '../context';
+import { boundaryOf, partText, readFormParts } from './multipart';
 import { mediaReply, playlist, projectReply, THUMBNAIL_SVG, uploadReply } from './replies';
 import { addMedia, createProject, listProjects, mediaByHash, newHashedId, projectByHash } from './store';
 import { videoCaller } from './token';
@@ -11,6 +15,7 @@ import { videoCaller } from './token';
 /** The largest video the stand-in takes. */
 export const MAX_VIDEO_BYTES = 200 * 1024 * 1024;
 const MAX_PER_PAGE = 100;
+const TOO_LARGE = `The video is larger than ${MAX_VIDEO_BYTES / (1024 * 1024)} MB.`;
 
 const fail = (reply: FastifyReply, code: number, error: string) => reply.code(code).send({ error });
 
@@ -21,11 +26,6 @@ function originOf(ctx: CloudContext, req: FastifyRequest): string {
 function whole(value: unknown, fallback: number): number {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-// The app's type roots give FormData the device's narrower face; this is what the server reads.
-interface FormFields {
-  get(name: string): string | Blob | null;
 }
 
 /** Only ids this stand-in makes: they are also folder names. */
@@ -43,11 +43,8 @@ const HASH = /^[a-z0-9]{10}$/;
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   const folder = path.join(ctx.filesDir, 'video');
 
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: MAX_VIDEO_BYTES },
-    (_req, body, done) => done(null, body),
-  );
+  // Uploads are streamed to disk by the route itself, never held in memory.
+  app.addContentTypeParser('multipart/form-data', (_req, payload, done) => done(null, payload));
 
   async function requireCaller(req: FastifyRequest, reply: FastifyReply): Promise<string | null> {
     const uid = await videoCaller(ctx, req);
@@ -68,37 +65,62 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
     return reply.code(201).send(projectReply(ctx, createProject(ctx, name)));
   });
 
-  app.post('/upload', async (req, reply) => {
-    const uid = await requireCaller(req, reply);
-    if (!uid) return reply;
-    // The platform's own multipart reader, through a Request made of the received body.
-    const form = await new Request('http://upload.invalid/', {
-      method: 'POST',
-      headers: { 'content-type': String(req.headers['content-type']) },
-      body: new Uint8Array(req.body as Buffer),
-    })
-      .formData()
-      .then((parsed) => parsed as unknown as FormFields)
-      .catch(() => null);
-    if (!form) return fail(reply, 400, 'The upload is not a readable multipart form.');
-    const file = form.get('file');
-    if (!(file instanceof Blob) || file.size === 0) return fail(reply, 400, 'The upload holds no file.');
-    const projectHash = form.get('project_id');
-    const project = typeof projectHash === 'string' && projectHash ? projectByHash(ctx, projectHash) : null;
-    if (projectHash && !project) return fail(reply, 400, 'There is no such project.');
-    const hashed = newHashedId();
-    fs.mkdirSync(folder, { recursive: true });
-    fs.writeFileSync(path.join(folder, hashed), Buffer.from(await file.arrayBuffer()));
-    const media = addMedia(ctx, {
-      hashed_id: hashed,
-      project_id: project?.id ?? null,
-      name: file instanceof File && file.name ? file.name : hashed,
-      content_type: file.type || 'video/mp4',
-      size: file.size,
-      uploaded_by: uid,
-    });
-    return reply.code(200).send(uploadReply(originOf(ctx, req), media));
-  });
+  const uploaders = new WeakMap<FastifyRequest, string>();
+  app.post(
+    '/upload',
+    {
+      // The token and the declared size are checked before any byte of the body is read.
+      onRequest: async (req, reply) => {
+        const refuse = (code: number, error: string) =>
+          reply.header('connection', 'close').code(code).send({ error });
+        const uid = await videoCaller(ctx, req);
+        if (!uid) return refuse(401, 'A valid video token is required.');
+        const length = declaredLength(req.headers);
+        if (length !== null && length > MAX_VIDEO_BYTES) return refuse(413, TOO_LARGE);
+        uploaders.set(req, uid);
+      },
+    },
+    async (req, reply) => {
+      const uid = uploaders.get(req)!;
+      const boundary = boundaryOf(req.headers['content-type']);
+      if (!boundary || !(req.body instanceof Readable))
+        return fail(reply, 400, 'The upload is not a readable multipart form.');
+      let upload: { file: string };
+      try {
+        upload = await bodyToFile(req.body, folder, MAX_VIDEO_BYTES + 64 * 1024);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return fail(reply.header('connection', 'close'), 413, TOO_LARGE);
+        throw e;
+      }
+      try {
+        const parts = readFormParts(upload.file, boundary);
+        if (!parts) return fail(reply, 400, 'The upload is not a readable multipart form.');
+        const file = parts.find((p) => p.name === 'file' && p.filename !== null);
+        if (!file || file.end <= file.start) return fail(reply, 400, 'The upload holds no file.');
+        if (file.end - file.start > MAX_VIDEO_BYTES) return fail(reply, 413, TOO_LARGE);
+        const field = parts.find((p) => p.name === 'project_id' && p.filename === null);
+        const projectHash = field ? partText(upload.file, field) : null;
+        const project = projectHash ? projectByHash(ctx, projectHash) : null;
+        if (projectHash && !project) return fail(reply, 400, 'There is no such project.');
+        const hashed = newHashedId();
+        await pipeline(
+          fs.createReadStream(upload.file, { start: file.start, end: file.end - 1 }),
+          fs.createWriteStream(path.join(folder, hashed)),
+        );
+        const media = addMedia(ctx, {
+          hashed_id: hashed,
+          project_id: project?.id ?? null,
+          name: file.filename || hashed,
+          content_type: file.contentType || 'video/mp4',
+          size: file.end - file.start,
+          uploaded_by: uid,
+        });
+        return reply.code(200).send(uploadReply(originOf(ctx, req), media));
+      } finally {
+        fs.rmSync(upload.file, { force: true });
+      }
+    },
+  );
 
   app.get<{ Params: { file: string } }>('/v1/medias/:file', async (req, reply) => {
     if (!(await requireCaller(req, reply))) return reply;

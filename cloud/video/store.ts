@@ -45,9 +45,12 @@ const now = () => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
 /** One page of the projects, oldest first; `page` counts from 1. */
 export function listProjects(ctx: CloudContext, page: number, perPage: number): ProjectRow[] {
   ensureTables(ctx);
+  const offset = (page - 1) * perPage;
+  // A page past any the database can count is past the last one.
+  if (!Number.isSafeInteger(offset)) return [];
   return ctx.db
     .prepare('SELECT * FROM video_projects ORDER BY id LIMIT ? OFFSET ?')
-    .all(perPage, (page - 1) * perPage) as ProjectRow[];
+    .all(perPage, offset) as ProjectRow[];
 }
 
 export function createProject(ctx: CloudContext, name: string): ProjectRow {

@@ -77,4 +77,24 @@ describe('the video host stand-in', () => {
     expect((await call('/video/embed/medias/abcdefghij.m3u8')).status).toBe(404);
     expect((await call('/video/deliveries/..%2F..%2Fx/original')).status).toBe(404);
   });
+
+  it('serves an uploaded file byte for byte, under its project and name', async () => {
+    const made = await call('/video/v1/projects.json', json({ name: 'clips' }));
+    const { hashedId } = (await made.json()) as { hashedId: string };
+    // Bytes that look like part of the form's framing stay part of the file.
+    const bytes = Buffer.concat([Buffer.from('\r\n--not-the-boundary\r\n\r\n'), Buffer.alloc(300_000, 7)]);
+    const stored = await upload(
+      { project_id: hashedId },
+      new File([bytes], 'Zoë 🎬.mp4', { type: 'video/mp4' }),
+    );
+    const { hashed_id: id, name } = (await stored.json()) as { hashed_id: string; name: string };
+    expect(name).toBe('Zoë 🎬.mp4');
+    const media = await call(`/video/v1/medias/${id}.json`, { headers: bearer(videoToken) });
+    expect(await media.json()).toMatchObject({
+      project: { hashed_id: hashedId },
+      assets: [{ fileSize: bytes.length }, {}],
+    });
+    const served = await call(`/video/deliveries/${id}/original`);
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  });
 });

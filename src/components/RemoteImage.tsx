@@ -8,11 +8,13 @@ export interface RemoteImageProps {
   source: PictureSource;
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
+  /** Called when the picture cannot be loaded, so the owner can draw a stand-in. */
+  onError?: () => void;
   testID?: string;
 }
 
 /** Pictures go through the image cache (memory and disk), so lists don't fetch them again. */
-export function RemoteImage({ source, style, contentFit = 'cover', testID }: RemoteImageProps) {
+export function RemoteImage({ source, style, contentFit = 'cover', onError, testID }: RemoteImageProps) {
   const resolved = typeof source === 'string' ? { uri: source } : source;
   return (
     <Image
@@ -21,6 +23,7 @@ export function RemoteImage({ source, style, contentFit = 'cover', testID }: Rem
       style={style}
       contentFit={contentFit}
       cachePolicy="memory-disk"
+      onError={onError}
     />
   );
 }

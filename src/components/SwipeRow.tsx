@@ -21,11 +21,16 @@ export interface SwipeRowProps {
   children: ReactNode;
   /** Lets the owner close the row (a tap on it, a scroll of the list). */
   rowRef?: Ref<SwipeableMethods>;
+  /**
+   * Where the row stands: being dragged open, open, or closed again. A drag ends on the row's
+   * content, so its owner can tell that release from a tap.
+   */
+  onSwipe?: (state: 'dragging' | 'open' | 'closed') => void;
   testID?: string;
 }
 
 /** A row that a swipe (or a mouse drag in the browser) to the left opens onto its buttons. */
-export function SwipeRow({ openWidth, buttons, children, rowRef, testID }: SwipeRowProps) {
+export function SwipeRow({ openWidth, buttons, children, rowRef, onSwipe, testID }: SwipeRowProps) {
   const own = useRef<SwipeableMethods>(null);
   useImperativeHandle(rowRef, () => ({
     close: () => own.current?.close(),
@@ -72,6 +77,9 @@ export function SwipeRow({ openWidth, buttons, children, rowRef, testID }: Swipe
       rightThreshold={openWidth / 3}
       overshootRight={false}
       renderRightActions={buttons.length > 0 ? actions : undefined}
+      onSwipeableOpenStartDrag={() => onSwipe?.('dragging')}
+      onSwipeableOpen={() => onSwipe?.('open')}
+      onSwipeableClose={() => onSwipe?.('closed')}
     >
       {children}
     </ReanimatedSwipeable>

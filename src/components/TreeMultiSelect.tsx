@@ -164,6 +164,7 @@ export function TreeMultiSelect({
             />
           </View>
           <SectionList
+            style={styles.list}
             sections={sections}
             keyExtractor={(entry) => entry.id}
             keyboardShouldPersistTaps="handled"
@@ -286,6 +287,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
+  // The list gives way, so a long tree scrolls and the buttons stay on screen.
+  list: { flexShrink: 1 },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

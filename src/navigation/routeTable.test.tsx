@@ -130,7 +130,7 @@ describe('go', () => {
     fireEvent.press(screen.getByTestId('tab-DASH'));
     await screen.findByTestId('placeholder-Dash');
     fireEvent.press(screen.getByTestId('tab-CONTACTS'));
-    await screen.findByTestId('placeholder-Contacts');
+    await screen.findByTestId('screen-Contacts');
     expect(screen.queryByTestId('placeholder-ContactDetails')).toBeNull();
   });
 
@@ -155,7 +155,7 @@ describe('go', () => {
 
     // From another tab: that tab is switched to, and the one left starts again at its first screen.
     act(() => go.push('AddContactPicker', { from: 'picker' }));
-    await screen.findByTestId('placeholder-AddContactPicker');
+    await screen.findByTestId('screen-AddContactPicker');
     expect(stackOn('MORE')).toEqual([
       ['MyAccount', undefined],
       ['AddContactPicker', { from: 'picker' }],

@@ -1,9 +1,17 @@
 import type { ComponentType } from 'react';
 
+import { ChangePassword } from '../screens/account/ChangePassword';
+import { MyAccount } from '../screens/account/MyAccount';
 import { Login } from '../screens/auth/Login';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { Signup } from '../screens/auth/Signup';
 import { Splash } from '../screens/auth/Splash';
+import { Broadcasting } from '../screens/broadcasting/Broadcasting';
+import { TemplateDetails } from '../screens/broadcasting/TemplateDetails';
+import { ContestDetails } from '../screens/contests/ContestDetails';
+import { Contests } from '../screens/contests/Contests';
+import { AddContact } from '../screens/contacts/AddContact';
+import { Contacts } from '../screens/contacts/Contacts';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
@@ -15,8 +23,11 @@ import { OnBoardingProfile } from '../screens/onboarding/OnBoardingProfile';
 import { OnBoardingStart } from '../screens/onboarding/OnBoardingStart';
 import { OnBoardingTrain } from '../screens/onboarding/OnBoardingTrain';
 import { WelcomeVideo } from '../screens/onboarding/WelcomeVideo';
+import { NewsFeed } from '../screens/newsfeed/NewsFeed';
+import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
 import { Todo } from '../screens/todos/Todo';
+import { COURSE_SCREENS } from '../screens/training/routes';
 import type { ScreenRoute } from './routeTable';
 
 /** The screens built so far; every other route draws the placeholder until its screen lands. */
@@ -38,6 +49,19 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   OnBoardingLinks,
   OnBoardingStart,
   OnBoardingTrain,
+  MyAccount,
+  ChangePassword,
+  Contests,
+  ContestDetails,
+  ContestDetails2: ContestDetails,
+  Broadcasting,
+  TemplateDetails,
+  Contacts,
+  AddContact,
+  AddContactPicker: AddContact,
+  NewsFeed,
+  NewsFeedComments,
+  ...COURSE_SCREENS,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {

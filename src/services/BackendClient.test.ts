@@ -125,26 +125,27 @@ describe('back-office clients', () => {
     expect(seen[0].headers.account_id).toBe('');
   });
 
-  test.each<[string, string | undefined, Record<string, string>, string | null]>([
-    ['asking for a code sends exactly email and code', undefined, { email: 'a@b.co', code: '' }, null],
+  test.each<[string, string | undefined, Record<string, string>]>([
+    ['asking for a code sends exactly email and code', undefined, { email: 'a@b.co', code: '' }],
     [
       'setting the password adds it',
       'newpass123',
       { email: 'a@b.co', code: '123456', password: 'newpass123' },
-      null,
     ],
-    [
-      'a signed-in change carries the ID token',
-      'newpass123',
-      { email: 'a@b.co', code: '123-456', password: 'newpass123' },
-      'id-token-2',
-    ],
-  ])('passwordReset: %s', async (_case, password, body, idToken) => {
-    setIdTokenProvider(async () => idToken);
+  ])('passwordReset: %s, without the ID token', async (_case, password, body) => {
+    setIdTokenProvider(async () => 'id-token-2');
     replies['/fn/exPasswordReset'] = [200, { ok: true }];
     await ExigoAuth.shared.passwordReset('a@b.co', body.code, password);
     expect(JSON.parse(seen[0].body)).toEqual(body);
-    expect(seen[0].headers.authorization).toBe(idToken ? `Bearer ${idToken}` : undefined);
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  test('changePassword sends both passwords with the ID token', async () => {
+    setIdTokenProvider(async () => 'id-token-3');
+    replies['/fn/exChangePassword'] = [200, { status: true }];
+    await ExigoAuth.shared.changePassword('Old12345', 'New12345');
+    expect(JSON.parse(seen[0].body)).toEqual({ current_password: 'Old12345', new_password: 'New12345' });
+    expect(seen[0].headers.authorization).toBe('Bearer id-token-3');
   });
 
   test('an error status rejects with the answer body, whose message callers show', async () => {
@@ -185,7 +186,7 @@ describe('password change through the local cloud', () => {
 
   test("a signed-in user's change from the account screen sets the new password", async () => {
     dbSession.branding = { allAccounts: false, accountId: 'accPW' };
-    await expect(DirectScaleAuth.shared.passwordReset(email, '123-456', 'After1234')).resolves.toEqual({
+    await expect(DirectScaleAuth.shared.changePassword('Before123', 'After1234')).resolves.toEqual({
       status: true,
       message: 'Password has been changed',
     });

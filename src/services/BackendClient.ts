@@ -160,15 +160,24 @@ export class BackOfficeClient {
     return this.send('SyncUser', 'POST', record, true);
   }
 
-  /**
-   * Without a code the back office mails one; with the code and a password it sets the password.
-   * A signed-in user's change (account screen) is proven by the ID token, sent whenever there is
-   * one; the signed-out reset goes without.
-   */
+  /** Without a code the back office mails one; with the mailed code and a password it sets the password. */
   passwordReset(email: string, code: string, password?: string): Promise<unknown> {
     const body: Record<string, string> = { email, code };
     if (password) body.password = password;
-    return this.send('PasswordReset', 'POST', body, true);
+    return this.send('PasswordReset', 'POST', body);
+  }
+
+  /**
+   * The signed-in user's own change: the ID token names the user, the back office checks the
+   * current password and the new one's rules. A wrong current password is refused with status 403.
+   */
+  changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
+    return this.send(
+      'ChangePassword',
+      'POST',
+      { current_password: currentPassword, new_password: newPassword },
+      true,
+    );
   }
 
   /** Lower-case two-letter codes of the countries the back office accepts. */

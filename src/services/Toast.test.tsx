@@ -43,3 +43,20 @@ test('releasing a host that was already replaced keeps the newer one', () => {
   expect(second.show).toHaveBeenCalledWith({ text: 'Hi' });
   expect(first.show).not.toHaveBeenCalled();
 });
+
+test('a toast for the root host waits until a closing card has released its own host', async () => {
+  jest.useFakeTimers();
+  const shown: string[] = [];
+  jest.spyOn(KitToast, 'show').mockImplementation((params) => {
+    shown.push(Toast.toastInstance === Toast.root ? `root:${params?.text1}` : `card:${params?.text1}`);
+  });
+  render(<ToastHost />);
+  const card = render(<ModalToastHost />);
+  Toast.showOnRoot({ text: 'Sent' });
+  jest.advanceTimersByTime(100);
+  expect(shown).toEqual([]);
+  card.unmount();
+  jest.advanceTimersByTime(100);
+  expect(shown).toEqual(['root:Sent']);
+  jest.useRealTimers();
+});

@@ -44,6 +44,19 @@ export class Toast {
     Toast.toastInstance.show(options);
   }
 
+  /**
+   * Shows on the root host once a closing card has released its own host (a toast drawn in the
+   * card's host would go with the card); at most a second later, whatever happens.
+   */
+  static showOnRoot(options: ToastOptions, waitMs = 1000): void {
+    const started = Date.now();
+    const attempt = () => {
+      if (Toast.toastInstance === Toast.root || Date.now() - started >= waitMs) Toast.root.show(options);
+      else setTimeout(attempt, 20);
+    };
+    setTimeout(attempt, 0);
+  }
+
   static hide(): void {
     KitToast.hide();
   }

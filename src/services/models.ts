@@ -275,6 +275,8 @@ export type FeedType = 'text' | 'image' | 'video';
 export interface PostMedia {
   thumbnail?: string | null;
   media?: string | null;
+  /** The video host's embed code, after a re-check. */
+  embed?: string | null;
 }
 
 /** A news-feed post (`news_feed`) as the feed holds it. */

@@ -2,6 +2,7 @@ import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/t
 
 import type { StoreAction } from './actionTypes';
 import { rootReducer, type RootState } from './reducers';
+import { resetListenerMiddleware } from './resetListeners';
 import { LatestCalls } from './thunks/latest';
 import { appThunkServices, type ThunkServices } from './thunks/services';
 
@@ -27,7 +28,7 @@ export function makeStore(services: ThunkServices = appThunkServices()) {
         serializableCheck: false,
         // The immutability check stays on outside production: an in-place change fails loudly.
         immutableCheck: true,
-      }),
+      }).concat(resetListenerMiddleware),
   });
 }
 

@@ -132,7 +132,12 @@ export function encodeValue(value: unknown): Json {
     for (const [k, v] of Object.entries(value)) {
       if (v === undefined) continue; // dropped, as the database SDK is set up to do
       if (k.startsWith('$')) needsWrap = true;
-      out[k] = encodeValue(v);
+      Object.defineProperty(out, k, {
+        value: encodeValue(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return needsWrap ? { $map: out } : out;
   }
@@ -184,7 +189,15 @@ function decodeOp(kind: unknown, operand: unknown): FieldOp {
 
 function decodeMap(obj: Record<string, unknown>): DocumentData {
   const out: DocumentData = {};
-  for (const [k, v] of Object.entries(obj)) out[k] = decodeValue(v);
+  for (const [k, v] of Object.entries(obj)) {
+    // A field named "__proto__" stays a field (and is refused as reserved), never a prototype.
+    Object.defineProperty(out, k, {
+      value: decodeValue(v),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return out;
 }
 

@@ -1,4 +1,11 @@
-import type { AppColumnWidth } from './types';
+import type { AppColumnStyle, AppColumnWidth } from './types';
 
 // A desktop window would stretch forms made for a phone across its whole width.
 export const APP_COLUMN_MAX_WIDTH: AppColumnWidth = 480;
+
+// Clipped, not just hidden: a hidden overflow can still be scrolled by focus or scrollIntoView,
+// which slides the screens sideways and brings the closed drawer into view.
+export const APP_COLUMN_STYLE: AppColumnStyle = {
+  maxWidth: APP_COLUMN_MAX_WIDTH,
+  overflow: 'clip' as AppColumnStyle['overflow'],
+};

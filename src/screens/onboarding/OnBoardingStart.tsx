@@ -9,7 +9,7 @@ import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { Utils } from '../../services/Utils';
-import { contactList } from './contactList';
+import { Contacts } from '../contacts/Contacts';
 import { OnBoardingHeader } from './OnBoardingHeader';
 import { onboardingStyles } from './onboardingStyles';
 
@@ -32,7 +32,7 @@ export function OnBoardingStart() {
         <QBButtonSpinner
           text="NEXT"
           backColor={primaryColor()}
-          onPress={() => go('AddContact', { onGoBack: () => contactList.staticOnGoBack() })}
+          onPress={() => go('AddContact', { onGoBack: () => Contacts.staticOnGoBack() })}
           style={onboardingStyles.next}
           testID="start-next"
         />

@@ -11,7 +11,7 @@ import type { AccountSettings } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { makeStore } from '../../store/store';
 import { standInServices } from '../../store/thunks/standIn';
-import { contactList } from './contactList';
+import { Contacts } from '../contacts/Contacts';
 import { OnBoardingLinks } from './OnBoardingLinks';
 import { OnBoardingProfile, PICK_TITLE, UPLOAD_FAILED } from './OnBoardingProfile';
 import { OnBoardingStart } from './OnBoardingStart';
@@ -176,7 +176,7 @@ describe('the links step', () => {
 describe('the start and training steps', () => {
   it('start refreshes the profile and opens the phone-book import with the contact reload', async () => {
     const refresh = jest.spyOn(FirebaseAuth, 'refreshUserInfo').mockResolvedValue({} as never);
-    const reload = jest.spyOn(contactList, 'staticOnGoBack');
+    const reload = jest.spyOn(Contacts, 'staticOnGoBack').mockImplementation(() => undefined);
     await mount(OnBoardingStart);
     expect(refresh).toHaveBeenCalled();
     await press('start-next');

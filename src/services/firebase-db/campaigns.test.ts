@@ -222,7 +222,7 @@ describe('broadcasts', () => {
     const activity = new DocumentRef('email_template_activities', 'x');
     const refs = await Promise.all(
       Array.from({ length: 30 }, () =>
-        addBroadcastingJob('c', 'A', 'B', undefined, undefined, 'e', 't', activity),
+        addBroadcastingJob('t1', 'A', 'B', undefined, undefined, 'e', 't', activity),
       ),
     );
     const deltas = refs.map((r) => wb.stored('email_template_jobs', r.id)?.delta as number);

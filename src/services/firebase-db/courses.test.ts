@@ -9,6 +9,7 @@ import {
   trainingCategories,
 } from './categories';
 import { getCompleteCourseOld, myCourseDetails, restartCourse, updateMyCourse } from './courses';
+import { docs } from './store';
 import { startWorkbenchCloud, type WorkbenchCloud } from './testing/workbenchCloud';
 
 let wb: WorkbenchCloud;
@@ -20,7 +21,7 @@ const copies = (course: string) => wb.all('course_users').filter((c) => c.course
 
 beforeAll(async () => {
   wb = await startWorkbenchCloud();
-  for (const id of ['k1', 'k2', 'k3']) {
+  for (const id of ['k1', 'k2', 'k3', 'k5']) {
     wb.put('courses', id, { account_id: 'acc1', status: 1, title: id, user_progress: { u2: 40 } });
     wb.put('course_details', id, outline('Intro'));
   }
@@ -50,6 +51,35 @@ describe('course copies', () => {
     const kept = await myCourseDetails('k1');
     expect(kept.course.sections[0].steps[0]).toMatchObject({ title: 'Intro, revised' });
     expect(copies('k1')).toHaveLength(1);
+  });
+
+  it('stores the writes of one copy in the order they were made, even when the first is slow', async () => {
+    const mine = await myCourseDetails('k5');
+    const store = docs();
+    const set = store.set.bind(store);
+    let release: () => void = () => undefined;
+    let entered: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (entered = resolve));
+    const spy = jest.spyOn(store, 'set').mockImplementationOnce(async (...args) => {
+      // The outline refresh of an unattempted copy is held back until after the next save is made.
+      await new Promise<void>((resolve) => {
+        release = resolve;
+        entered();
+      });
+      return set(...args);
+    });
+    try {
+      wb.put('course_details', 'k5', outline('Changed'));
+      const refreshing = await myCourseDetails('k5');
+      const saved = updateMyCourse({ ...refreshing, attempted: true, note: 'completed' });
+      await held;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      release();
+      await Promise.all([saved, spy.mock.results[0].value]);
+      expect(wb.stored('course_users', mine.id)).toMatchObject({ attempted: true, note: 'completed' });
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('fails for a course without an outline, and when the database refuses', async () => {

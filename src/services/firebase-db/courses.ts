@@ -79,6 +79,20 @@ export async function getCompleteCourse(courseId: string): Promise<CourseOutline
   return { ...(found as CourseOutline), id: courseId };
 }
 
+// Writes of one copy go out one after another: each carries the whole record, so two that landed
+// out of order would leave the older record stored.
+const writing = new Map<string, Promise<unknown>>();
+
+function inTurn<T>(id: string, write: () => Promise<T>): Promise<T> {
+  const mine = (writing.get(id) ?? Promise.resolve()).catch(() => undefined).then(write);
+  writing.set(id, mine);
+  const forget = () => {
+    if (writing.get(id) === mine) writing.delete(id);
+  };
+  mine.then(forget, forget);
+  return mine;
+}
+
 async function myCopyOf(courseId: string): Promise<CourseUser | null> {
   const found = await docs().query('course_users', {
     where: [
@@ -113,16 +127,16 @@ export async function myCourseDetails(courseId: string): Promise<CourseUser> {
   if (!mine.attempted) {
     mine.course = outline;
     // The screen works on the refreshed copy at once; storing it may finish later.
-    docs()
-      .set('course_users', mine.id, { ...mine })
-      .catch(() => undefined);
+    const refreshed = { ...mine };
+    inTurn(mine.id, () => docs().set('course_users', mine.id, refreshed)).catch(() => undefined);
   }
   return mine;
 }
 
 /** Stores the user's copy whole under its id. */
 export async function updateMyCourse(record: CourseUser): Promise<void> {
-  await docs().update('course_users', record.id, { ...record });
+  const whole = { ...record };
+  await inTurn(record.id, () => docs().update('course_users', record.id, whole));
 }
 
 /**
@@ -133,7 +147,7 @@ export async function updateMyCourse(record: CourseUser): Promise<void> {
 export async function restartCourse(courseId: string): Promise<void> {
   const [course, mine] = await Promise.all([getReadable('courses', courseId), myCopyOf(courseId)]);
   if (!course || !mine) return Promise.reject();
-  await docs().update('course_users', mine.id, { attempted: false, sections: [] });
+  await inTurn(mine.id, () => docs().update('course_users', mine.id, { attempted: false, sections: [] }));
   await docs().update('courses', courseId, { [`user_progress.${authSession.uid}`]: 0 });
 }
 

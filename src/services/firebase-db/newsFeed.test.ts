@@ -31,6 +31,9 @@ beforeAll(async () => {
   setSettings({ cloudUrl: wb.cloud.url });
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-feed-'));
   wb.put('user_info', 'u1', { account_id: ['acc1'], first_name: 'Ann' });
+  // Posts go into groups their author administers.
+  for (const id of ['g1', 'g2']) wb.put('groups', id, { account_id: 'acc1', status: 1, admins: ['u1'] });
+  wb.put('news_feed', 'post-c', { account_id: 'acc1', created_by: 'u1', status: 1, groups: ['g1'] });
 });
 afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
@@ -194,7 +197,12 @@ describe('removal, comments and reports', () => {
       ['r2', 300],
       ['r3', 200],
     ] as const) {
-      wb.put('news_feed', id, { account_id: 'acc9', status: 1, created_at: new Timestamp(seconds, 0) });
+      wb.put('news_feed', id, {
+        account_id: 'acc9',
+        created_by: 'u1',
+        status: 1,
+        created_at: new Timestamp(seconds, 0),
+      });
     }
     await wb.signIn('u1', {}, 'acc9');
     wb.put('group_users', 'm-acc9', { uid: 'u1', groupId: 'g9', account_id: 'acc9' });

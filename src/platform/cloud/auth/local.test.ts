@@ -1,4 +1,5 @@
 import { startCloud, type Cloud } from '../../../../cloud/server';
+import { demandRecentSignIn } from '../../../../cloud/auth/accountRoutes';
 import { verifyIdToken } from '../../../../cloud/auth/tokens';
 import { setSettings } from '../../../config/settings';
 import { currentIdToken } from '../idToken';
@@ -134,6 +135,17 @@ describe('local authentication backend', () => {
     expect((await backendWith(memoryPersistence()).signInWithEmailAndPassword(email, 'secret-2')).email).toBe(
       email,
     );
+  });
+
+  it('a test can make the next credential change need a fresh sign-in, which re-authentication clears', async () => {
+    const auth = backendWith(memoryPersistence());
+    const email = freshEmail();
+    const user = await auth.createUserWithEmailAndPassword(email, 'secret-1');
+    demandRecentSignIn(cloud.ctx, user.uid);
+    expect(await codeOf(auth.updateEmail(freshEmail()))).toBe('auth/requires-recent-login');
+    expect(await codeOf(auth.updatePassword('secret-2'))).toBe('auth/requires-recent-login');
+    await auth.reauthenticate({ providerId: 'password', email, password: 'secret-1' });
+    await auth.updatePassword('secret-2');
   });
 
   it('signs in and re-authenticates through the stand-in social provider', async () => {

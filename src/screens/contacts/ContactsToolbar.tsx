@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTextInput } from '../../components/AppTextInput';
+import { Icon } from '../../components/Icon';
+import { primaryColor } from '../../services/Branding';
+import { ContactsStyles } from './ContactsStyles';
+import { sortIconOf } from './contactList';
+
+export interface ContactsToolbarProps {
+  search: string;
+  sortIndex: number;
+  onSearch: (text: string) => void;
+  onSortPressed: () => void;
+  onFilterPressed: () => void;
+}
+
+/** The search box with the sort and filter buttons under the stage bar. */
+export function ContactsToolbar({
+  search,
+  sortIndex,
+  onSearch,
+  onSortPressed,
+  onFilterPressed,
+}: ContactsToolbarProps) {
+  const color = primaryColor();
+  return (
+    <View style={styles.row}>
+      <AppTextInput
+        testID="contacts-search"
+        placeholder="Type to search"
+        placeholderTextColor="#A0A0A0"
+        autoCorrect={false}
+        autoCapitalize="none"
+        value={search}
+        onChangeText={onSearch}
+        style={ContactsStyles.searchBox}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sort"
+        testID="contacts-sort"
+        onPress={onSortPressed}
+        style={styles.button}
+      >
+        <Icon
+          name={sortIconOf(sortIndex)}
+          type="FontAwesome5"
+          size={20}
+          color={color}
+          testID="contacts-sort-icon"
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filter"
+        testID="contacts-filter"
+        onPress={onFilterPressed}
+        style={styles.button}
+      >
+        <Icon name="filter" type="FontAwesome" size={20} color={color} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, backgroundColor: '#FFFFFF' },
+  button: { paddingHorizontal: 10, paddingVertical: 8 },
+});
