@@ -12,9 +12,18 @@ import { ContestDetails } from '../screens/contests/ContestDetails';
 import { Contests } from '../screens/contests/Contests';
 import { AddContact } from '../screens/contacts/AddContact';
 import { Contacts } from '../screens/contacts/Contacts';
+import { ContactDetails } from '../screens/contacts/details/ContactDetails';
+import { ContactDetailsMore } from '../screens/contacts/details/ContactDetailsMore';
+import { EditContact } from '../screens/contacts/form/EditContact';
+import { NewContact } from '../screens/contacts/form/NewContact';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
+import { EventDetails } from '../screens/events/EventDetails';
+import { Events } from '../screens/events/Events';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
+import { Library } from '../screens/library/Library';
+import { ResourcePreview } from '../screens/library/ResourcePreview';
+import { TrainingLibrary } from '../screens/library/TrainingLibrary';
 import { BusinessTrackGoals } from '../screens/onboarding/BusinessTrackGoals';
 import { BusinessType } from '../screens/onboarding/BusinessType';
 import { GroupCode } from '../screens/onboarding/GroupCode';
@@ -40,7 +49,15 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ContactsPicker,
   ContactsPickerEvent: ContactsPicker,
   EditMessage,
+  Library,
+  LibraryPicker: Library,
+  ResourcePreview,
+  ResourcePreviewPicker: ResourcePreview,
+  TrainingResourcePreview: ResourcePreview,
+  TrainingLibrary,
   Analytics,
+  Events,
+  EventDetails,
   GroupCode,
   WelcomeVideo,
   BusinessType,
@@ -62,6 +79,11 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   NewsFeed,
   NewsFeedComments,
   ...COURSE_SCREENS,
+  NewContact,
+  NewContactPicker: NewContact,
+  EditContact,
+  ContactDetails,
+  ContactDetailsMore,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {

@@ -78,6 +78,8 @@ export class FirebaseDB extends sessionFields(dbSession, [
   // Contacts, notes and tags
   static addContact = contactsDb.addContact;
   static newContact = contactsDb.newContact;
+  static newContactId = contactsDb.newContactId;
+  static checkDuplicateContact = contactsDb.checkDuplicateContact;
   static getContact = contactsDb.getContact;
   static updateContact = contactsDb.updateContact;
   static removeContact = contactsDb.removeContact;

@@ -3,10 +3,12 @@ import type { Contact } from '../models';
 import { authSession, dbSession } from '../session';
 import {
   addContact,
+  checkDuplicateContact,
   contacts,
   DuplicateContactError,
   getContact,
   newContact,
+  newContactId,
   removeContact,
   updateContact,
 } from './contacts';
@@ -151,6 +153,19 @@ describe('newContact', () => {
   it('writes no note for an empty note text', async () => {
     const saved = await newContact(form(['+15550400']), '');
     expect(await getContactNotes(saved.id as string)).toEqual([]);
+  });
+
+  it('stores under an id made beforehand, and tells a duplicate apart before anything is written', async () => {
+    const id = newContactId();
+    await expect(checkDuplicateContact(form(['+15550500']))).resolves.toBeUndefined();
+    const saved = await newContact({ ...form(['+15550500']), id: 'ignored' }, 'hi', id);
+    expect(saved.id).toBe(id);
+    expect(wb.stored('contacts', id)).toMatchObject({ phone: ['+15550500'] });
+    expect(wb.stored('contacts', id)).not.toHaveProperty('id');
+    await expect(checkDuplicateContact(form(['+1', '+15550500']))).rejects.toMatchObject({
+      existingId: id,
+      message: 'A contact with this phone number already exists',
+    });
   });
 });
 

@@ -70,29 +70,41 @@ export async function addContact(entry: AddressBookEntry): Promise<Contact | nul
   return { id: ref.id, ...record };
 }
 
+/** An id for a contact not yet written, so that files can be stored under it before the record. */
+export function newContactId(): string {
+  return docs().ref('contacts').id;
+}
+
 /**
- * Stores a contact built by the new-contact form, with its first note in the same write. Rejects
- * with `DuplicateContactError` when one of the user's live contacts already holds its first real
- * phone (an entry left at the bare dial code names nobody and is skipped).
+ * Rejects with `DuplicateContactError` when one of the user's live contacts already holds the
+ * contact's first real phone (an entry left at the bare dial code names nobody and is skipped).
  */
-export async function newContact(contact: Contact, noteText: string): Promise<Contact> {
-  const now = Timestamp.now();
-  const record: Contact = { ...contact, last_next: contactAdded(now), updated_at: now, created_at: now };
+export async function checkDuplicateContact(contact: Contact): Promise<void> {
   const code = dialCode();
-  const phone = (record.phone ?? []).find((p) => !isBlankPhone(p, code));
-  if (phone !== undefined) {
-    const same = await docs().query('contacts', {
-      where: [
-        { field: 'account_id', op: '==', value: dbSession.account_id },
-        { field: 'created_by', op: '==', value: authSession.uid },
-        { field: 'status', op: '==', value: 1 },
-        { field: 'phone', op: 'array-contains', value: phone },
-      ],
-      limit: 1,
-    });
-    if (same.length > 0) throw new DuplicateContactError(phone, same[0].id);
-  }
-  const ref = docs().ref('contacts');
+  const phone = (contact.phone ?? []).find((p) => !isBlankPhone(p, code));
+  if (phone === undefined) return;
+  const same = await docs().query('contacts', {
+    where: [
+      { field: 'account_id', op: '==', value: dbSession.account_id },
+      { field: 'created_by', op: '==', value: authSession.uid },
+      { field: 'status', op: '==', value: 1 },
+      { field: 'phone', op: 'array-contains', value: phone },
+    ],
+    limit: 1,
+  });
+  if (same.length > 0) throw new DuplicateContactError(phone, same[0].id);
+}
+
+/**
+ * Stores a contact built by the new-contact form, with its first note in the same write, under
+ * `id` when one was made beforehand (`newContactId`). Runs the duplicate test first.
+ */
+export async function newContact(contact: Contact, noteText: string, id?: string): Promise<Contact> {
+  const now = Timestamp.now();
+  const { id: _ignored, ...fields } = contact;
+  const record: Contact = { ...fields, last_next: contactAdded(now), updated_at: now, created_at: now };
+  await checkDuplicateContact(record);
+  const ref = docs().ref('contacts', id);
   const batch = docs().batch().set(ref, record);
   // The first note goes with the record, so a failed save leaves neither behind.
   if (noteText)
