@@ -9,11 +9,19 @@ import { QBPicker, type QBPickerHandle } from '../../../components/QBPicker';
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { FirebaseDB } from '../../../services/FirebaseDB';
+import {
+  BUSINESS_PLANS,
+  getDefaultGoals,
+  goalCell,
+  offeredPeriods,
+  zeroGoalTable,
+  type BusinessPlan,
+  type GoalPeriod,
+} from '../../../services/goals';
 import type { GoalCounts } from '../../../services/models';
 import { Toast } from '../../../services/Toast';
 import { AccountHeader } from '../AccountHeader';
-import { checkGoals, initialFields, planKeyOf, type GoalFields } from './goalsForm';
-import { BUSINESS_PLANS, getDefaultGoals, goalCell, offeredPeriods, zeroGoalTable } from './goalTable';
+import { checkGoals, initialFields, planKeyOfLabel, type GoalFields } from './goalsForm';
 
 const SAVE_FAILED = 'Error occured while saving your goals';
 /** How long the chevron waits for a refresh after a save, so the tab shows the saved goals. */
@@ -60,7 +68,7 @@ export function Goals() {
       BUSINESS_PLANS.map((p) => p.value),
       (value) => {
         setBusinessType(String(value));
-        setGoals(goalCell(accountGoals, trackGoals, planKeyOf(String(value))));
+        setGoals(goalCell(accountGoals, trackGoals as GoalPeriod, planKeyOfLabel(String(value))));
       },
       businessType,
     );
@@ -70,7 +78,7 @@ export function Goals() {
       periods,
       (value) => {
         setTrackGoals(String(value));
-        setGoals(goalCell(accountGoals, String(value), planKeyOf(businessType)));
+        setGoals(goalCell(accountGoals, String(value) as GoalPeriod, planKeyOfLabel(businessType)));
       },
       trackGoals,
     );
@@ -83,8 +91,9 @@ export function Goals() {
     try {
       await FirebaseDB.updateUser(FirebaseAuth.uid, {
         goals: checked.goals,
-        trackGoals,
-        business_plan: businessType,
+        // Saved as shown, also a period the table no longer offers.
+        trackGoals: trackGoals as GoalPeriod,
+        business_plan: businessType as BusinessPlan,
       });
     } catch {
       setSaving(false);

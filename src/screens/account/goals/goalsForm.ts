@@ -1,5 +1,5 @@
 import type { GoalCounts } from '../../../services/models';
-import { BUSINESS_PLANS, type BusinessPlanKey } from './goalTable';
+import { BUSINESS_PLANS, type BusinessPlanKey } from '../../../services/goals';
 
 /** The numbers as edited: stored numbers, or the text typed over them. */
 export type GoalFields = Record<keyof GoalCounts, number | string>;
@@ -32,7 +32,8 @@ export function checkGoals(fields: GoalFields): { goals: GoalCounts } | { messag
   return { goals: goals as GoalCounts };
 }
 
-export const planKeyOf = (plan: string): BusinessPlanKey =>
+/** The table key of a shown plan; a plan the table does not know counts as full time. */
+export const planKeyOfLabel = (plan: string): BusinessPlanKey =>
   BUSINESS_PLANS.find((p) => p.value === plan)?.key ?? 'full';
 
 /** The profile's goals as the form starts: 0 for a missing number. */
