@@ -20,6 +20,8 @@ import { EditMessage } from '../screens/library/EditMessage';
 import { NewsFeed } from '../screens/newsfeed/NewsFeed';
 import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
+import { Support } from '../screens/support/Support';
+import { TicketDetails } from '../screens/support/TicketDetails';
 import { Todo } from '../screens/todos/Todo';
 import { COURSE_SCREENS } from '../screens/training/routes';
 import type { ScreenRoute } from './routeTable';
@@ -51,6 +53,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   NewContact,
   NewContactPicker: NewContact,
   EditContact,
+  Support,
+  TicketDetails,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
