@@ -24,6 +24,7 @@ jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/share
 jest.mock('./src/platform/imagepicker', () => jest.requireActual('./src/platform/imagepicker/index.ts'));
 jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video/index.ts'));
 jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/browser/index.ts'));
+jest.mock('./src/platform/gallery', () => jest.requireActual('./src/platform/gallery/index.ts'));
 jest.mock('./src/platform/addressbook', () => jest.requireActual('./src/platform/addressbook/index.ts'));
 
 // Component and screen tests never reach the production cloud (they cannot do HTTP here), and the

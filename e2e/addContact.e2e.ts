@@ -56,11 +56,6 @@ describe('phone-book import', () => {
       await page.getByTestId('contacts-add').click();
       await page.getByTestId('screen-AddContact').waitFor();
     };
-    const paramsOf = async (route: string) =>
-      JSON.parse(
-        (await page.getByTestId(`placeholder-${route}`).getByTestId('placeholder-params').textContent()) ??
-          '{}',
-      );
     const pick = (id: string) => page.getByTestId(`add-contact-person-${id}`).click();
 
     // No address book: the denied view, and "Add Manually" opens the form.
@@ -125,12 +120,8 @@ describe('phone-book import', () => {
     await pick('p5');
     await page.getByTestId('add-contact-import').click();
     await landsOn(j, 'ContactDetails');
-    const shown = await paramsOf('ContactDetails');
-    expect(shown).toMatchObject({
-      index: -1,
-      shouldPop: true,
-      contact: { id: mine('Uma')[0].id, first_name: 'Uma' },
-    });
+    await page.getByTestId('sub-header-contact').getByText('Uma').first().waitFor();
+    expect(mine('Uma')).toHaveLength(1);
 
     // A duplicate writes nothing and returns to the list.
     await openImport();

@@ -87,10 +87,6 @@ describe('pushing a route of another tab', () => {
 
   const tab = (name: string) => j.page.getByTestId(`tab-${name}`).click();
   const visible = (route: string) => screenOf(j.page, route).waitFor({ state: 'visible', timeout: 15000 });
-  const shownParams = (route: string) =>
-    j.page.locator(`[data-testid="placeholder-${route}"] [data-testid="placeholder-params"]`).textContent();
-  const back = (route: string) =>
-    j.page.locator(`[data-testid="placeholder-${route}"] [data-testid="placeholder-back"]`).click();
 
   test('switches to the tab that holds the route and pushes it there with its parameters', async () => {
     await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
@@ -113,21 +109,35 @@ describe('pushing a route of another tab', () => {
     await visible('MyAccount');
 
     // From the MORE stack, the library picker and the contact form open on the CONTACTS stack.
-    await j.page.getByTestId('placeholder-push-ContactDetailsMore').click();
+    // Both come back to the contact, shown on the CONTACTS stack beneath them.
+    await j.page.evaluate(() =>
+      (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
+        'ContactDetailsMore',
+        { index: -1, contact: { id: 'invitee', first_name: 'Pat' } },
+      ),
+    );
     await visible('ContactDetailsMore');
-    await j.page.getByTestId('placeholder-go-push-LibraryPicker').click();
+    await j.page.getByTestId('screen-ContactDetailsMore').getByTestId('contact-action-SHARE').click();
     await visible('LibraryPicker');
-    expect(JSON.parse((await shownParams('LibraryPicker')) ?? '')).toEqual({ from: 'ContactDetailsMore' });
-    await back('LibraryPicker');
-    await visible('Contacts');
+    const picker = j.page.getByTestId('screen-LibraryPicker');
+    await picker.getByTestId('library-title').getByText('SHARE').waitFor();
+    await picker.getByTestId('library-title-back').click();
+    await visible('ContactDetails');
 
     await tab('MORE');
     await j.page.getByTestId('drawer-MY ACCOUNT').click();
     await visible('MyAccount');
-    await j.page.getByTestId('placeholder-push-ContactDetailsMore').click();
-    await j.page.getByTestId('placeholder-go-push-EditContact').click();
+    await j.page.evaluate(() =>
+      (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
+        'ContactDetailsMore',
+        { index: -1, contact: { id: 'invitee', first_name: 'Pat' } },
+      ),
+    );
+    const more = j.page.getByTestId('screen-ContactDetailsMore');
+    await more.getByTestId('contact-tab-DETAILS').click();
+    await more.getByTestId('details-edit').click();
     await visible('EditContact');
     await j.page.locator('[data-testid="screen-EditContact"] [data-testid="form-back"]').click();
-    await visible('Contacts');
+    await visible('ContactDetails');
   });
 });

@@ -2,8 +2,10 @@ import { createUser, getUser } from '../auth/users';
 import type { CloudContext } from '../context';
 import { commitWrites } from '../docs/store';
 import { seedSearchOnly } from '../search/seed';
+import { seedDemoMedia } from '../video/demoMedia';
 
 import { accountDocs } from './demo/account';
+import { campaignDocs } from './demo/campaigns';
 import { contentDocs } from './demo/content';
 import { peopleDocs } from './demo/people';
 import { clock, type SeedDoc } from './demo/time';
@@ -16,7 +18,7 @@ export { DEMO, EDITION_ACCOUNTS } from './ids';
 /** The documents of the demo data set, with time stamps relative to `now`. */
 export function demoDocs(now = Date.now()): SeedDoc[] {
   const t = clock(now);
-  return [...accountDocs(t), ...peopleDocs(t), ...contentDocs(t)];
+  return [...accountDocs(t), ...peopleDocs(t), ...contentDocs(t), ...campaignDocs(t)];
 }
 
 /** Writes documents as one batch (every write reaches the write feed, so search copies follow). */
@@ -41,4 +43,5 @@ export async function seed(ctx: CloudContext, name: SeedName): Promise<void> {
     await createUser(ctx, { uid, email, password, displayName, emailVerified: true });
   }
   await seedSearchOnly(ctx, name);
+  seedDemoMedia(ctx, DEMO.admin.uid);
 }

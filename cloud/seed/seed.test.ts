@@ -127,6 +127,24 @@ describe('demo data', () => {
     expect(new Set(rows.map((r) => r.id)).size).toBeGreaterThan(40);
   });
 
+  it('hosts a clip and a thumbnail for every video the demo names', async () => {
+    const dump = ['documents', 'search_docs']
+      .map((table) => JSON.stringify(cloud.ctx.db.prepare(`SELECT * FROM ${table}`).all()))
+      .join(' ');
+    const hashes = new Set([...dump.matchAll(/\\?"hash_id\\?":\\?"([a-z0-9]+)/g)].map((m) => m[1]));
+    expect(hashes.size).toBeGreaterThanOrEqual(3);
+    for (const hash of hashes) {
+      const stream = await fetch(`${cloud.url}/video/embed/medias/${hash}.m3u8`);
+      expect([hash, stream.status]).toEqual([hash, 200]);
+      const file = (await stream.text()).split('\n').find((line) => line.startsWith('http')) ?? '';
+      const clip = await fetch(file);
+      expect(clip.headers.get('content-type')).toBe('video/mp4');
+      expect((await clip.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+      const thumb = await fetch(file.replace(/original$/, 'thumbnail.svg'));
+      expect(thumb.status).toBe(200);
+    }
+  });
+
   it('stores no password in clear', () => {
     const dump = cloud.ctx.db.prepare("SELECT group_concat(data, ' ') AS all_data FROM documents").get() as {
       all_data: string;

@@ -28,8 +28,8 @@ function whole(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
-/** Only ids this stand-in makes: they are also folder names. */
-const HASH = /^[a-z0-9]{10}$/;
+/** Ids this stand-in makes, and the demo's: plain letters and digits, as they are also file names. */
+const HASH = /^[a-z0-9]{10,12}$/;
 
 /**
  * The video host, mounted under /video. Every API call needs a bearer token from the

@@ -112,7 +112,10 @@ export function MonthCalendar({
                     {Number(day.slice(8))}
                   </AppText>
                 </View>
-                <View style={[styles.dot, dotted.has(day) && !isMarked && { backgroundColor: brand }]} />
+                <View
+                  testID={dotted.has(day) && !isMarked ? `${testID}-dot-${day}` : undefined}
+                  style={[styles.dot, dotted.has(day) && !isMarked && { backgroundColor: brand }]}
+                />
               </Pressable>
             );
           })}

@@ -22,8 +22,8 @@ export interface SwipeRowProps {
   /** Lets the owner close the row (a tap on it, a scroll of the list). */
   rowRef?: Ref<SwipeableMethods>;
   /**
-   * Where the row stands: being dragged open, open, or closed again. A drag ends on the row's
-   * content, so its owner can tell that release from a tap.
+   * Where the row stands: being dragged (open or shut), opening onto its buttons, or closed again.
+   * A drag ends on the row's content, so its owner can tell that release from a tap.
    */
   onSwipe?: (state: 'dragging' | 'open' | 'closed') => void;
   testID?: string;
@@ -78,7 +78,8 @@ export function SwipeRow({ openWidth, buttons, children, rowRef, onSwipe, testID
       overshootRight={false}
       renderRightActions={buttons.length > 0 ? actions : undefined}
       onSwipeableOpenStartDrag={() => onSwipe?.('dragging')}
-      onSwipeableOpen={() => onSwipe?.('open')}
+      onSwipeableCloseStartDrag={() => onSwipe?.('dragging')}
+      onSwipeableWillOpen={() => onSwipe?.('open')}
       onSwipeableClose={() => onSwipe?.('closed')}
     >
       {children}

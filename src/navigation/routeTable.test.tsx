@@ -110,28 +110,28 @@ describe('go', () => {
     mount();
     await screen.findByTestId('splash');
     act(() => go('ContactDetails', { contact: { id: 'c1' } }));
-    await screen.findByTestId('placeholder-ContactDetails');
+    await screen.findByTestId('screen-ContactDetails');
     act(() => go('GroupCode'));
     await screen.findByTestId('placeholder-GroupCode');
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['OnBoarding']);
-    expect(screen.queryByTestId('placeholder-ContactDetails')).toBeNull();
+    expect(screen.queryByTestId('screen-ContactDetails')).toBeNull();
   });
 
   test('leaving a tab resets its stack; MORE opens the drawer and stays on the tab', async () => {
     mount();
     await screen.findByTestId('splash');
     act(() => go('ContactDetails', { contact: { id: 'c1' } }));
-    await screen.findByTestId('placeholder-ContactDetails');
+    await screen.findByTestId('screen-ContactDetails');
     fireEvent.press(screen.getByTestId('tab-MORE'));
     const drawer = navigationRef.getRootState()?.routes[0].state;
     expect(drawer?.history).toContainEqual(expect.objectContaining({ type: 'drawer', status: 'open' }));
-    expect(screen.getByTestId('placeholder-ContactDetails')).toBeTruthy();
+    expect(screen.getByTestId('screen-ContactDetails')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-DASH'));
     await screen.findByTestId('placeholder-Dash');
     fireEvent.press(screen.getByTestId('tab-CONTACTS'));
     await screen.findByTestId('screen-Contacts');
-    expect(screen.queryByTestId('placeholder-ContactDetails')).toBeNull();
+    expect(screen.queryByTestId('screen-ContactDetails')).toBeNull();
   });
 
   /** The routes of a tab's stack, as names with their parameters. */

@@ -12,11 +12,18 @@ import { ContestDetails } from '../screens/contests/ContestDetails';
 import { Contests } from '../screens/contests/Contests';
 import { AddContact } from '../screens/contacts/AddContact';
 import { Contacts } from '../screens/contacts/Contacts';
+import { ContactDetails } from '../screens/contacts/details/ContactDetails';
+import { ContactDetailsMore } from '../screens/contacts/details/ContactDetailsMore';
 import { EditContact } from '../screens/contacts/form/EditContact';
 import { NewContact } from '../screens/contacts/form/NewContact';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
+import { EventDetails } from '../screens/events/EventDetails';
+import { Events } from '../screens/events/Events';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
 import { EditMessage } from '../screens/library/EditMessage';
+import { Library } from '../screens/library/Library';
+import { ResourcePreview } from '../screens/library/ResourcePreview';
+import { TrainingLibrary } from '../screens/library/TrainingLibrary';
 import { NewsFeed } from '../screens/newsfeed/NewsFeed';
 import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
@@ -36,7 +43,15 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ContactsPicker,
   ContactsPickerEvent: ContactsPicker,
   EditMessage,
+  Library,
+  LibraryPicker: Library,
+  ResourcePreview,
+  ResourcePreviewPicker: ResourcePreview,
+  TrainingResourcePreview: ResourcePreview,
+  TrainingLibrary,
   Analytics,
+  Events,
+  EventDetails,
   MyAccount,
   ChangePassword,
   Contests,
@@ -53,6 +68,8 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   NewContact,
   NewContactPicker: NewContact,
   EditContact,
+  ContactDetails,
+  ContactDetailsMore,
   Support,
   TicketDetails,
 };

@@ -53,6 +53,8 @@ const contactSeeds: ContactSeed[] = [
     phone: '+15550100101',
     email: 'ava@example.com',
     daysAgo: 1,
+    // Said yes once, then unsubscribed: the later answer decides.
+    extra: { emailOptIn: true, emailOptOut: true },
   },
   {
     id: demoId('contact-ben'),

@@ -126,7 +126,7 @@ describe('Training', () => {
     const row = screen.getByTestId('course-row-0');
     fireEvent(row, 'swipeableOpenStartDrag');
     fireEvent.press(card);
-    fireEvent(row, 'swipeableOpen');
+    fireEvent(row, 'swipeableWillOpen');
     fireEvent.press(card);
     expect(nav.push).not.toHaveBeenCalled();
     fireEvent(row, 'swipeableClose');

@@ -168,6 +168,7 @@ describe('failures', () => {
   const keyless = () => ElasticKeys.set('');
   it.each([
     ['activityLogs', unreachable, () => common.activityLogs(STAGES), []],
+    ['activityLogPage', unreachable, () => common.activityLogPage(STAGES, 'c1', 1), undefined],
     ['events', unreachable, () => common.events(['A'], '', 0, 1), []],
     ['trainingCourses', unreachable, () => common.trainingCourses(['A']), []],
     ['resources', unreachable, () => common.resources(['A']), []],

@@ -44,6 +44,16 @@ export const common = {
     page = 0,
     size = 10,
   ): Promise<ActivityEntry[]> {
+    return (await common.activityLogPage(stages, contactId, page, size)) ?? [];
+  },
+
+  /** One page of `activityLogs`, or no value when the search fails (a pager can ask again). */
+  async activityLogPage(
+    stages: readonly ContactStage[],
+    contactId: string | null = null,
+    page = 0,
+    size = 10,
+  ): Promise<ActivityEntry[] | undefined> {
     const byId = new Map(stages.filter((stage) => stage.id !== '').map((stage) => [stage.id, stage]));
     const entries = await fetchResultsBridge<ActivityEntry>(
       'activity_log',
@@ -52,7 +62,7 @@ export const common = {
       page,
       size,
     );
-    if (!entries) return [];
+    if (!entries) return undefined;
     for (const entry of entries) entry.stage = byId.get(entry.object_id ?? '') ?? { ...NO_STAGE };
     return helpers.fillContacts(entries, 'contact_id', []);
   },

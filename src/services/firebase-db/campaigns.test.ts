@@ -38,6 +38,9 @@ describe('who gets which job', () => {
   it.each<[string, Campaign, Partial<Contact>, 'start' | 'consent' | 'none']>([
     ['email consent given', email, { emailOptIn: true }, 'start'],
     ['email consent missing', email, {}, 'consent'],
+    ['email consent given, then unsubscribed', email, { emailOptIn: true, emailOptOut: true }, 'none'],
+    ['email never asked, unsubscribed', email, { emailOptOut: true }, 'none'],
+    ['SMS consent given, then opted out', sms, { smsOptIn: true, smsOptOut: true }, 'none'],
     ['email consent refused, opt-out false', email, { emailOptIn: false, emailOptOut: false }, 'consent'],
     ['email consent refused, opt-out missing', email, { emailOptIn: false }, 'none'],
     ['email consent refused, opted out', email, { emailOptIn: false, emailOptOut: true }, 'none'],

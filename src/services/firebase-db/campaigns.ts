@@ -110,6 +110,8 @@ export function campaignJobKind(
         : null;
   if (!flags) return 'none';
   const [optIn, optOut] = flags as unknown[];
+  // An unsubscribe is the contact's latest word: it outweighs an earlier consent.
+  if (optOut === true) return 'none';
   if (optIn === true) return 'start';
   if (optIn === undefined || (optIn === false && optOut === false)) return 'consent';
   return 'none';

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import { groupsShowing } from '../../services/groupPreferences';
+import { onDevice } from '../../services/utils/dates';
 import type { Event, EventDay } from '../../services/models';
 import { EVENT_LOAD } from '../actionTypes';
 import type { AppThunk } from '../store';
@@ -13,12 +14,12 @@ dayjs.extend(localizedFormat);
 export function eventDays(events: Event[]): EventDay[] {
   const byDay = new Map<string, Event[]>();
   for (const event of events) {
-    const start = dayjs.unix(secondsOf(event.start_timestamp));
+    const start = onDevice(secondsOf(event.start_timestamp));
     const dated: Event = {
       ...event,
       for_date: start.format('YYYY-MM-DD'),
       start_time: start.format('LT'),
-      end_time: dayjs.unix(secondsOf(event.end_timestamp)).format('LT'),
+      end_time: onDevice(secondsOf(event.end_timestamp)).format('LT'),
     };
     const date = dated.for_date as string;
     byDay.set(date, [...(byDay.get(date) ?? []), dated]);

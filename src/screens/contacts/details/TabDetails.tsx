@@ -1,0 +1,137 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ContactDetailsActionRow } from '../../../components/ContactDetailsActionRow';
+import { ContactDetailsTagsRow } from '../../../components/ContactDetailsTagsRow';
+import { ContactDetailsTextRow } from '../../../components/ContactDetailsTextRow';
+import { Icon } from '../../../components/Icon';
+import { TagModal, type TagModalHandle } from '../../../components/TagModal';
+import { FirebaseDB } from '../../../services/FirebaseDB';
+import type { Contact, Tag } from '../../../services/models';
+import { Toast } from '../../../services/Toast';
+import { Utils } from '../../../services/Utils';
+import { addTag, editTag, removeTag } from '../../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { CampaignBlock } from './CampaignBlock';
+import { callNumber, mailAddress } from './contactActions';
+import { optInStates, toggledTags } from './detailsLogic';
+import { SocialLinks } from './SocialLinks';
+
+interface Props {
+  contact: Contact;
+  onContactChange: (contact: Contact) => void;
+  onEdit: () => void;
+}
+
+/** The contact's stage, campaign, consent, tags and ways to reach it, with the edit button. */
+export function TabDetails({ contact, onContactChange, onEdit }: Props) {
+  const dispatch = useAppDispatch();
+  const tags = useAppSelector((s) => s.tags);
+  const tagModal = useRef<TagModalHandle>(null);
+  const contactId = contact.id ?? '';
+  // The tag writes in flight, so that a second tap waits for the first one's outcome.
+  const [pendingTag, setPendingTag] = useState<string | null>(null);
+  const latest = useRef(contact);
+  useEffect(() => {
+    latest.current = contact;
+  }, [contact]);
+
+  useEffect(() => {
+    Utils.breadcrumb('Contact Details - Details Tab', 'navigation', { contact: contactId });
+  }, [contactId]);
+
+  // The toggle shows at once and stays only when its write succeeds.
+  const toggle = async (tagId: string) => {
+    if (pendingTag || !contactId) return;
+    const before = latest.current;
+    const next = { ...before, tags: toggledTags(before.tags, tagId) };
+    setPendingTag(tagId);
+    onContactChange(next);
+    try {
+      await FirebaseDB.updateContact(contactId, { tags: next.tags });
+    } catch {
+      onContactChange({ ...latest.current, tags: before.tags });
+      Toast.show({ type: 'danger', text: 'The tag could not be saved' });
+    } finally {
+      setPendingTag(null);
+    }
+  };
+
+  const chips = useMemo(
+    () => tags.map((t) => ({ id: t.id, name: t.name, selected: (contact.tags ?? []).includes(t.id) })),
+    [tags, contact.tags],
+  );
+  const stage = typeof contact.stage === 'object' && contact.stage !== null ? contact.stage.title : '';
+  const optIns = optInStates(contact);
+
+  return (
+    <View testID="tab-details" style={styles.fill}>
+      <View style={styles.bar}>
+        <Pressable
+          testID="details-edit"
+          accessibilityLabel="Edit contact"
+          onPress={onEdit}
+          style={styles.edit}
+        >
+          <Icon name="pencil" type="FontAwesome" size={22} color="#9E9E9E" />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+        <ContactDetailsTextRow title="STAGE" details={stage} />
+        <CampaignBlock contact={contact} />
+        <View testID="details-opt-in">
+          <ContactDetailsActionRow
+            title="OPTED IN?"
+            data={optIns.map((o) => o.channel)}
+            types={optIns.map((o) => o.state)}
+            changeCase={false}
+          />
+        </View>
+        <ContactDetailsTagsRow
+          title="TAGS"
+          tags={chips}
+          onPress={(tag) => void toggle(tag.id)}
+          onNewPressed={() => tagModal.current?.showModal()}
+        />
+        <View testID="details-phone">
+          <ContactDetailsActionRow
+            title="PHONE"
+            data={contact.phone ?? []}
+            types={contact.phone_type ?? []}
+            action={callNumber}
+          />
+        </View>
+        <View testID="details-email">
+          <ContactDetailsActionRow
+            title="EMAIL"
+            data={contact.email ?? []}
+            types={contact.email_type ?? []}
+            action={mailAddress}
+          />
+        </View>
+        <SocialLinks facebook={contact.facebook} instagram={contact.instagram} />
+        <View testID="details-address">
+          <ContactDetailsActionRow
+            title="ADDRESS"
+            data={contact.address ?? []}
+            types={contact.address_type ?? []}
+          />
+        </View>
+      </ScrollView>
+      <TagModal
+        ref={tagModal}
+        addTag={(tag: Tag) => dispatch(addTag(tag))}
+        editTag={(tag: Tag) => dispatch(editTag(tag))}
+        removeTag={(id: string) => dispatch(removeTag(id))}
+        onNewTag={(tag) => void toggle(tag.id)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end' },
+  edit: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  column: { paddingBottom: 30 },
+});

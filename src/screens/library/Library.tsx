@@ -1,0 +1,157 @@
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppTextInput } from '../../components/AppTextInput';
+import { ContactPopupShare } from '../../components/ContactPopupShare';
+import { EmptyState } from '../../components/EmptyState';
+import { LibraryList } from '../../components/library/LibraryList';
+import { LibraryStyles as styles } from '../../components/library/LibraryStyles';
+import { QBModel } from '../../components/QBModel';
+import { go } from '../../navigation/go';
+import { ElasticService } from '../../services/ElasticService';
+import { FirebaseAuth } from '../../services/FirebaseAuth';
+import { FirebaseDB } from '../../services/FirebaseDB';
+import { groupsShowing } from '../../services/groupPreferences';
+import type { LibraryCategory, LibraryResource } from '../../services/library/libraryFilter';
+import type { Contact } from '../../services/models';
+import { ModalToastHost } from '../../services/Toast';
+import { Utils } from '../../services/Utils';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { recordShare } from './afterShare';
+import { previewResource } from './previewResource';
+import { TitleBar } from './TitleBar';
+import { useLibraryLevel, type LibrarySource } from './useLibraryLevel';
+import { usePickerShare } from './usePickerShare';
+
+interface LibraryParams {
+  parent?: LibraryCategory;
+  contact?: Contact;
+}
+
+/** The marketing library, one level of its tree; with a contact it shares straight with them. */
+export function Library() {
+  const route = useRoute();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const config = useAppSelector((state) => state.config);
+  const [{ parent, contact }] = useState(() => (route.params ?? {}) as LibraryParams);
+  const isPicker = Boolean(contact);
+  // The contacts tab's copy is never a stack's first screen, and always the share screen.
+  const onContactsTab = route.name === 'LibraryPicker';
+  const [source] = useState((): LibrarySource => ({
+    categories: (parentId) => FirebaseDB.libraryCategories(parentId),
+    resources: (categoryId) =>
+      ElasticService.common.resources(
+        groupsShowing('resources', config.groups, FirebaseAuth.userInfo?.group_preferences),
+        categoryId,
+      ),
+  }));
+  const level = useLibraryLevel(source, parent?.id ?? '');
+  const picker = usePickerShare(contact ?? null, config.settings.short_link || FirebaseDB.shortUrl);
+  const title = isPicker || onContactsTab ? 'SHARE' : (parent?.name ?? 'CATEGORIES');
+
+  useEffect(() => {
+    Utils.breadcrumb(`Library - ${parent?.name ?? 'CATEGORIES'}`.slice(0, 30), 'navigation');
+  }, [parent]);
+
+  const openCategory = (category: LibraryCategory) =>
+    navigation.dispatch(
+      StackActions.push(isPicker ? 'LibraryPicker' : 'Library', { parent: category, contact }),
+    );
+
+  const openResource = (resource: LibraryResource) => {
+    if (contact) void picker.share(resource);
+    else navigation.dispatch(StackActions.push('ContactsPicker', { resource }));
+  };
+
+  const onShared = () => {
+    const card = picker.card;
+    picker.close();
+    if (!card || !contact) return;
+    recordShare({
+      kind: 'resource',
+      contact,
+      resource: card.resource,
+      config,
+      dispatch,
+      // A page opened from the MORE tab is not on this stack: the contact's page is opened anew.
+      beforeRate: (updated) => go('ContactDetails', { contact: updated, index: -1 }),
+    });
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.screen} testID={`screen-${route.name}`}>
+      <TitleBar
+        title={title}
+        onBack={parent || contact || onContactsTab ? () => navigation.goBack() : undefined}
+        testID="library-title"
+      />
+      <AppTextInput
+        testID="library-search"
+        placeholder="Type to search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        value={level.search}
+        onChangeText={level.onSearch}
+        style={styles.search}
+      />
+      {level.loader ? (
+        <ActivityIndicator size="large" style={styles.spinner} testID="library-loading" />
+      ) : (
+        <View style={styles.screen}>
+          <LibraryList
+            library={level.filtered}
+            isPicker={isPicker}
+            onCategoryPressed={openCategory}
+            onResourcePressed={openResource}
+            onPreview={(resource) => previewResource(resource, navigation, isPicker)}
+            onEditMessage={(resource) => go('EditMessage', { resource })}
+            empty={
+              level.failed ? (
+                <EmptyState
+                  compact
+                  icon="exclamation-triangle"
+                  iconType="FontAwesome5"
+                  title="Library unavailable"
+                  text="The library could not be loaded. Please check your connection and open it again."
+                  testID="library-failed"
+                />
+              ) : (
+                <EmptyState
+                  compact
+                  icon="folder-open"
+                  iconType="FontAwesome5"
+                  title="Nothing here"
+                  text={
+                    level.search ? 'Nothing matches your search.' : 'This category holds no resources yet.'
+                  }
+                  testID="library-empty"
+                />
+              )
+            }
+          />
+        </View>
+      )}
+      {contact && picker.card ? (
+        <QBModel visible={picker.open} onClosePressed={picker.close} testID="library-card">
+          <ContactPopupShare
+            key={picker.card.opening}
+            contact={contact}
+            shareMessage={picker.card.message}
+            link={picker.card.link}
+            onShared={onShared}
+          />
+          {picker.open ? <ModalToastHost /> : null}
+        </QBModel>
+      ) : null}
+    </SafeAreaView>
+  );
+}
