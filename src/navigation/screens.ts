@@ -27,6 +27,10 @@ import { TrainingLibrary } from '../screens/library/TrainingLibrary';
 import { NewsFeed } from '../screens/newsfeed/NewsFeed';
 import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
+import { FAQCategories } from '../screens/support/FAQCategories';
+import { FAQCategory } from '../screens/support/FAQCategory';
+import { HelpArticleDetails } from '../screens/support/HelpArticleDetails';
+import { HelpArticles } from '../screens/support/HelpArticles';
 import { Support } from '../screens/support/Support';
 import { TicketDetails } from '../screens/support/TicketDetails';
 import { Todo } from '../screens/todos/Todo';
@@ -72,6 +76,10 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   ContactDetailsMore,
   Support,
   TicketDetails,
+  HelpArticles,
+  HelpArticleDetails,
+  FAQCategories,
+  FAQCategory,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
