@@ -20,7 +20,7 @@ export function TicketRow({ item, onPress }: TicketRowProps) {
       onPress={() => onPress(item)}
     >
       <AppText style={styles.line}>
-        {Utils.userDateFormat({ seconds: item.createdAt })} - {item.cleanSubject}
+        {`${Utils.userDateFormat({ seconds: item.createdAt })} - ${item.cleanSubject}`}
       </AppText>
       <StatusBox status={item.status} />
     </Pressable>
