@@ -33,7 +33,7 @@ let rootToasts: string[];
 beforeEach(() => {
   jest.clearAllMocks();
   resetImagePicker();
-  FirebaseAuth.userInfo = { email: 'me@qb.test' };
+  FirebaseAuth.userInfo = { account_id: ['acc'], email: 'me@qb.test' };
   (useNavigation as jest.Mock).mockReturnValue({ goBack: jest.fn() });
   (useRoute as jest.Mock).mockReturnValue({ params: { item: { id: 7 } } });
   toasts = [];
