@@ -4,7 +4,7 @@ import { AppText } from '../../components/AppText';
 import { AppTextInput } from '../../components/AppTextInput';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBModel } from '../../components/QBModel';
-import { showActionSheet } from '../../platform/actionsheet';
+import { CardActionSheetHost, useActionSheetPicker } from '../../platform/actionsheet';
 import { primaryColor } from '../../services/Branding';
 import type { TicketAttachment } from '../../services/CB';
 import { ModalToastHost } from '../../services/Toast';
@@ -28,14 +28,25 @@ export interface RequestFormProps {
 
 /** The card of a new support request: type, text, files and SUBMIT, with its own toast host. */
 export function RequestForm(props: RequestFormProps) {
+  return (
+    <QBModel visible={props.visible} onClosePressed={props.onClose} testID="support-request-form">
+      <CardActionSheetHost>
+        <RequestFields {...props} />
+      </CardActionSheetHost>
+    </QBModel>
+  );
+}
+
+function RequestFields(props: RequestFormProps) {
   const brand = primaryColor();
+  const showSheet = useActionSheetPicker();
   const chooseType = async () => {
-    const picked = await showActionSheet({ options: [...TICKET_TYPES, 'Cancel'], cancelButtonIndex: 2 });
+    const picked = await showSheet({ options: [...TICKET_TYPES, 'Cancel'], cancelButtonIndex: 2 });
     if (picked !== null && picked >= 0 && picked < TICKET_TYPES.length)
       props.onTicketType(TICKET_TYPES[picked]);
   };
   return (
-    <QBModel visible={props.visible} onClosePressed={props.onClose} testID="support-request-form">
+    <>
       <Pressable
         testID="support-type"
         accessibilityRole="button"
@@ -67,7 +78,7 @@ export function RequestForm(props: RequestFormProps) {
         style={styles.submit}
       />
       <ModalToastHost />
-    </QBModel>
+    </>
   );
 }
 
