@@ -106,11 +106,16 @@ describe('support', () => {
     await page.getByTestId('screen-HelpArticles').waitFor();
     await page.getByTestId('help-articles-search').fill('password');
     await page.getByText('Changing your password', { exact: true }).waitFor({ timeout: 15000 });
-    await expect(page.getByText('Sharing a resource', { exact: true }).count()).resolves.toBe(0);
+    await page
+      .getByText('Sharing a resource', { exact: true })
+      .waitFor({ state: 'detached', timeout: 15000 });
     await j.screenshot('support-help-articles');
     await page.getByText('Changing your password', { exact: true }).click();
     await page.getByTestId('screen-HelpArticleDetails').waitFor();
-    await page.getByText('Open My Account, then Change Password.', { exact: false }).waitFor();
+    await page
+      .getByTestId('help-article-content')
+      .getByText('Open My Account, then Change Password.', { exact: false })
+      .waitFor();
     await j.screenshot('support-help-article');
 
     // FAQs: a category, then a search within it.
@@ -118,13 +123,16 @@ describe('support', () => {
     await page.getByTestId('drawer-TRAINING').click();
     await page.getByTestId('drawer-FAQs').click();
     await page.getByTestId('screen-FAQCategories').waitFor({ timeout: 30000 });
-    await page.getByText('Orders', { exact: true }).click();
+    await page.getByTestId('screen-FAQCategories').getByText('Orders', { exact: true }).click();
     await page.getByTestId('screen-FAQCategory').waitFor();
     await page.getByText('How long does shipping take?', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByTestId('faq-category-search').fill('return');
     await page.getByText('Can I return a product?', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByText('Can I return a product?', { exact: true }).click();
-    await page.getByText('Yes, within 30 days of delivery.', { exact: false }).waitFor();
+    await page
+      .getByTestId('screen-FAQCategory')
+      .getByText('Yes, within 30 days of delivery.', { exact: false })
+      .waitFor();
     await j.screenshot('support-faq-category');
   });
 });
