@@ -127,6 +127,9 @@ describe('support', () => {
     await page.getByTestId('screen-FAQCategory').waitFor();
     await page.getByText('How long does shipping take?', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByTestId('faq-category-search').fill('return');
+    await page
+      .getByText('How long does shipping take?', { exact: true })
+      .waitFor({ state: 'detached', timeout: 15000 });
     await page.getByText('Can I return a product?', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByText('Can I return a product?', { exact: true }).click();
     await page
