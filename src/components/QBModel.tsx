@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Dimensions,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -11,6 +10,7 @@ import {
 import Modal from 'react-native-modal';
 import type { Animation } from 'react-native-animatable';
 
+import { APP_COLUMN_MAX_WIDTH, modalDeviceHeight } from '../platform/layout';
 import { DEFAULT_ACCENT } from '../services/Branding';
 import { Icon } from './Icon';
 
@@ -39,8 +39,10 @@ export function QBModel({
   testID,
 }: QBModelProps) {
   // Measured at each draw: the window changes with rotation and browser resizes.
-  const { width } = useWindowDimensions();
-  const backdropHeight = Math.max(Dimensions.get('screen').height, Dimensions.get('window').height);
+  const { width: windowWidth } = useWindowDimensions();
+  // As wide as the app's column where the window is wider than it (a desktop browser).
+  const width = Math.min(windowWidth, APP_COLUMN_MAX_WIDTH ?? windowWidth);
+  const backdropHeight = modalDeviceHeight();
   return (
     <Modal
       isVisible={visible}

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { HomeDrawer } from './HomeDrawer';
 import { SWITCH_ROUTES, type ScreenRoute, type SwitchRoute } from './routeTable';
 import { screenFor } from './screens';
-import { OnBoardingNavigator } from './stacks';
+import { CARD_FILLS_WINDOW, OnBoardingNavigator } from './stacks';
 
 const Root = createStackNavigator();
 
@@ -21,7 +21,10 @@ function componentOf(route: SwitchRoute): ComponentType {
  */
 export function SwitchNavigator() {
   return (
-    <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Root.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false, animation: 'none', ...CARD_FILLS_WINDOW }}
+    >
       {SWITCH_ROUTES.map((route) => (
         <Root.Screen key={route} name={route} component={componentOf(route)} />
       ))}

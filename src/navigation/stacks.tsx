@@ -10,9 +10,20 @@ import { screenFor } from './screens';
 
 type StackScreenOptions = StackNavigationOptions;
 
+/**
+ * A screen keeps to the window's height and scrolls inside itself. In a browser the stack would
+ * otherwise let a tall page grow past the window for the document to scroll, and the app's
+ * column never scrolls: the foot of a long form could not be reached.
+ */
+export const CARD_FILLS_WINDOW: StackScreenOptions = { cardStyle: { flex: 1 } };
+
 // Screens draw their own title bars; they slide in sideways everywhere but on the dashboard's stack.
-const slide: StackScreenOptions = { headerShown: false, ...TransitionPresets.SlideFromRightIOS };
-const plain: StackScreenOptions = { headerShown: false };
+const slide: StackScreenOptions = {
+  headerShown: false,
+  ...CARD_FILLS_WINDOW,
+  ...TransitionPresets.SlideFromRightIOS,
+};
+const plain: StackScreenOptions = { headerShown: false, ...CARD_FILLS_WINDOW };
 
 function makeStack(routes: readonly string[], options: StackScreenOptions): ComponentType {
   const Stack = createStackNavigator();

@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import type { AppColumnStyle, AppColumnWidth } from './types';
 
 // A desktop window would stretch forms made for a phone across its whole width.
@@ -9,3 +11,8 @@ export const APP_COLUMN_STYLE: AppColumnStyle = {
   maxWidth: APP_COLUMN_MAX_WIDTH,
   overflow: 'clip' as AppColumnStyle['overflow'],
 };
+
+/** The height a modal's backdrop covers: the browser window's (the screen is taller than it). */
+export function modalDeviceHeight(): number {
+  return Dimensions.get('window').height;
+}
