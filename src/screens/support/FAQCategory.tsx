@@ -16,8 +16,8 @@ import { useFaqSearch } from './useFaqSearch';
 /** One FAQ category's questions, with a search of its own. */
 export function FAQCategory() {
   const navigation = useNavigation<{ goBack: () => void }>();
-  const { item } = (useRoute().params ?? {}) as { item: CategoryRecord & { id: string } };
-  const faqs = useFaqSearch(item.id);
+  const { item } = (useRoute().params ?? {}) as { item?: CategoryRecord & { id: string } };
+  const faqs = useFaqSearch(item?.id ?? '');
   const { firstPage, newSearch } = faqs;
   const { search, onChangeText } = useDelayedSearch((text) => void newSearch(text));
 
@@ -29,7 +29,7 @@ export function FAQCategory() {
 
   return (
     <SafeAreaView edges={['top']} style={FAQStyles.screen} testID="screen-FAQCategory">
-      <TitleBar title={item.name ?? ''} onBack={() => navigation.goBack()} testID="faq-category-title" />
+      <TitleBar title={item?.name ?? ''} onBack={() => navigation.goBack()} testID="faq-category-title" />
       <AppTextInput
         testID="faq-category-search"
         placeholder="Type to search"

@@ -17,7 +17,8 @@ import { TicketReplyRow } from './TicketReplyRow';
 /** One ticket with its thread, newest first, and a reply with files. */
 export function TicketDetails() {
   const navigation = useNavigation<{ goBack: () => void }>();
-  const { item } = (useRoute().params ?? {}) as { item: SupportTicket };
+  const { item } = (useRoute().params ?? {}) as { item?: SupportTicket };
+  const id = item?.id ?? '';
   const [ticket, setTicket] = useState<SupportTicket | null>(null);
   const [tagTicket, setTagTicket] = useState(false);
   const [issue, setIssue] = useState('');
@@ -27,12 +28,12 @@ export function TicketDetails() {
 
   const load = useCallback(async () => {
     try {
-      const found = await CB.shared.ticketDetails(item.id);
+      const found = await CB.shared.ticketDetails(id);
       if (mounted.current) setTicket({ ...found, replies: newestFirst(found.replies) });
     } catch {
       Toast.show({ text: 'Error occured while getting ticket deatils', type: 'danger' });
     }
-  }, [item.id]);
+  }, [id]);
 
   useEffect(() => {
     mounted.current = true;
@@ -53,7 +54,7 @@ export function TicketDetails() {
     }
     setLoading(true);
     try {
-      await CB.shared.postReply(item.id, issue, files);
+      await CB.shared.postReply(id, issue, files);
     } catch {
       setLoading(false);
       Toast.show({ text: 'Error occured while submitting your reply', type: 'danger' });
