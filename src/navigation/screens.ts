@@ -41,6 +41,12 @@ import { WelcomeVideo } from '../screens/onboarding/WelcomeVideo';
 import { NewsFeed } from '../screens/newsfeed/NewsFeed';
 import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
+import { FAQCategories } from '../screens/support/FAQCategories';
+import { FAQCategory } from '../screens/support/FAQCategory';
+import { HelpArticleDetails } from '../screens/support/HelpArticleDetails';
+import { HelpArticles } from '../screens/support/HelpArticles';
+import { Support } from '../screens/support/Support';
+import { TicketDetails } from '../screens/support/TicketDetails';
 import { Todo } from '../screens/todos/Todo';
 import { COURSE_SCREENS } from '../screens/training/routes';
 import type { ScreenRoute } from './routeTable';
@@ -96,6 +102,12 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   EditContact,
   ContactDetails,
   ContactDetailsMore,
+  Support,
+  TicketDetails,
+  HelpArticles,
+  HelpArticleDetails,
+  FAQCategories,
+  FAQCategory,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
