@@ -17,6 +17,7 @@ import { ContactDetailsMore } from '../screens/contacts/details/ContactDetailsMo
 import { EditContact } from '../screens/contacts/form/EditContact';
 import { NewContact } from '../screens/contacts/form/NewContact';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
+import { Dash } from '../screens/dashboard/Dash';
 import { EventDetails } from '../screens/events/EventDetails';
 import { Events } from '../screens/events/Events';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
@@ -74,6 +75,7 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   OnBoardingTrain,
   MyAccount,
   ChangePassword,
+  Dash,
   Contests,
   ContestDetails,
   ContestDetails2: ContestDetails,
