@@ -19,7 +19,7 @@ const tag = () => `${Date.now().toString(36)}${(serial++).toString(36)}`;
 
 /**
  * A new member of the demo account and its team group (goals {10, 5, 5}, "Monthly") with four
- * contacts, two first shares and a click this month, and a to-do due today.
+ * contacts, two first shares and a click this month, a to-do due today and today's checklist.
  */
 export async function dashWorld(ctx: CloudContext): Promise<DashWorld> {
   const demoUser = await getUserByEmail(ctx, DEMO.distributor.email);
@@ -117,6 +117,20 @@ export async function dashWorld(ctx: CloudContext): Promise<DashWorld> {
         parent_id: '',
         created_at: Timestamp.now(),
         updated_at: Timestamp.now(),
+      },
+    ],
+    [
+      'daily_todos',
+      `d-${tag()}`,
+      {
+        created_by: uid,
+        created_at: Timestamp.now(),
+        todos: [
+          { title: 'Warm market', steps: [{ title: 'Text two friends', completed: false }] },
+          { title: 'Ask for referrals', steps: [{ title: 'Ask one customer', completed: true }] },
+        ],
+        completed: 1,
+        total: 2,
       },
     ],
   ];

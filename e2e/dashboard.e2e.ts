@@ -68,10 +68,16 @@ describe('dashboard', () => {
 
     // TO-DOs: the reminders come before the day's checklists.
     await page.getByTestId('todo-section-Reminders').waitFor({ timeout: 30000 });
+    await page.getByTestId('todo-section-Warm market').waitFor({ timeout: 30000 });
     const sections = await page
       .locator('[data-testid^="todo-section-"]')
       .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
-    expect(sections[0]).toBe('todo-section-Reminders');
+    // The to-do tab's order turned round: the reminders first, then the checklists.
+    expect(sections).toEqual([
+      'todo-section-Reminders',
+      'todo-section-Ask for referrals',
+      'todo-section-Warm market',
+    ]);
     await j.screenshot('dash-todos');
 
     // ACTIVITY: the newest entry's contact opens; a removed one gives the toast.

@@ -5,6 +5,7 @@ export class PushHub {
   private tokenListeners = new Set<(registration: PushDeviceToken) => void>();
   private noticeHandlers = new Set<(notice: PushNotice) => void>();
   private kept: PushNotice | null = null;
+  private subscribed = false;
 
   addTokenListener(listener: (registration: PushDeviceToken) => void): Unsubscribe {
     this.tokenListeners.add(listener);
@@ -13,6 +14,7 @@ export class PushHub {
 
   addNoticeHandler(handler: (notice: PushNotice) => void): Unsubscribe {
     this.noticeHandlers.add(handler);
+    this.subscribed = true;
     const launch = this.kept;
     this.kept = null;
     if (launch) handler(launch);
@@ -23,10 +25,13 @@ export class PushHub {
     for (const listener of [...this.tokenListeners]) listener(registration);
   }
 
-  /** A notice with no handler yet (the app is still starting) waits for the first one. */
+  /**
+   * A notice before any handler (the one that opened the app) waits for the first one; later,
+   * with nobody listening (signed out), it is dropped so the next user never opens it.
+   */
   notice(notice: PushNotice): void {
     if (this.noticeHandlers.size === 0) {
-      this.kept = notice;
+      if (!this.subscribed) this.kept = notice;
       return;
     }
     for (const handler of [...this.noticeHandlers]) handler(notice);
@@ -36,5 +41,6 @@ export class PushHub {
     this.tokenListeners.clear();
     this.noticeHandlers.clear();
     this.kept = null;
+    this.subscribed = false;
   }
 }

@@ -16,6 +16,14 @@ describe('push seam', () => {
     expect(second).toEqual(['c2', 'c3']);
   });
 
+  it('drops a notice that comes while nobody listens after the first subscription (signed out)', () => {
+    push.onNotice(() => undefined)();
+    emitNotice({ type: 'click', contact_id: 'earlier-user' });
+    const heard: unknown[] = [];
+    push.onNotice((notice) => heard.push(notice.contact_id));
+    expect(heard).toEqual([]);
+  });
+
   it('reports registrations until unsubscribed', () => {
     const heard: string[] = [];
     const stop = push.register((registration) => heard.push(registration.token));
