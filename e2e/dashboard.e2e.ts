@@ -186,20 +186,20 @@ describe('dashboard', () => {
     await backToDash(page);
     const event = j.findDocs('events', { account_id: w.account }).find((e) => e.status === 1)!;
     await notice({ type: 'eventaccepted', object_id: event.id, title: 'Going', message: 'Accepted' }, false);
-    await page.getByTestId('placeholder-EventDetails').waitFor({ timeout: 20000 });
-    expect(
-      ((await params(page, 'EventDetails')) as { event: { id: string; name: string } }).event,
-    ).toMatchObject({
-      id: event.id,
-      name: event.name,
-    });
+    const details = page.getByTestId('screen-EventDetails').last();
+    await details.waitFor({ timeout: 20000 });
+    await details.getByText(String(event.name)).first().waitFor({ timeout: 10000 });
+    expect(await details.getByText('This event is not available.').count()).toBe(0);
+    await j.screenshot('dash-push-event');
     await backToDash(page);
     await notice(
       { type: 'eventaccepted', object_id: 'no-such-event', title: 'Going', message: 'Accepted' },
       false,
     );
     await page.getByText('This event is not available anymore').waitFor({ timeout: 10000 });
-    expect(await page.getByTestId('placeholder-EventDetails').count()).toBe(0);
+    // Nothing opened: the dashboard is still the screen shown.
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('screen-Dash').isVisible()).toBe(true);
   });
 
   it('offers a newer web release: three buttons, "Don\u2019t remind me" holds after a reload; a required one cannot be closed', async () => {
