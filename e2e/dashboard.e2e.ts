@@ -18,10 +18,13 @@ async function until<T>(read: () => T | Promise<T>, expected: T, ms = 20000): Pr
 }
 
 const inner = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
-const params = async (page: Page, route: string) =>
-  JSON.parse(
-    await page.getByTestId(`placeholder-${route}`).last().getByTestId('placeholder-params').innerText(),
-  ) as Record<string, unknown>;
+
+/** The contact details screen shown with the contact's name. */
+async function openedContact(page: Page, name: string | RegExp) {
+  const details = page.getByTestId('screen-ContactDetails').last();
+  await details.waitFor({ timeout: 20000 });
+  await details.getByText(name).first().waitFor({ timeout: 20000 });
+}
 
 async function openDash(j: Journey, w: DashWorld) {
   await j.open('/');
@@ -85,13 +88,7 @@ describe('dashboard', () => {
     await page.getByTestId('log-item-0').waitFor({ timeout: 30000 });
     await j.screenshot('dash-activity');
     await page.getByTestId('log-item-0').click();
-    await page.getByTestId('placeholder-ContactDetails').waitFor({ timeout: 20000 });
-    const opened = (await params(page, 'ContactDetails')) as {
-      index: number;
-      contact: { id: string; first_name: string };
-    };
-    expect(opened.index).toBe(-1);
-    expect(w.contacts).toContain(opened.contact.id);
+    await openedContact(page, /Lead\d Dash/);
     // Every contact of the entries removed: whichever row comes first now gives the toast.
     for (const id of w.contacts) updateDoc(j.cloud.ctx, 'contacts', id, { status: 2 });
     await backToDash(page);
@@ -169,10 +166,7 @@ describe('dashboard', () => {
     await page.getByText('Lead0 clicked').waitFor({ timeout: 10000 });
     await j.screenshot('dash-push-banner');
     await page.getByText('Lead0 clicked').click();
-    await page.getByTestId('placeholder-ContactDetails').waitFor({ timeout: 20000 });
-    expect(((await params(page, 'ContactDetails')) as { contact: { id: string } }).contact.id).toBe(
-      w.contacts[0],
-    );
+    await openedContact(page, 'Lead0 Dash');
     await backToDash(page);
 
     // Tapped: the post with its comments, the event, and the toast for an event that is gone.
