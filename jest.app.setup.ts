@@ -32,6 +32,7 @@ jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video
 jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/browser/index.ts'));
 jest.mock('./src/platform/gallery', () => jest.requireActual('./src/platform/gallery/index.ts'));
 jest.mock('./src/platform/addressbook', () => jest.requireActual('./src/platform/addressbook/index.ts'));
+jest.mock('./src/platform/push', () => jest.requireActual('./src/platform/push/index.ts'));
 
 // Component and screen tests never reach the production cloud (they cannot do HTTP here), and the
 // phone-style package resolution picks the SDK's ES module build, which Jest cannot load: the SDK

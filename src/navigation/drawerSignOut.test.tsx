@@ -1,7 +1,8 @@
 import { FirebaseAuth } from '../services/FirebaseAuth';
 import { FirebaseDB } from '../services/FirebaseDB';
 import type { UserInfo } from '../services/models';
-import { signOutDevice, withoutToken } from './drawerSignOut';
+import { arrayRemove } from '../platform/cloud/wire';
+import { deviceEntries, signOutDevice } from './drawerSignOut';
 
 const three = [{ token: 'a', os: 'ios' }, { token: 'mine', os: 'web' }, { token: 'c' }];
 
@@ -9,14 +10,14 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('sign-out of this device', () => {
   it.each([
-    ['drops only this device among three', three, 'mine', [three[0], three[2]]],
-    ['keeps the list when the device never registered', three, null, three],
-    ['writes an empty list when the profile has none', undefined, 'mine', []],
+    ['picks only the entry of this device among three', three, 'mine', [three[1]]],
+    ['picks nothing when the device never registered', three, null, []],
+    ['picks nothing when the profile has no list', undefined, 'mine', []],
   ])('%s', (_name, tokens, token, expected) => {
-    expect(withoutToken(tokens, token)).toEqual(expected);
+    expect(deviceEntries(tokens, token)).toEqual(expected);
   });
 
-  it('writes the list without the held token before signing out, and signs out when the write fails', async () => {
+  it('removes the stored entry of the held token before signing out, and signs out when the write fails', async () => {
     const order: string[] = [];
     FirebaseAuth.uid = 'u1';
     FirebaseDB.myToken = { token: 'mine' };
@@ -29,7 +30,7 @@ describe('sign-out of this device', () => {
       order.push('logOut');
     });
     await signOutDevice();
-    expect(update).toHaveBeenCalledWith('u1', { user_tokens: [three[0], three[2]] });
+    expect(update).toHaveBeenCalledWith('u1', { user_tokens: arrayRemove(three[1]) });
     expect(order).toEqual(['write', 'logOut']);
 
     update.mockRejectedValueOnce(new Error('denied'));

@@ -1,22 +1,26 @@
+import { arrayRemove } from '../platform/cloud/wire';
 import { FirebaseAuth } from '../services/FirebaseAuth';
 import { FirebaseDB } from '../services/FirebaseDB';
-import type { PushRegistration } from '../services/models';
+import type { PushRegistration, UserInfo } from '../services/models';
 
 /** How long sign-out waits for the token write before it goes on regardless. */
 export const TOKEN_WRITE_LIMIT_MS = 3000;
 
-/** The profile's push registrations without this device's; all of them when the device has none. */
-export function withoutToken(
+/** The profile's stored entries of this device's token, whole as stored; none when the device has none. */
+export function deviceEntries(
   tokens: readonly PushRegistration[] | null | undefined,
   token: string | null | undefined,
 ): PushRegistration[] {
   const list = Array.isArray(tokens) ? tokens : [];
-  return token ? list.filter((entry) => entry.token !== token) : [...list];
+  return token ? list.filter((entry) => entry?.token === token) : [];
 }
 
+// Each stored entry is removed on its own, so another device's entry written meanwhile stays.
 async function dropDeviceToken(uid: string, token: string | null): Promise<void> {
   const profile = await FirebaseDB.getUserInfo(uid);
-  await FirebaseDB.updateUser(uid, { user_tokens: withoutToken(profile?.user_tokens, token) });
+  const entries = deviceEntries(profile?.user_tokens, token);
+  if (entries.length === 0) return;
+  await FirebaseDB.updateUser(uid, { user_tokens: arrayRemove(...entries) } as unknown as Partial<UserInfo>);
 }
 
 /**

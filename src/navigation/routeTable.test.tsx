@@ -12,6 +12,12 @@ jest.mock('../screens/auth/Splash', () => {
   return { Splash: () => <Plain testID="splash" /> };
 });
 
+// The dashboard's searches and push set-up are not this test's concern; it only has to be a route.
+jest.mock('../screens/dashboard/Dash', () => {
+  const { View: Plain } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Dash: () => <Plain testID="screen-Dash" /> };
+});
+
 // Routes that other parts of the app open by name: each must resolve.
 const EXPECTED = [
   ['Splash', 'Splash'],
@@ -128,7 +134,7 @@ describe('go', () => {
     expect(screen.getByTestId('screen-ContactDetails')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('tab-DASH'));
-    await screen.findByTestId('placeholder-Dash');
+    await screen.findByTestId('screen-Dash');
     fireEvent.press(screen.getByTestId('tab-CONTACTS'));
     await screen.findByTestId('screen-Contacts');
     expect(screen.queryByTestId('screen-ContactDetails')).toBeNull();

@@ -23,6 +23,7 @@ import { ContactDetailsMore } from '../screens/contacts/details/ContactDetailsMo
 import { EditContact } from '../screens/contacts/form/EditContact';
 import { NewContact } from '../screens/contacts/form/NewContact';
 import { Analytics } from '../screens/dashboard/analytics/Analytics';
+import { Dash } from '../screens/dashboard/Dash';
 import { EventDetails } from '../screens/events/EventDetails';
 import { Events } from '../screens/events/Events';
 import { ContactsPicker } from '../screens/library/ContactsPicker';
@@ -86,6 +87,7 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   CountryCode,
   PushNotifications,
   Notifications,
+  Dash,
   Contests,
   ContestDetails,
   ContestDetails2: ContestDetails,

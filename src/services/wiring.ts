@@ -9,6 +9,17 @@ import { Wistia } from './Wistia';
 let wired = false;
 
 /**
+ * Releases are recorded per phone platform; a release build on the web has none to offer.
+ * Development and test web builds read a web record so the browser tests can see the prompt.
+ */
+export function releaseReader(platform: string) {
+  if (platform === 'ios' || platform === 'android') return FirebaseDB.getVersionDoc(platform);
+  if (platform === 'web' && process.env.EXPO_PUBLIC_DEV_EDITIONS === '1')
+    return FirebaseDB.getVersionDoc('web');
+  return Promise.resolve(null);
+}
+
+/**
  * Connects the services that cannot import each other without a cycle: the store's thunks,
  * the update check's release record, the helpdesk's account key and the database layer's search
  * copies and contact joins. Called once at start-up.
@@ -16,9 +27,7 @@ let wired = false;
 export function wireServices(): void {
   if (wired) return;
   wired = true;
-  // Releases are recorded per phone platform; the web build has none to offer.
-  Utils.releaseReader = async (platform) =>
-    platform === 'ios' || platform === 'android' ? FirebaseDB.getVersionDoc(platform) : null;
+  Utils.releaseReader = releaseReader;
   Corrumbel.accountReader = () => FirebaseDB.myAppAccount();
   setSearchHooks({
     addUpdate: ElasticService.contacts.addUpdate,

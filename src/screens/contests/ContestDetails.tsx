@@ -19,7 +19,10 @@ interface Params {
 
 /** One contest: its picture, what counts, its period and the ranking. */
 export function ContestDetails() {
-  const navigation = useNavigation<{ navigate: (route: string) => void; goBack: () => void }>();
+  const navigation = useNavigation<{
+    navigate: (route: string, params?: object, options?: { pop?: boolean }) => void;
+    goBack: () => void;
+  }>();
   const route = useRoute();
   const { item: contest, isDash } = (route.params ?? {}) as Params;
   const { width: windowWidth } = useWindowDimensions();
@@ -30,7 +33,8 @@ export function ContestDetails() {
     Utils.breadcrumb('Contest Details', 'navigation');
   }, []);
 
-  const back = () => (isDash ? navigation.navigate('Dash') : navigation.goBack());
+  // Back to the dashboard already on the stack, not a second copy of it.
+  const back = () => (isDash ? navigation.navigate('Dash', undefined, { pop: true }) : navigation.goBack());
   const brand = primaryColor();
   const resources = (held?.resources_full ?? []) as Array<{ id?: string; title?: string }>;
 

@@ -82,7 +82,7 @@ it.each([
   expect(screen.getByTestId('contest-ranking-row-0')).toHaveTextContent('1.Alex Admin4');
   expect(screen.getByTestId('contest-ranking-row-1')).toHaveTextContent('2.Dana4');
   fireEvent.press(screen.getByTestId('contest-title-back'));
-  if (call === 'navigate') expect(navigation.navigate).toHaveBeenCalledWith('Dash');
+  if (call === 'navigate') expect(navigation.navigate).toHaveBeenCalledWith('Dash', undefined, { pop: true });
   else expect(navigation.goBack).toHaveBeenCalled();
 });
 

@@ -80,9 +80,9 @@ describe('shared lists', () => {
   it('gives activity entries their stage (empty when unknown) and contact, newest first', async () => {
     const entries = await common.activityLogs(STAGES, null, 0, 25);
     expect(entries.map((e) => [e.id, e.stage, e.contact])).toEqual([
-      ['e1', STAGES[1], { id: 'c1', name: 'Cleo Zed' }],
-      ['e2', { id: '', title: '' }, { id: 'c2', name: 'Abe Young' }],
-      ['e3', { id: '', title: '' }, { id: 'c1', name: 'Cleo Zed' }],
+      ['e1', STAGES[1], { id: 'c1', name: 'Cleo Zed', first_name: 'Cleo', last_name: 'Zed' }],
+      ['e2', { id: '', title: '' }, { id: 'c2', name: 'Abe Young', first_name: 'Abe', last_name: 'Young' }],
+      ['e3', { id: '', title: '' }, { id: 'c1', name: 'Cleo Zed', first_name: 'Cleo', last_name: 'Zed' }],
     ]);
     expect(ids(await common.activityLogs(STAGES, 'c1', 1, 1))).toEqual(['e3']);
   });

@@ -64,7 +64,8 @@ export const common = {
     );
     if (!entries) return undefined;
     for (const entry of entries) entry.stage = byId.get(entry.object_id ?? '') ?? { ...NO_STAGE };
-    return helpers.fillContacts(entries, 'contact_id', []);
+    // The row names the contact from its first and last name, so those come with the join.
+    return helpers.fillContacts(entries, 'contact_id', ['first_name', 'last_name']);
   },
 
   events(groupIds: IdList, categoryId: string, from: number, to: number): Promise<Event[]> {

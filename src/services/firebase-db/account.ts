@@ -136,7 +136,7 @@ export async function myAppAccount(): Promise<Account | null> {
 }
 
 /** The latest release on a platform; fails when the read fails. */
-export async function getVersionDoc(platform: 'ios' | 'android'): Promise<AppVersion | null> {
+export async function getVersionDoc(platform: 'ios' | 'android' | 'web'): Promise<AppVersion | null> {
   const found = await docs().get('app_versions', platform);
   if (!found) return null;
   const { id: _id, ...fields } = found;
