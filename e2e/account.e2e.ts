@@ -25,6 +25,8 @@ describe('account screens', () => {
   afterEach(() => j.close());
 
   const text = (t: string) => j.page.getByText(t, { exact: true });
+  // The dashboard stays drawn under the tab: the tag card's own buttons are looked up inside it.
+  const inTagCard = (t: string) => j.page.getByTestId('tag-modal').getByText(t, { exact: true });
 
   it('saves the profile: names, date format, country and the bare dial code as no phone', async () => {
     const me = await accountAsDistributor(j);
@@ -112,17 +114,17 @@ describe('account screens', () => {
     await page.getByTestId('account-tab-TAGS').click();
     await text('ADD TAG').click();
     await fill(page, 'tag-name', 'Neighbours');
-    await text('ADD').click();
+    await inTagCard('ADD').click();
     await text('Neighbours').waitFor();
     const [made] = docsWhere(j, 'tags', 'name', 'Neighbours');
     expect(made.data).toMatchObject({ created_by: me.uid, status: 1 });
     await j.screenshot('account-tags');
     await page.getByTestId(`tag-chip-${made.id}`).click();
     await fill(page, 'tag-name', 'Old neighbours');
-    await text('UPDATE').click();
+    await inTagCard('UPDATE').click();
     await text('Old neighbours').waitFor();
     await page.getByTestId(`tag-chip-${made.id}`).click();
-    await text('REMOVE').click();
+    await inTagCard('REMOVE').click();
     await text('Do you really want to remove this tag?').waitFor();
     await text('Remove').click();
     await page.getByTestId(`tag-chip-${made.id}`).waitFor({ state: 'detached' });

@@ -70,7 +70,10 @@ async function typeInCard(page: Page, testId: string, text: string) {
 async function openContact(page: Page, r: Records, who: keyof Records['people']) {
   await page.getByTestId('tab-TO-DO').click();
   await page.getByTestId('screen-Todo').waitFor();
-  await page.getByTestId(`todo-row-${r.todos[who]}-contact`).click({ timeout: 30000 });
+  await page
+    .getByTestId('screen-Todo')
+    .getByTestId(`todo-row-${r.todos[who]}-contact`)
+    .click({ timeout: 30000 });
   await page.getByTestId('screen-ContactDetails').waitFor();
   await page
     .getByTestId('sub-header-contact')

@@ -60,24 +60,29 @@ async function journey(j: Journey, label: string) {
   await signIn(j, DEMO.distributor.email, DEMO.distributor.password);
   await page.getByTestId('tab-TO-DO').click({ timeout: 60000 });
   await page.getByTestId('screen-Todo').waitFor();
-  const overdueRow = page.getByTestId(`todo-row-${r.overdue}`);
+  const overdueRow = page.getByTestId('screen-Todo').getByTestId(`todo-row-${r.overdue}`);
   await overdueRow.waitFor({ timeout: 30000 });
-  await page.getByTestId(`todo-daily-0-0`).waitFor();
+  await page.getByTestId('screen-Todo').getByTestId(`todo-daily-0-0`).waitFor();
 
   // Today: the day's checklists first, then the reminders.
-  const sections = await testIds(page, '[data-testid^="todo-section-"]');
+  const sections = await testIds(page, '[data-testid="screen-Todo"] [data-testid^="todo-section-"]');
   expect(sections).toEqual([
     'todo-section-Ask for referrals',
     'todo-section-Warm market',
     'todo-section-Reminders',
   ]);
-  await expect(page.getByTestId(`todo-row-${r.overdue}-overdue`).textContent()).resolves.toBe('OVERDUE');
+  await expect(
+    page.getByTestId('screen-Todo').getByTestId(`todo-row-${r.overdue}-overdue`).textContent(),
+  ).resolves.toBe('OVERDUE');
   await expectPercent(page);
   await j.screenshot(`todos-${label}-today`);
 
   // A tick clears OVERDUE and stores the completion.
-  await page.getByTestId(`todo-row-${r.overdue}-check`).click();
-  await page.getByTestId(`todo-row-${r.overdue}-overdue`).waitFor({ state: 'detached' });
+  await page.getByTestId('screen-Todo').getByTestId(`todo-row-${r.overdue}-check`).click();
+  await page
+    .getByTestId('screen-Todo')
+    .getByTestId(`todo-row-${r.overdue}-overdue`)
+    .waitFor({ state: 'detached' });
   await expectPercent(page);
   await settles(() => j.readDoc('todo_users', r.overdue)?.completed, true);
   const ticked = j.readDoc('todo_users', r.overdue);
@@ -86,7 +91,7 @@ async function journey(j: Journey, label: string) {
   );
 
   // A daily step: the whole checklist list and the count over all of it.
-  await page.getByTestId('todo-daily-0-0-check').click();
+  await page.getByTestId('screen-Todo').getByTestId('todo-daily-0-0-check').click();
   await settles(() => j.readDoc('daily_todos', r.daily)?.completed, 2);
   expect(j.readDoc('daily_todos', r.daily)?.todos).toEqual([
     {
@@ -102,9 +107,9 @@ async function journey(j: Journey, label: string) {
   // Completed today: the ticked to-do, and only the checklists with ticked steps.
   await page.getByTestId('todo-mode-left').click();
   await page.getByTestId('todo-mode').filter({ hasText: 'Completed' }).waitFor();
-  await page.getByTestId(`todo-row-${r.overdue}`).waitFor({ timeout: 30000 });
-  await page.getByTestId('todo-daily-0-0').waitFor();
-  expect(await testIds(page, '[data-testid^="todo-section-"]')).toEqual([
+  await page.getByTestId('screen-Todo').getByTestId(`todo-row-${r.overdue}`).waitFor({ timeout: 30000 });
+  await page.getByTestId('screen-Todo').getByTestId('todo-daily-0-0').waitFor();
+  expect(await testIds(page, '[data-testid="screen-Todo"] [data-testid^="todo-section-"]')).toEqual([
     'todo-section-Warm market',
     'todo-section-Reminders',
   ]);
@@ -118,10 +123,10 @@ async function journey(j: Journey, label: string) {
   await page.getByTestId('todo-date-cancel').click();
   await page.getByTestId('todo-date-picker').waitFor({ state: 'detached' });
   await toMode(page, 'Today');
-  await page.getByTestId(`todo-row-${r.orphan}`).waitFor({ timeout: 30000 });
+  await page.getByTestId('screen-Todo').getByTestId(`todo-row-${r.orphan}`).waitFor({ timeout: 30000 });
 
   // The link of a to-do whose contact was removed.
-  await page.getByTestId(`todo-row-${r.orphan}-contact`).click();
+  await page.getByTestId('screen-Todo').getByTestId(`todo-row-${r.orphan}-contact`).click();
   await page.getByText(CONTACT_GONE).waitFor();
 
   // A new to-do for tomorrow with a searched contact.
@@ -154,14 +159,14 @@ async function journey(j: Journey, label: string) {
   });
   expect((added.due_date as { seconds: number }).seconds).toBe(r.days.endOf(tomorrow));
   // Not due today: the Today list leaves it out.
-  expect(await page.getByTestId(`todo-row-${added.id}`).count()).toBe(0);
+  expect(await page.getByTestId('screen-Todo').getByTestId(`todo-row-${added.id}`).count()).toBe(0);
 
   await toMode(page, 'Upcoming');
-  const row = page.getByTestId(`todo-row-${added.id}`);
+  const row = page.getByTestId('screen-Todo').getByTestId(`todo-row-${added.id}`);
   await row.waitFor({ timeout: 30000 });
-  await expect(page.getByTestId(`todo-row-${added.id}-contact`).textContent()).resolves.toContain(
-    '- Quinn Tully',
-  );
+  await expect(
+    page.getByTestId('screen-Todo').getByTestId(`todo-row-${added.id}-contact`).textContent(),
+  ).resolves.toContain('- Quinn Tully');
   await j.screenshot(`todos-${label}-upcoming`);
 
   // An edit writes its five fields.
@@ -179,12 +184,12 @@ async function journey(j: Journey, label: string) {
   const edited = j.readDoc('todo_users', added.id);
   expect(edited).toMatchObject({ content: 'Three of each', contact_id: r.sam, contact_name: 'Samira Vale' });
   expect((edited?.due_date as { seconds: number }).seconds).toBe(r.days.endOf(later));
-  await expect(page.getByTestId(`todo-row-${added.id}-contact`).textContent()).resolves.toContain(
-    '- Samira Vale',
-  );
+  await expect(
+    page.getByTestId('screen-Todo').getByTestId(`todo-row-${added.id}-contact`).textContent(),
+  ).resolves.toContain('- Samira Vale');
 
   // A live contact opens its details; back on the tab, the list is loaded again.
-  await page.getByTestId(`todo-row-${added.id}-contact`).click();
+  await page.getByTestId('screen-Todo').getByTestId(`todo-row-${added.id}-contact`).click();
   const details = page.getByTestId(/^(placeholder-|screen-)ContactDetails$/);
   await details.waitFor();
   const shownParams = page.getByTestId('placeholder-ContactDetails').getByTestId('placeholder-params');
