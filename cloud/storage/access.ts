@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/tokens';
 import type { CloudContext } from '../context';
 import { accessOf } from '../docs/access';
+import { getDoc } from '../docs/store';
 import { checkBucket, checkObjectPath, StorageError } from '../../src/platform/cloud/storage/paths';
 
 import { ownerOf } from './objects';
@@ -13,7 +14,8 @@ export type StorageAction = 'write' | 'read';
  * Who may touch an object through the token-guarded routes. Objects live under their account's
  * folder (`<account_id>/...`): members of the account write and read there. A user in no group
  * works in a fallback account without joining it, so there it may add files and replace its own
- * ones, never another user's. Pictures under `images/<uid>/` are written by that user only.
+ * ones, never another user's. Pictures under `images/<uid>/` are written by that user only; other
+ * folders under `images/` (named by no user's profile) belong to contacts, where a member adds pictures and replaces only its own.
  * Answers the caller's uid.
  */
 export async function authorize(
@@ -32,11 +34,17 @@ export async function authorize(
     const owner = ownerOf(ctx, bucket, objectPath);
     return owner === undefined || owner === caller.uid;
   };
-  // Profile pictures sit under images/<uid>/: only that user stores there.
-  const ownPictureFolder = rest[0] !== 'images' || (rest.length > 2 && rest[1] === caller.uid);
+  // Profile pictures sit under images/<uid>/: only that user stores there. The other folders under
+  // images/ are contacts' (images/<contact id>/): a member adds pictures there and replaces only its own.
+  let pictureFolderOk = true;
+  if (rest[0] === 'images' && action === 'write') {
+    const folder = rest.length > 2 ? rest[1] : '';
+    const someoneElse = folder !== '' && folder !== caller.uid && getDoc(ctx, 'user_info', folder) !== null;
+    pictureFolderOk = folder !== '' && !someoneElse && (folder === caller.uid || newOrOwn());
+  }
   const allowed =
     rest.length > 0 &&
-    (action === 'read' || ownPictureFolder) &&
+    pictureFolderOk &&
     (access.accounts.has(account) || (access.fallback.has(account) && (action === 'read' || newOrOwn())));
   if (!allowed) {
     throw new StorageError(

@@ -26,6 +26,9 @@ beforeAll(async () => {
   setDoc(cloud.ctx, 'user_info', 'admin', { type: 'Account Admins', account_id: ['acc3'] });
   setDoc(cloud.ctx, 'groups', 'gF', { account_id: 'accF', status: 99 });
   tokens.u1 = token;
+  setDoc(cloud.ctx, 'group_users', 'm2', { uid: 'u2', groupId: 'g1', account_id: 'acc1' });
+  setDoc(cloud.ctx, 'user_info', 'u2', { account_id: ['acc1'], first_name: 'Two' });
+  tokens.u2 = await tokenOf('u2', 'u2@example.com');
   tokens.owner = await tokenOf('owner', 'owner@example.com');
   tokens.admin = await tokenOf('admin');
   tokens.loner = await tokenOf('loner');
@@ -126,6 +129,21 @@ describe('file storage', () => {
     ["a member stores in another member's picture folder", 'u1', 'PUT', 'acc1/images/u2/a.jpg', 403],
     ['a member stores a picture outside its own folder', 'u1', 'PUT', 'acc1/images/a.jpg', 403],
     ['a member stores in its own picture folder', 'u1', 'PUT', 'acc1/images/u1/a.jpg', 200],
+    ["a member stores a new contact's picture", 'u1', 'PUT', 'acc1/images/contact0000000000001/p.jpg', 200],
+    [
+      "a member replaces its own contact's picture",
+      'u1',
+      'PUT',
+      'acc1/images/contact0000000000001/p.jpg',
+      200,
+    ],
+    [
+      "a member replaces another member's contact picture",
+      'u2',
+      'PUT',
+      'acc1/images/contact0000000000001/p.jpg',
+      403,
+    ],
     ['a user in no group adds a file to the fallback account', 'loner', 'PUT', 'accF/files/new.txt', 200],
     ['a user in no group replaces its own file there', 'loner', 'PUT', 'accF/files/mine.txt', 200],
     ["a user in no group replaces another's file there", 'loner', 'PUT', 'accF/files/theirs.txt', 403],
