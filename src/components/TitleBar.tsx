@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { Icon } from '../../components/Icon';
-import { primaryColor } from '../../services/Branding';
+import { primaryColor } from '../services/Branding';
+import { AppText } from './AppText';
+import { IconButton } from './IconButton';
 
 export interface TitleBarProps {
   title: string;
@@ -20,15 +20,16 @@ export function TitleBar({ title, onBack, right, testID }: TitleBarProps) {
     <View style={styles.bar} testID={testID}>
       <View style={styles.side}>
         {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+          <IconButton
+            icon="chevron-left"
+            iconType="FontAwesome5"
+            size={20}
+            color={primaryColor()}
+            label="Back"
             testID={testID ? `${testID}-back` : undefined}
             onPress={onBack}
             style={styles.touch}
-          >
-            <Icon name="chevron-left" type="FontAwesome5" size={20} color={primaryColor()} />
-          </Pressable>
+          />
         ) : null}
       </View>
       <AppText numberOfLines={1} style={styles.title}>
