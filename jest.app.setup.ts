@@ -1,5 +1,11 @@
 // Device modules the app project needs replaced go here, in one place.
 
+// Whole screens render here (cards, lists, modals) at a few hundred ms each when the machine is idle,
+// several seconds when every core runs a worker: Jest's 5 s per test is too close. Waits inside the
+// tests stay on conditions; this only bounds a test that hangs. (Jest sets this per run, not per
+// project, in its config, hence here.)
+jest.setTimeout(15_000);
+
 // Safe-area insets come from the native side; the library's own mock answers zero insets.
 jest.mock(
   'react-native-safe-area-context',

@@ -46,4 +46,9 @@ const e2eProject = {
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
 };
 
-module.exports = { projects: [nodeProject, appProject, e2eProject] };
+module.exports = {
+  projects: [nodeProject, appProject, e2eProject],
+  // A worker renders screens with all of React Native's stand-ins loaded (close to a core each);
+  // beyond half the cores of these 8–15-core machines a run gets no shorter, each test only slower.
+  maxWorkers: '50%',
+};

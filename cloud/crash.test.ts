@@ -17,10 +17,15 @@ interface Child {
 }
 
 function startChild(dir: string): Promise<Child> {
-  const cli = path.join(process.cwd(), 'node_modules/tsx/dist/cli.mjs');
-  const child = spawn(process.execPath, [cli, path.join(__dirname, 'testing/crashChild.ts'), dir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  // The loader runs in the cloud's own process: tsx's command line would start the cloud as a child
+  // of its own, which a kill of the process spawned here leaves running (and holding the output).
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'testing/crashChild.ts'), dir],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const exited = new Promise((resolve) => child.once('exit', resolve));
   return new Promise((resolve, reject) => {
     let out = '';

@@ -3,13 +3,13 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { register as registerAuth } from './auth';
 import { createContext, type CloudContext } from './context';
 import { installRefusalShape, refusalBody } from './errorShapes';
 import { ILL_FORMED_MESSAGE, illFormedText } from './wellFormed';
+import { serveWeb } from './webFiles';
 import { isSeeded, markSeeded, openDatabase } from './db';
 import { register as registerDocs } from './docs';
 import { register as registerBackoffice } from './backoffice';
@@ -109,7 +109,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
 
   const webDir = options.webDir ?? null;
   if (webDir && fs.existsSync(path.join(webDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(webDir), wildcard: false });
+    await serveWeb(app, webDir);
     // Every other path is a route of the single-page app.
     app.setNotFoundHandler((req, reply) => {
       const servicePath = services.some(([prefix]) => req.url.startsWith(prefix + '/') || req.url === prefix);

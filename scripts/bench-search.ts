@@ -2,6 +2,10 @@
  * Search speed: loads 100,000 contacts and 200,000 activity entries into one account of an
  * in-memory cloud and times each direct search body over real HTTP, printing p50 and p95.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { mintIdToken } from '../cloud/auth/tokens';
 import { clusterOf } from '../cloud/search/cluster';
 import { startCloud } from '../cloud/server';
@@ -92,7 +96,9 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
+  // A data folder, so the cloud can be restarted on the same data at the end.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-search-'));
+  let cloud = await startCloud({ port: 0, dataDir, seed: 'empty' });
   const ctx = cloud.ctx;
   const cluster = clusterOf(ctx);
   const t0 = Date.now();
@@ -146,15 +152,18 @@ async function main(): Promise<void> {
   );
   console.log(`loaded in ${Date.now() - t0} ms`);
 
-  const token = await mintIdToken(ctx, {
-    uid: ME,
-    email: 'bench@example.com',
-    emailVerified: true,
-    authTime: 0,
-  });
-  const config = (await (
-    await fetch(`${cloud.url}/functions/elasticConfig`, { headers: { authorization: `Bearer ${token}` } })
-  ).json()) as { url: string; key: string };
+  const configOf = async (c: typeof cloud) => {
+    const token = await mintIdToken(c.ctx, {
+      uid: ME,
+      email: 'bench@example.com',
+      emailVerified: true,
+      authTime: 0,
+    });
+    return (await (
+      await fetch(`${c.url}/functions/elasticConfig`, { headers: { authorization: `Bearer ${token}` } })
+    ).json()) as { url: string; key: string };
+  };
+  let config = await configOf(cloud);
 
   const from = NOW - 30 * DAY;
   const to = NOW;
@@ -373,8 +382,20 @@ async function main(): Promise<void> {
       ].join(''),
     );
   }
+  // A restart on the same data: the first query of each body again, with nothing made by queries yet.
+  await cloud.close();
+  cloud = await startCloud({ port: 0, dataDir, seed: 'empty' });
+  config = await configOf(cloud);
+  let firstAfterRestart = 0;
+  for (const [name, p, body] of bodies) {
+    if (only && !name.startsWith(only)) continue;
+    firstAfterRestart = Math.max(firstAfterRestart, await timed(p, body(0)));
+  }
+  console.log(`first query after a restart (slowest body): ${firstAfterRestart.toFixed(2)} ms`);
+  worst = Math.max(worst, firstAfterRestart);
   console.log(`\nworst p95: ${worst.toFixed(2)} ms (target 20 ms)`);
   await cloud.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
 main().catch((e: unknown) => {

@@ -13,6 +13,7 @@ const sources = [
   'assets',
   'package.json',
   'metro.config.js',
+  'public',
   'babel.config.js',
 ];
 

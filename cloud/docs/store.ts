@@ -6,19 +6,23 @@ import { perContext } from '../perContext';
 import { applySet, applyUpdate } from './apply';
 import { docError } from './errors';
 import { checkCollectionPath, checkDocId } from './paths';
-import { runQuery } from './query';
+import { ensureElementTable, writeElements } from './elements';
+import { indexedQuery, registerKeyFunction } from './indexed';
+import { checkQuery, runQuery } from './query';
 import { checkDocumentSize } from './size';
 
 // The document store of the local cloud. Documents are rows of (collection path, id, data as
 // encoded JSON). Every function is synchronous (SQLite is), so callers may await them or not.
 
 const ensureTable = perContext((ctx) => {
+  registerKeyFunction(ctx.db);
   ctx.db.exec(`CREATE TABLE IF NOT EXISTS documents (
     collection TEXT NOT NULL,
     id TEXT NOT NULL,
     data TEXT NOT NULL,
     PRIMARY KEY (collection, id)
   )`);
+  ensureElementTable(ctx.db);
 });
 
 function readRow(ctx: CloudContext, collection: string, id: string): DocumentData | null {
@@ -61,7 +65,12 @@ export function queryStored(
   collectionPath: string,
   query: QuerySpec = {},
 ): Array<{ id: string; data: DocumentData }> {
-  return runQuery(listDocs(ctx, collectionPath), query);
+  checkQuery(query);
+  ensureTable(ctx);
+  const collection = checkCollectionPath(collectionPath);
+  // What the index answers goes through the same matching and order as a full read would.
+  const found = indexedQuery(ctx.db, collection, query);
+  return runQuery(found ?? listDocs(ctx, collection), query);
 }
 
 /** Sees each write of a commit before it is stored, with the state before and after; throws to refuse. */
@@ -101,6 +110,7 @@ export function commitWrites(ctx: CloudContext, writes: BatchWrite[], check?: Wr
       } else {
         ctx.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
       }
+      writeElements(ctx.db, collection, id, before, after);
       const event = { collection, id, before, after };
       events.push(event);
       // Copies the document's dependants write (its search copy) commit with it, or not at all.

@@ -4,6 +4,8 @@ import { registerBackOfficeFunctions } from '../backoffice';
 import type { CloudContext } from '../context';
 import { registerElasticConfig } from './elasticConfig';
 import { registerFetchData } from './fetchData';
+import { registerHelpdesk } from './helpdesk';
+import { acceptForms } from '../helpdesk/form';
 import { registerJoinGroup } from './joinGroup';
 import { registerVideoToken } from '../video/token';
 
@@ -16,9 +18,12 @@ const functions: FunctionRegistrar[] = [
   registerJoinGroup,
   registerBackOfficeFunctions,
   registerVideoToken,
+  registerHelpdesk,
 ];
 
 /** Routes of this service, mounted under /functions. */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+  // The support function takes files in multipart forms.
+  acceptForms(app);
   for (const fn of functions) await fn(app, ctx);
 }

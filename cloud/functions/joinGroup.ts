@@ -60,7 +60,7 @@ function groupOf(ctx: CloudContext, r: JoinRequest): { id: string } & Record<str
     });
   } else if (r.groupId && !r.groupId.includes('/')) {
     // A default group is joined without a code, so only the one an edition names can be.
-    const named = queryDocs(ctx, 'apps', { where: [{ field: 'groupdId', op: '==', value: r.groupId }] });
+    const named = queryDocs(ctx, 'apps', { where: [{ field: 'groupId', op: '==', value: r.groupId }] });
     const group = named.length > 0 ? getDoc(ctx, 'groups', r.groupId) : null;
     if (group && group.status === 1) found = [{ ...group, id: r.groupId }];
   }
@@ -88,21 +88,18 @@ function join(ctx: CloudContext, uid: string, r: JoinRequest): Record<string, un
     limit: 1,
   });
   if (r.check) return publicGroup(group);
-  if (existing.length > 0) {
-    if (r.rejoin) return publicGroup(group);
-    throw new Refusal(409, JOIN_REFUSALS.member);
-  }
+  if (existing.length > 0 && !r.rejoin) throw new Refusal(409, JOIN_REFUSALS.member);
   const now = Timestamp.now();
-  const writes: Parameters<typeof commitWrites>[1] = [
-    {
+  const writes: Parameters<typeof commitWrites>[1] = [];
+  if (existing.length === 0)
+    writes.push({
       kind: 'set',
       collection: 'group_users',
       id: autoId(),
       data: { account_id: accountId, groupId: group.id, uid, created_at: now, updated_at: now },
       merge: false,
-    },
-  ];
-  // A profile that names no account yet takes the group's.
+    });
+  // A profile that names no account yet takes the group's, also when the membership was there already.
   const profile = getDoc(ctx, 'user_info', uid);
   const listed = Array.isArray(profile?.account_id) ? profile.account_id.filter((a) => a !== '') : [];
   if (profile && listed.length === 0 && accountId)
@@ -112,7 +109,7 @@ function join(ctx: CloudContext, uid: string, r: JoinRequest): Record<string, un
       id: uid,
       data: { account_id: [accountId], updated_at: now },
     });
-  commitWrites(ctx, writes);
+  if (writes.length > 0) commitWrites(ctx, writes);
   return publicGroup(group);
 }
 

@@ -108,6 +108,22 @@ export class SearchCluster {
       const data = this.indexes.get(r.idx);
       data?.hold(data.makeDoc(r.id, JSON.parse(r.source) as Source, r.version));
     }
+    this.warmUp();
+  }
+
+  // The fields searched before are listed in the database; their postings are made at start, so
+  // the first query after a restart costs what later ones do.
+  private warmUp(): void {
+    this.db.exec(
+      'CREATE TABLE IF NOT EXISTS search_warm (idx TEXT NOT NULL, path TEXT NOT NULL, PRIMARY KEY (idx, path))',
+    );
+    const note = this.db.prepare('INSERT OR IGNORE INTO search_warm (idx, path) VALUES (?, ?)');
+    const warm = this.db.prepare('SELECT idx, path FROM search_warm').all() as Array<{
+      idx: string;
+      path: string;
+    }>;
+    for (const w of warm) this.indexes.get(w.idx)?.postings(w.path);
+    for (const [name, data] of this.indexes) data.onNewPostings = (path) => note.run(name, path);
   }
 
   index(name: string): IndexData | undefined {

@@ -102,6 +102,8 @@ export class FieldSpace {
   /** Slots of the documents held now. */
   readonly alive = new Bits();
   private readonly postingLists = new Map<string, Postings>();
+  /** Hears of each field whose postings are made, so a restart can make them before the first query. */
+  onNewPostings?: (path: string) => void;
   /** Counts writes, so kept results can tell whether they still hold. */
   generation = 0;
   private readonly keptSets = new Map<string, { generation: number; bits: Bits }>();
@@ -163,7 +165,10 @@ export class FieldSpace {
    */
   postings(path: string): Postings {
     let p = this.postingLists.get(path);
-    if (!p) this.postingLists.set(path, (p = new Postings()));
+    if (!p) {
+      this.postingLists.set(path, (p = new Postings()));
+      this.onNewPostings?.(path);
+    }
     if (p.upTo < this.slots.length) {
       const cells = this.columns.get(path);
       const kind = fieldKind(this.name, path);

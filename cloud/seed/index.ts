@@ -1,6 +1,7 @@
 import { createUser, getUser } from '../auth/users';
 import type { CloudContext } from '../context';
 import { commitWrites } from '../docs/store';
+import { seedHelpdesk } from '../helpdesk/seed';
 import { seedSearchOnly } from '../search/seed';
 import { seedDemoMedia } from '../video/demoMedia';
 
@@ -44,4 +45,5 @@ export async function seed(ctx: CloudContext, name: SeedName): Promise<void> {
   }
   await seedSearchOnly(ctx, name);
   seedDemoMedia(ctx, DEMO.admin.uid);
+  seedHelpdesk(ctx, DEMO.distributor.email, 'Dana Demo');
 }

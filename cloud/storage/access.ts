@@ -13,7 +13,8 @@ export type StorageAction = 'write' | 'read';
  * Who may touch an object through the token-guarded routes. Objects live under their account's
  * folder (`<account_id>/...`): members of the account write and read there. A user in no group
  * works in a fallback account without joining it, so there it may add files and replace its own
- * ones, never another user's. Answers the caller's uid.
+ * ones, never another user's. Pictures under `images/<uid>/` are written by that user only.
+ * Answers the caller's uid.
  */
 export async function authorize(
   ctx: CloudContext,
@@ -31,8 +32,11 @@ export async function authorize(
     const owner = ownerOf(ctx, bucket, objectPath);
     return owner === undefined || owner === caller.uid;
   };
+  // Profile pictures sit under images/<uid>/: only that user stores there.
+  const ownPictureFolder = rest[0] !== 'images' || (rest.length > 2 && rest[1] === caller.uid);
   const allowed =
     rest.length > 0 &&
+    (action === 'read' || ownPictureFolder) &&
     (access.accounts.has(account) || (access.fallback.has(account) && (action === 'read' || newOrOwn())));
   if (!allowed) {
     throw new StorageError(

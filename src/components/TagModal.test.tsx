@@ -28,7 +28,13 @@ function answerAlert(text: string | null) {
 
 const input = () => screen.getByPlaceholderText('tag name...');
 
-afterEach(() => jest.restoreAllMocks());
+// The modal animates and focuses its field on timers: fake ones keep that off the clock of a busy machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('TagModal', () => {
   it('adds the typed name, puts the new tag in the store and reports it, then resets', async () => {

@@ -112,7 +112,7 @@ describe('go', () => {
     act(() => go('ContactDetails', { contact: { id: 'c1' } }));
     await screen.findByTestId('screen-ContactDetails');
     act(() => go('GroupCode'));
-    await screen.findByTestId('placeholder-GroupCode');
+    await screen.findByTestId('screen-GroupCode');
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['OnBoarding']);
     expect(screen.queryByTestId('screen-ContactDetails')).toBeNull();
   });

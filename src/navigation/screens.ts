@@ -24,9 +24,23 @@ import { EditMessage } from '../screens/library/EditMessage';
 import { Library } from '../screens/library/Library';
 import { ResourcePreview } from '../screens/library/ResourcePreview';
 import { TrainingLibrary } from '../screens/library/TrainingLibrary';
+import { BusinessTrackGoals } from '../screens/onboarding/BusinessTrackGoals';
+import { BusinessType } from '../screens/onboarding/BusinessType';
+import { GroupCode } from '../screens/onboarding/GroupCode';
+import { OnBoardingLinks } from '../screens/onboarding/OnBoardingLinks';
+import { OnBoardingProfile } from '../screens/onboarding/OnBoardingProfile';
+import { OnBoardingStart } from '../screens/onboarding/OnBoardingStart';
+import { OnBoardingTrain } from '../screens/onboarding/OnBoardingTrain';
+import { WelcomeVideo } from '../screens/onboarding/WelcomeVideo';
 import { NewsFeed } from '../screens/newsfeed/NewsFeed';
 import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
 import { Placeholder } from '../screens/placeholders/Placeholder';
+import { FAQCategories } from '../screens/support/FAQCategories';
+import { FAQCategory } from '../screens/support/FAQCategory';
+import { HelpArticleDetails } from '../screens/support/HelpArticleDetails';
+import { HelpArticles } from '../screens/support/HelpArticles';
+import { Support } from '../screens/support/Support';
+import { TicketDetails } from '../screens/support/TicketDetails';
 import { Todo } from '../screens/todos/Todo';
 import { COURSE_SCREENS } from '../screens/training/routes';
 import type { ScreenRoute } from './routeTable';
@@ -50,6 +64,14 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   Analytics,
   Events,
   EventDetails,
+  GroupCode,
+  WelcomeVideo,
+  BusinessType,
+  BusinessTrackGoals,
+  OnBoardingProfile,
+  OnBoardingLinks,
+  OnBoardingStart,
+  OnBoardingTrain,
   MyAccount,
   ChangePassword,
   Contests,
@@ -68,6 +90,12 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
   EditContact,
   ContactDetails,
   ContactDetailsMore,
+  Support,
+  TicketDetails,
+  HelpArticles,
+  HelpArticleDetails,
+  FAQCategories,
+  FAQCategory,
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {

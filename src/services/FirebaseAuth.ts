@@ -45,6 +45,7 @@ export class FirebaseAuth {
   static signInProvider = account.signInProvider;
   /** The signed-in account's e-mail at the authentication service. */
   static accountEmail = account.accountEmail;
+  static accountDisplayName = account.accountDisplayName;
 
   constructor() {
     this.bootstrap();

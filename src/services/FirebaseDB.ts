@@ -61,6 +61,7 @@ export class FirebaseDB extends sessionFields(dbSession, [
   static getUserInfo = users.getUserInfo;
   static newUser = users.newUser;
   static updateUser = users.updateUser;
+  static mergeUser = users.mergeUser;
   static resetPassword = users.resetPassword;
   static getAllUsers = users.getAllUsers;
 

@@ -1,3 +1,4 @@
+import type { BusinessPlan, GoalDefaults, GoalPeriod } from './goals';
 /** Records of the account as the app reads and writes them. */
 
 /** A time stamp made on the device or read from the document database. */
@@ -57,6 +58,16 @@ export interface UserInfo {
   user_tokens?: PushRegistration[];
   /** The user's SMS sending service, for SMS campaigns. */
   twilioServiceId?: string;
+  goals?: GoalCounts;
+  business_plan?: BusinessPlan;
+  trackGoals?: GoalPeriod;
+  Rep_id?: string;
+  /** The user's address for each preset link key of the account. */
+  links?: Record<string, string>;
+  facebook?: string;
+  instagram?: string;
+  linkedIn?: string;
+  website?: string;
   created_at?: StoredTime;
   updated_at?: StoredTime;
   [field: string]: unknown;
@@ -173,7 +184,21 @@ export interface AccountSettings {
   domain_name?: string;
   from_email?: string;
   from_name?: string;
+  /** The goal table, and its older flat form. */
+  new_goals?: GoalDefaults;
+  goals?: Record<string, number | string>;
+  is_Rep_id?: boolean;
+  Rep_id_label?: string;
+  repIdDescription?: string;
+  is_link?: boolean;
+  link_data?: PresetLink[];
   [field: string]: unknown;
+}
+
+/** A link the account asks its users for: stored under `key` in `user_info.links`, labelled `value`. */
+export interface PresetLink {
+  key: string;
+  value: string;
 }
 
 /** The `config` slice: what every screen needs of the account. */

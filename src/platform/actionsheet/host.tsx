@@ -28,3 +28,11 @@ export const showActionSheet: ShowActionSheet = (request) =>
       (index) => resolve(typeof index === 'number' ? index : null),
     );
   });
+
+/**
+ * A provider inside a modal card, so that its sheets draw above the card (the root's would draw
+ * beneath it in the browser); read it with `useActionSheetPicker` from inside the card.
+ */
+export function CardActionSheetHost({ children }: { children: ReactNode }) {
+  return <ActionSheetProvider>{children}</ActionSheetProvider>;
+}

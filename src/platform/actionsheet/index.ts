@@ -29,6 +29,10 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
   return children;
 }
 
+export function CardActionSheetHost({ children }: { children: ReactNode }) {
+  return children;
+}
+
 export function setActionSheetAnswer(next: Answer): void {
   answer = next;
 }

@@ -1,4 +1,4 @@
 export { chooseOne } from './choose';
-export { ActionSheetHost, showActionSheet } from './host';
+export { ActionSheetHost, CardActionSheetHost, showActionSheet } from './host';
 export { useActionSheetPicker } from './library';
 export type { ActionSheetRequest, ShowActionSheet } from './types';

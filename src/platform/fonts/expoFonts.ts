@@ -12,12 +12,14 @@ import { useEffect } from 'react';
 
 import { FONT_BOLD, FONT_FIGURES, FONT_REGULAR, type AppFontsState } from './types';
 
-// The icon fonts load with the text faces so the first screen already shows its icons.
-const faces = {
+const textFaces = {
   [FONT_REGULAR]: OpenSans_400Regular,
   [FONT_BOLD]: OpenSans_700Bold,
   // Only the bold cut of the figures' face is ever drawn.
   [FONT_FIGURES]: Oswald_700Bold,
+};
+
+const iconFaces = {
   ...FontAwesome.font,
   ...FontAwesome5.font,
   ...Feather.font,
@@ -26,8 +28,15 @@ const faces = {
   ...MaterialIcons.font,
 };
 
-export function useAppFonts(): AppFontsState {
-  const [loaded, error] = useFonts(faces);
+/**
+ * Loads the text faces and the icon fonts. With `waitForIcons` (phones, where both come from the
+ * app bundle) the first screen waits for its icons too; otherwise only text holds the first draw
+ * back and icons appear as their fonts arrive.
+ */
+export function useAppFonts(waitForIcons = true): AppFontsState {
+  const [textLoaded, error] = useFonts(textFaces);
+  const [iconsLoaded, iconError] = useFonts(iconFaces);
+  const loaded = textLoaded && (iconsLoaded || iconError != null || !waitForIcons);
   useEffect(() => {
     if (error) console.warn('Fonts failed to load; drawing with the system face', error);
   }, [error]);

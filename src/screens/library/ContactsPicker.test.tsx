@@ -98,10 +98,12 @@ describe('the contact list', () => {
   it('merges further pages by id and stops at an empty page', async () => {
     await mount({ resource });
     expect(firstPage).toHaveBeenCalledWith('', '', 0, 0, []);
+    await waitFor(() => expect(names()).toEqual(['Ann', 'Bob']));
     morePages.mockResolvedValueOnce([person('c2', 'Changed'), person('c3', 'Cy')]);
     await endReached();
     expect(morePages).toHaveBeenLastCalledWith('', '', 1);
-    expect(names()).toEqual(['Ann', 'Bob', 'Cy']);
+    await waitFor(() => expect(names()).toEqual(['Ann', 'Bob', 'Cy']));
+    await waitFor(() => expect(screen.queryByTestId('picker-more')).toBeNull());
     expect(store.getState().contacts[2].stage).toMatchObject({ title: 'New Contacts' });
     expect(store.getState().contacts[2].tags).toEqual([]);
 
@@ -112,6 +114,9 @@ describe('the contact list', () => {
     fireEvent.changeText(screen.getByTestId('picker-search'), 'an');
     await settle();
     expect(firstPage).toHaveBeenLastCalledWith('an', '', 0, 0, []);
+    // A page is asked for only once the reload has answered.
+    await waitFor(() => expect(names()).toEqual(['Ann', 'Bob']));
+    await waitFor(() => expect(screen.queryByTestId('picker-loading')).toBeNull());
     await endReached();
     expect(morePages).toHaveBeenLastCalledWith('an', '', 1);
   });

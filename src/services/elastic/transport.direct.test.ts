@@ -121,12 +121,13 @@ describe('an expired key', () => {
     resetAuthBackend();
   });
 
-  it('is renewed once through elasticConfig for the signed-in user, and the search answers', async () => {
-    const { uid } = await createUser(search.cloud.ctx, { email: 'renew@example.com', password: 'secret-12' });
+  // A signed-in user whose kept key has expired.
+  const signInWithStaleKey = async (email: string) => {
+    const { uid } = await createUser(search.cloud.ctx, { email, password: 'secret-12' });
     setDoc(search.cloud.ctx, 'group_users', `m-${uid}`, { uid, account_id: 'acc1', groupId: 'g-acc1' });
     setSettings({ cloud: 'local', cloudUrl: search.cloud.url });
     resetAuthBackend();
-    await getAuthBackend().signInWithEmailAndPassword('renew@example.com', 'secret-12');
+    await getAuthBackend().signInWithEmailAndPassword(email, 'secret-12');
     const stale = issueKey(search.cloud.ctx, {
       uid,
       email: null,
@@ -135,6 +136,13 @@ describe('an expired key', () => {
       expiresAt: Math.floor(Date.now() / 1000) - 1,
     });
     ElasticKeys.set(stale);
+    const issued = () =>
+      search.cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM search_keys WHERE uid = ?').get(uid);
+    return { stale, issued };
+  };
+
+  it('is renewed once through elasticConfig for the signed-in user, and the search answers', async () => {
+    const { stale, issued } = await signInWithStaleKey('renew@example.com');
     const [a, b] = await Promise.all([
       fetchResults('contacts', {}, true),
       fetchResults('contacts', {}, true),
@@ -143,10 +151,34 @@ describe('an expired key', () => {
     expect(ElasticKeys.get()).not.toBe(stale);
     expect(recordedReports()).toHaveLength(0);
     // Two refused searches, one new key.
-    const issued = search.cloud.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM search_keys WHERE uid = ?')
-      .get(uid);
-    expect(issued).toEqual({ n: 2 });
+    expect(issued()).toEqual({ n: 2 });
+  });
+
+  it('is not renewed again for a refusal that arrives after the renewal', async () => {
+    const { issued } = await signInWithStaleKey('late@example.com');
+    // Hold back the reply to the first search until the second has renewed the key and answered.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realFetch = globalThis.fetch;
+    let calls = 0;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const first = calls++ === 0;
+      const reply = await realFetch(...args);
+      if (first) await held;
+      return reply;
+    });
+    try {
+      const late = fetchResults('contacts', {}, true);
+      await expect(fetchResults('contacts', {}, true)).resolves.toEqual(
+        expect.objectContaining({ count: 0 }),
+      );
+      release();
+      await expect(late).resolves.toEqual(expect.objectContaining({ count: 0 }));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(recordedReports()).toHaveLength(0);
+    expect(issued()).toEqual({ n: 2 });
   });
 
   it('fails as before when nobody is signed in to ask for a new one', async () => {

@@ -65,8 +65,12 @@ async function postJson(url: string, headers: Record<string, string>, body: stri
 
 let renewing: Promise<boolean> | null = null;
 
-/** One request for a new key however many searches were refused at once. */
-function renewClusterKey(): Promise<boolean> {
+/**
+ * One request for a new key however many searches were refused at once. A refusal of a key that
+ * has already been replaced (its reply came back after the renewal ended) needs no further key.
+ */
+function renewClusterKey(refused: string): Promise<boolean> {
+  if (!renewing && apiKey() && apiKey() !== refused) return Promise.resolve(true);
   renewing ??= fetchClusterKey()
     .catch(() => false)
     .finally(() => {
@@ -110,18 +114,20 @@ export async function fetchResults(
   raw = false,
 ): Promise<unknown> {
   try {
+    let sent = '';
     const send = async () => {
-      const key = apiKey();
+      sent = apiKey();
       // Without a key the cluster can only refuse; don't send the body anywhere.
-      if (!key) throw new Error('No search cluster key has been stored yet');
-      return postJson(apiUrl(index, count), { Authorization: 'ApiKey ' + key }, JSON.stringify(body));
+      if (!sent) throw new Error('No search cluster key has been stored yet');
+      return postJson(apiUrl(index, count), { Authorization: 'ApiKey ' + sent }, JSON.stringify(body));
     };
     let reply: unknown;
     try {
       reply = await send();
     } catch (error) {
       // A key lives as long as the ID token it was issued with: ask for a fresh one, once.
-      if (!(error instanceof FailedReply && error.status === 401) || !(await renewClusterKey())) throw error;
+      const refused = error instanceof FailedReply && error.status === 401;
+      if (!refused || !(await renewClusterKey(sent))) throw error;
       reply = await send();
     }
     return count || raw ? reply : hitsOf(reply as SearchResponse);

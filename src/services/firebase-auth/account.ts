@@ -91,3 +91,7 @@ export function signInProvider(): AuthProviderId | null {
 export function accountEmail(): string | null {
   return auth().currentUser?.email ?? null;
 }
+
+export function accountDisplayName(): string | null {
+  return auth().currentUser?.displayName ?? null;
+}

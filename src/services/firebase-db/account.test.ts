@@ -169,8 +169,8 @@ describe('file upload', () => {
   test('stores under the account folder and answers the public address', async () => {
     setSettings({ storageHost: 'https://files.example', storageBucket: 'qb-bucket' });
     FirebaseDB.account_id = 'A';
-    await expect(FirebaseDB.uploadFile('images/u1/my photo.png', local)).resolves.toBe(
-      'https://files.example/qb-bucket/A/images/u1/my%20photo.png',
+    await expect(FirebaseDB.uploadFile(`images/${uid}/my photo.png`, local)).resolves.toBe(
+      `https://files.example/qb-bucket/A/images/${uid}/my%20photo.png`,
     );
   });
 

@@ -22,7 +22,7 @@ beforeAll(async () => {
   t.put('groups', 'gB', { account_id: 'B', status: 1, small_invite_code: 'joinb' });
   t.put('groups', 'gB2', { account_id: 'B', status: 1, small_invite_code: 'joinb2' });
   t.put('groups', 'gDefault', { account_id: 'C', status: 1, name: 'Welcome' });
-  t.put('apps', 'co.example.branded', { accountId: 'C', groupdId: 'gDefault' });
+  t.put('apps', 'co.example.branded', { accountId: 'C', groupId: 'gDefault' });
 });
 afterAll(() => t.close());
 

@@ -41,6 +41,14 @@ export async function updateUser(uid: string | null | undefined, fields: Partial
 }
 
 /**
+ * Writes the given profile fields and `updated_at` as a merge: the record is made when missing,
+ * and every field not given (type, created_at, phone_number, ...) stays as stored.
+ */
+export async function mergeUser(uid: string, fields: Partial<UserInfo>): Promise<void> {
+  await docs().set('user_info', uid, { ...fields, updated_at: Timestamp.now() }, { merge: true });
+}
+
+/**
  * Asks the authentication service to mail a reset link. It answers the same whether or not the
  * address has an account, so nobody signed out can learn which addresses are registered.
  */

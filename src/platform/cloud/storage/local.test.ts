@@ -28,18 +28,18 @@ afterAll(async () => {
 
 describe('file storage seam', () => {
   it('puts a file, replaces it, and serves it at its public address', async () => {
-    await fileStorage.put('acc1/images/u1/photo one.png', new TextEncoder().encode('v1'), 'image/png');
+    await fileStorage.put('acc1/files/photo one.png', new TextEncoder().encode('v1'), 'image/png');
     const stored = await fileStorage.put(
-      'acc1/images/u1/photo one.png',
+      'acc1/files/photo one.png',
       new TextEncoder().encode('v2!'),
       'image/png',
     );
 
-    expect(stored.downloadUrl).toBe(`${cloud.url}/storage/${bucket}/acc1/images/u1/photo%20one.png`);
+    expect(stored.downloadUrl).toBe(`${cloud.url}/storage/${bucket}/acc1/files/photo%20one.png`);
     const served = await fetch(stored.downloadUrl);
     expect(await served.text()).toBe('v2!');
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(await fileStorage.metadata('acc1/images/u1/photo one.png')).toMatchObject({
+    expect(await fileStorage.metadata('acc1/files/photo one.png')).toMatchObject({
       size: 3,
       contentType: 'image/png',
     });

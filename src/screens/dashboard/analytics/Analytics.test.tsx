@@ -42,13 +42,13 @@ const mount = () =>
       <Analytics />
     </Provider>,
   );
-// The filter's modal animates; a busy machine needs more than the default second.
-const settled = () =>
-  waitFor(() => expect(screen.queryByTestId('analytics-loading')).toBeNull(), { timeout: 5000 });
+const settled = () => waitFor(() => expect(screen.queryByTestId('analytics-loading')).toBeNull());
 const openChoices = (kind: 'group' | 'user') =>
   fireEvent(screen.getByTestId(`analytics-filter-${kind}-search`), 'focus');
 
+// The filter's modal animates on timers: fake ones let it end at once, however busy the machine.
 beforeEach(() => {
+  jest.useFakeTimers();
   FirebaseAuth.uid = 'me';
   FirebaseAuth.userInfo = { account_id: ['acc'], goals: { adds: 8, shares: 3, clicks: 1 } };
 });
@@ -56,6 +56,7 @@ afterEach(() => {
   FirebaseAuth.uid = '';
   FirebaseAuth.userInfo = null;
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('Analytics', () => {

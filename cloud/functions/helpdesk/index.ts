@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { CloudContext } from '../../context';
+import { getDoc } from '../../docs/store';
+import { field, fileParts, readForm, type FormFields } from '../../helpdesk/form';
+import { helpdeskApi, helpdeskSettings } from '../../helpdesk/settings';
+import { callerOrRefuse } from '../caller';
+import {
+  createTicketRequest,
+  listTicketsRequest,
+  postReplyRequest,
+  ticketDetailsRequest,
+  type HelpdeskTarget,
+  type OutgoingFile,
+  type Requester,
+} from './requests';
+import { HelpdeskError, send } from './send';
+
+function fullName(profile: Record<string, unknown> | null): string {
+  const first = typeof profile?.first_name === 'string' ? profile.first_name : '';
+  const last = typeof profile?.last_name === 'string' ? profile.last_name : '';
+  if (first && last) return `${first} ${last}`;
+  return first || last || 'No Name';
+}
+
+function target(ctx: CloudContext): HelpdeskTarget {
+  return { api: helpdeskApi(ctx), ...helpdeskSettings() };
+}
+
+/** The verified requester: e-mail from the ID token, name from the stored profile; null once refused. */
+async function requesterOrRefuse(
+  ctx: CloudContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Requester | null> {
+  const caller = await callerOrRefuse(ctx, req, reply);
+  if (!caller) return null;
+  if (!caller.email) {
+    await reply
+      .code(403)
+      .send({ error: { status: 'PERMISSION_DENIED', message: 'The account has no e-mail address.' } });
+    return null;
+  }
+  return { email: caller.email, name: fullName(getDoc(ctx, 'user_info', caller.uid)) };
+}
+
+async function formOrRefuse(req: FastifyRequest, reply: FastifyReply) {
+  const form = await readForm(req.body, req.headers['content-type']);
+  if (!form)
+    await reply
+      .code(400)
+      .send({ error: { status: 'INVALID_ARGUMENT', message: 'Expected a multipart form.' } });
+  return form;
+}
+
+function outgoing(form: FormFields): OutgoingFile[] {
+  return fileParts(form).map((file) => ({ fileName: file.name, data: file }));
+}
+
+type Ticket = { requesterEmail?: unknown } & Record<string, unknown>;
+
+/** The ticket when the requester opened it; anybody else's ticket is "not found". */
+async function ownTicket(ctx: CloudContext, who: Requester, id: string): Promise<Ticket> {
+  const ticket = (await send(ticketDetailsRequest(target(ctx), id))) as Ticket | null;
+  const owner = typeof ticket?.requesterEmail === 'string' ? ticket.requesterEmail.toLowerCase() : '';
+  if (!ticket || owner !== who.email.toLowerCase()) throw new HelpdeskError(404, 'Ticket not found');
+  return ticket;
+}
+
+async function relay(reply: FastifyReply, work: () => Promise<unknown>) {
+  try {
+    return await reply.send(await work());
+  } catch (error) {
+    if (!(error instanceof HelpdeskError)) throw error;
+    return reply.code(error.status).send({ error: { status: 'HELPDESK', message: error.message } });
+  }
+}
+
+/**
+ * The support tickets of the signed-in user, relayed to the helpdesk under /functions/helpdesk:
+ * the requester is whoever the ID token names, never what the app says.
+ */
+export async function registerHelpdesk(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+  app.post('/helpdesk/support', async (req, reply) => {
+    const who = await requesterOrRefuse(ctx, req, reply);
+    if (!who) return reply;
+    const form = await formOrRefuse(req, reply);
+    if (!form) return reply;
+    const request = createTicketRequest(
+      target(ctx),
+      who,
+      field(form, 'subject'),
+      field(form, 'body'),
+      outgoing(form),
+    );
+    return relay(reply, async () => {
+      await send(request);
+      return { ok: true };
+    });
+  });
+
+  app.get('/helpdesk/support', async (req, reply) => {
+    const who = await requesterOrRefuse(ctx, req, reply);
+    if (!who) return reply;
+    const status = (req.query as { status?: unknown }).status;
+    const request = listTicketsRequest(
+      target(ctx),
+      who,
+      typeof status === 'string' && status ? status : 'open',
+    );
+    return relay(reply, () => send(request));
+  });
+
+  app.get('/helpdesk/support/ticket/:id', async (req, reply) => {
+    const who = await requesterOrRefuse(ctx, req, reply);
+    if (!who) return reply;
+    return relay(reply, () => ownTicket(ctx, who, (req.params as { id: string }).id));
+  });
+
+  app.post('/helpdesk/support/reply/:id', async (req, reply) => {
+    const who = await requesterOrRefuse(ctx, req, reply);
+    if (!who) return reply;
+    const form = await formOrRefuse(req, reply);
+    if (!form) return reply;
+    const id = (req.params as { id: string }).id;
+    return relay(reply, async () => {
+      await ownTicket(ctx, who, id);
+      await send(postReplyRequest(target(ctx), who, id, field(form, 'body'), outgoing(form)));
+      return { ok: true };
+    });
+  });
+}

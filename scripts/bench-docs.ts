@@ -1,0 +1,124 @@
+/**
+ * Document query cost: 1k, 10k and 100k contacts over 100 users in two accounts, each in a fresh
+ * in-memory cloud. Times the own-contacts page, the duplicate test, a get and a commit through the
+ * store (p50/p95), and the same two queries by a full read of the collection for comparison.
+ * Prints the 100k-to-1k ratio per query. Target: every ratio <= 2 and p50 <= 10 ms at 100k.
+ */
+import { listDocs, commitWrites, getDoc, queryStored } from '../cloud/docs/store';
+import { runQuery } from '../cloud/docs/query';
+import { startCloud } from '../cloud/server';
+import type { BatchWrite, QuerySpec } from '../src/platform/cloud/documents/types';
+import { Timestamp } from '../src/platform/cloud/wire';
+
+const SIZES = [1_000, 10_000, 100_000];
+const RUNS = Number(process.env.BENCH_RUNS ?? 100);
+const USERS = Array.from({ length: 100 }, (_, i) => ({ uid: `user-${i}`, account: `account-${i % 2}` }));
+
+let state = 7;
+const rand = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
+
+function contact(i: number) {
+  const u = USERS[i % USERS.length];
+  return {
+    account_id: u.account,
+    created_by: u.uid,
+    first_name: `First${i % 97}`,
+    last_name: `Last${i % 89}`,
+    phone: [`+1555${String(i).padStart(7, '0')}`],
+    status: rand() < 0.95 ? 1 : 2,
+    tags: [`tag-${i % 20}`],
+    created_at: new Timestamp(1_700_000_000 + Math.floor(rand() * 60_000_000), 0),
+  };
+}
+
+const page = (u: (typeof USERS)[number]): QuerySpec => ({
+  where: [
+    { field: 'account_id', op: '==', value: u.account },
+    { field: 'created_by', op: '==', value: u.uid },
+  ],
+  orderBy: { field: 'created_at', direction: 'desc' },
+  limit: 20,
+});
+const duplicate = (u: (typeof USERS)[number], i: number): QuerySpec => ({
+  where: [
+    { field: 'account_id', op: '==', value: u.account },
+    { field: 'created_by', op: '==', value: u.uid },
+    { field: 'status', op: '==', value: 1 },
+    { field: 'phone', op: 'array-contains', value: `+1555${String(i).padStart(7, '0')}` },
+  ],
+  limit: 1,
+});
+
+function time(runs: number, fn: (i: number) => void): { p50: number; p95: number } {
+  const ms: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = process.hrtime.bigint();
+    fn(i);
+    ms.push(Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  ms.sort((a, b) => a - b);
+  return { p50: ms[Math.floor(runs / 2)], p95: ms[Math.ceil(runs * 0.95) - 1] };
+}
+
+type Row = Record<string, { p50: number; p95: number }>;
+
+async function measure(size: number): Promise<Row> {
+  const cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
+  const ctx = cloud.ctx;
+  for (let start = 0; start < size; start += 1000) {
+    const writes: BatchWrite[] = [];
+    for (let i = start; i < Math.min(size, start + 1000); i++)
+      writes.push({
+        kind: 'set',
+        collection: 'contacts',
+        id: `c${String(i).padStart(6, '0')}`,
+        data: contact(i),
+      });
+    commitWrites(ctx, writes);
+  }
+  const user = (i: number) => USERS[i % USERS.length];
+  // The first use of a query shape makes its index: not part of the steady figures.
+  queryStored(ctx, 'contacts', page(user(0)));
+  queryStored(ctx, 'contacts', duplicate(user(0), 0));
+  const scanRuns = size >= 100_000 ? 10 : RUNS;
+  const row: Row = {
+    'own-contacts page': time(RUNS, (i) => queryStored(ctx, 'contacts', page(user(i)))),
+    'duplicate test': time(RUNS, (i) => queryStored(ctx, 'contacts', duplicate(user(i), (i * 37) % size))),
+    get: time(RUNS, (i) => getDoc(ctx, 'contacts', `c${String((i * 37) % size).padStart(6, '0')}`)),
+    commit: time(RUNS, (i) =>
+      commitWrites(ctx, [{ kind: 'set', collection: 'contacts', id: `new-${i}`, data: contact(size + i) }]),
+    ),
+    'page by full read': time(scanRuns, (i) => runQuery(listDocs(ctx, 'contacts'), page(user(i)))),
+    'duplicate by full read': time(scanRuns, (i) =>
+      runQuery(listDocs(ctx, 'contacts'), duplicate(user(i), (i * 37) % size)),
+    ),
+  };
+  await cloud.close();
+  return row;
+}
+
+async function main(): Promise<void> {
+  const rows: Row[] = [];
+  for (const size of SIZES) {
+    rows.push(await measure(size));
+    console.log(`measured ${size} contacts`);
+  }
+  const f = (n: number) => n.toFixed(2).padStart(8);
+  console.log(
+    `\n${'query'.padEnd(24)}${SIZES.map((s) => `${s} p50/p95 ms`.padStart(24)).join('')}   100k/1k`,
+  );
+  let ok = true;
+  for (const name of Object.keys(rows[0])) {
+    const ratio = rows[2][name].p50 / rows[0][name].p50;
+    const indexed = !name.includes('full read');
+    if (indexed && (ratio > 2 || rows[2][name].p50 > 10)) ok = false;
+    console.log(
+      `${name.padEnd(24)}${rows.map((r) => `${f(r[name].p50)} /${f(r[name].p95)}`.padStart(24)).join('')}   ${ratio.toFixed(2)}`,
+    );
+  }
+  console.log(
+    `\nTarget: ratio <= 2 and p50 <= 10 ms at 100k for the store's queries: ${ok ? 'met' : 'NOT met'}`,
+  );
+}
+
+void main();

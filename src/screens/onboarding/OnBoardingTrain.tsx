@@ -1,0 +1,38 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { QBButtonSpinner } from '../../components/QBButtonSpinner';
+import { go } from '../../navigation/go';
+import { primaryColor } from '../../services/Branding';
+import { Utils } from '../../services/Utils';
+import { OnBoardingHeader } from './OnBoardingHeader';
+import { onboardingStyles } from './onboardingStyles';
+
+/** An onboarding step that points the user to the training courses. */
+export function OnBoardingTrain() {
+  const navigation = useNavigation();
+  useEffect(() => {
+    Utils.breadcrumb('Onboarding - Links', 'navigation');
+  }, []);
+  return (
+    <SafeAreaView style={onboardingStyles.screen} testID="screen-OnBoardingTrain">
+      <OnBoardingHeader onBack={() => navigation.goBack()} color={primaryColor()} />
+      <View style={onboardingStyles.centred}>
+        <AppText style={onboardingStyles.heading}>IT&apos;S NOW TIME TO TRAIN!</AppText>
+        <AppText style={onboardingStyles.text}>
+          We’ll take you to the Getting Started Training that will get you set up for success.
+        </AppText>
+        <QBButtonSpinner
+          text="NEXT"
+          backColor={primaryColor()}
+          onPress={() => go('Training')}
+          style={onboardingStyles.next}
+          testID="train-next"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}

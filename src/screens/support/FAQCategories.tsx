@@ -1,0 +1,95 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppTextInput } from '../../components/AppTextInput';
+import { EmptyState } from '../../components/EmptyState/EmptyState';
+import { LibraryCategoryRow } from '../../components/library/LibraryCategoryRow';
+import { FirebaseDB } from '../../services/FirebaseDB';
+import type { CategoryRecord } from '../../services/firebase-db/categories';
+import { Utils } from '../../services/Utils';
+import { TitleBar } from '../library/TitleBar';
+import { FAQResults } from './FAQResults';
+import { FAQStyles } from './FAQStyles';
+import { SupportStyles } from './SupportStyles';
+import { useDelayedSearch } from './useDelayedSearch';
+import { useFaqSearch } from './useFaqSearch';
+
+type Category = CategoryRecord & { id: string };
+
+/** The account's FAQ categories; typing shows the matching FAQs of all categories instead. */
+export function FAQCategories() {
+  const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [loader, setLoader] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const reads = useRef(0);
+  const faqs = useFaqSearch('');
+  const { search, onChangeText } = useDelayedSearch((text) => void faqs.newSearch(text));
+
+  const read = useCallback(async () => {
+    const mine = ++reads.current;
+    let found: Category[] = [];
+    try {
+      found = (await FirebaseDB.faqCategories()).map((record) => ({ ...record.data, id: record.id }));
+    } catch {
+      // A failed read shows the empty state; the spinners still end.
+    }
+    if (mine !== reads.current) return;
+    setCategories(found);
+    setLoader(false);
+    setRefreshing(false);
+  }, []);
+
+  useEffect(() => {
+    Utils.breadcrumb('FAQs', 'navigation');
+    const first = setTimeout(() => void read(), 0);
+    return () => clearTimeout(first);
+  }, [read]);
+
+  return (
+    <SafeAreaView edges={['top']} style={FAQStyles.screen} testID="screen-FAQCategories">
+      <TitleBar title="FAQs" testID="faq-categories-title" />
+      <AppTextInput
+        testID="faq-categories-search"
+        placeholder="Type to search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        value={search}
+        onChangeText={onChangeText}
+        style={SupportStyles.search}
+      />
+      {loader ? (
+        <ActivityIndicator size="large" style={FAQStyles.loader} testID="faq-categories-loader" />
+      ) : null}
+      {search === '' ? (
+        <FlatList
+          testID="faq-categories-list"
+          data={categories}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => (
+            <LibraryCategoryRow item={item} onPress={() => navigation.navigate('FAQCategory', { item })} />
+          )}
+          ListEmptyComponent={loader ? null : <EmptyState type="faqs" testID="faq-categories-empty" />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => {
+                setRefreshing(true);
+                void read();
+              }}
+            />
+          }
+        />
+      ) : (
+        <FAQResults
+          testID="faq-search-list"
+          items={faqs.items}
+          loadingMore={faqs.loadingMore}
+          onEndReached={() => void faqs.nextPage()}
+        />
+      )}
+    </SafeAreaView>
+  );
+}

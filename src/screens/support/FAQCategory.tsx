@@ -1,0 +1,53 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppTextInput } from '../../components/AppTextInput';
+import type { CategoryRecord } from '../../services/firebase-db/categories';
+import { Utils } from '../../services/Utils';
+import { TitleBar } from '../library/TitleBar';
+import { FAQResults } from './FAQResults';
+import { FAQStyles } from './FAQStyles';
+import { SupportStyles } from './SupportStyles';
+import { useDelayedSearch } from './useDelayedSearch';
+import { useFaqSearch } from './useFaqSearch';
+
+/** One FAQ category's questions, with a search of its own. */
+export function FAQCategory() {
+  const navigation = useNavigation<{ goBack: () => void }>();
+  const { item } = (useRoute().params ?? {}) as { item?: CategoryRecord & { id: string } };
+  const faqs = useFaqSearch(item?.id ?? '');
+  const { firstPage, newSearch } = faqs;
+  const { search, onChangeText } = useDelayedSearch((text) => void newSearch(text));
+
+  useEffect(() => {
+    Utils.breadcrumb('FAQs', 'navigation');
+    const first = setTimeout(() => void firstPage(), 0);
+    return () => clearTimeout(first);
+  }, [firstPage]);
+
+  return (
+    <SafeAreaView edges={['top']} style={FAQStyles.screen} testID="screen-FAQCategory">
+      <TitleBar title={item?.name ?? ''} onBack={() => navigation.goBack()} testID="faq-category-title" />
+      <AppTextInput
+        testID="faq-category-search"
+        placeholder="Type to search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        value={search}
+        onChangeText={onChangeText}
+        style={SupportStyles.search}
+      />
+      {faqs.loader ? (
+        <ActivityIndicator size="large" style={FAQStyles.loader} testID="faq-category-loader" />
+      ) : null}
+      <FAQResults
+        testID="faq-category-list"
+        items={faqs.items}
+        loadingMore={faqs.loadingMore}
+        onEndReached={() => void faqs.nextPage()}
+      />
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,33 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { HtmlView } from '../../components/HtmlView';
+import { primaryColor } from '../../services/Branding';
+import type { HelpArticle } from '../../services/ElasticService';
+import { Utils } from '../../services/Utils';
+import { TitleBar } from '../library/TitleBar';
+import { SupportStyles } from './SupportStyles';
+
+/** One help article in full. */
+export function HelpArticleDetails() {
+  const navigation = useNavigation<{ goBack: () => void }>();
+  const { item } = (useRoute().params ?? {}) as { item: HelpArticle };
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    Utils.breadcrumb('Help Article Details', 'navigation');
+  }, []);
+  return (
+    <SafeAreaView edges={['top']} style={SupportStyles.screen} testID="screen-HelpArticleDetails">
+      <TitleBar title="HELP ARTICLES" onBack={() => navigation.goBack()} testID="help-article-title" />
+      <ScrollView contentContainerStyle={styles.page}>
+        <AppText style={[SupportStyles.articleTitle, { color: primaryColor() }]}>{item?.name ?? ''}</AppText>
+        <HtmlView html={item?.content ?? ''} maxImageWidth={width - 32} testID="help-article-content" />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { padding: 16 } });

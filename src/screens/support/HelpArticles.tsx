@@ -1,0 +1,89 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppTextInput } from '../../components/AppTextInput';
+import { ElasticService, type HelpArticle } from '../../services/ElasticService';
+import { Utils } from '../../services/Utils';
+import { TitleBar } from '../library/TitleBar';
+import { HelpArticleRow } from './HelpArticleRow';
+import { SupportStyles } from './SupportStyles';
+import { useDelayedSearch } from './useDelayedSearch';
+
+type Nav = { navigate: (route: string, params?: object) => void; goBack: () => void };
+
+/** The live help articles, 10 a page, with a delayed text search. */
+export function HelpArticles() {
+  const navigation = useNavigation<Nav>();
+  const [articles, setArticles] = useState<HelpArticle[]>([]);
+  const [loadingMore, setLoadingMore] = useState(true);
+  const paging = useRef({ page: 0, noMore: false, loading: true, text: '' });
+  // Each reload starts a generation; answers of an older one are for a text no longer searched.
+  const generation = useRef(0);
+
+  const reload = useCallback(async (text: string) => {
+    const mine = ++generation.current;
+    paging.current = { page: 0, noMore: false, loading: true, text };
+    const found = await ElasticService.common.helpArticles(text, 0);
+    if (mine !== generation.current) return;
+    paging.current.loading = false;
+    setArticles(found ?? []);
+    setLoadingMore(false);
+  }, []);
+
+  const { search, onChangeText } = useDelayedSearch((text) => void reload(text));
+
+  useEffect(() => {
+    Utils.breadcrumb('Help Articles', 'navigation');
+    const first = setTimeout(() => void reload(''), 0);
+    return () => clearTimeout(first);
+  }, [reload]);
+
+  const loadMore = async () => {
+    const p = paging.current;
+    if (p.loading || p.noMore) return;
+    const mine = generation.current;
+    p.page += 1;
+    p.loading = true;
+    setLoadingMore(true);
+    const found = (await ElasticService.common.helpArticles(p.text, p.page)) ?? [];
+    if (mine !== generation.current) return;
+    p.loading = false;
+    if (found.length === 0) p.noMore = true;
+    setArticles((shown) => [...shown, ...found]);
+    setLoadingMore(false);
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={SupportStyles.screen} testID="screen-HelpArticles">
+      <TitleBar title="HELP ARTICLES" onBack={() => navigation.goBack()} testID="help-articles-title" />
+      <AppTextInput
+        testID="help-articles-search"
+        placeholder="Type to search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        value={search}
+        onChangeText={onChangeText}
+        style={SupportStyles.search}
+      />
+      <FlatList
+        testID="help-articles-list"
+        data={articles}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => (
+          <HelpArticleRow
+            item={item}
+            onPress={(article) => navigation.navigate('HelpArticleDetails', { item: article })}
+          />
+        )}
+        onEndReachedThreshold={0.1}
+        onEndReached={() => void loadMore()}
+        ListFooterComponent={
+          loadingMore ? <ActivityIndicator testID="help-articles-loading" style={{ margin: 16 }} /> : null
+        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload(search)} />}
+      />
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,159 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { Icon } from '../../components/Icon';
+import { SubHeader } from '../../components/SubHeader';
+import { primaryColor } from '../../services/Branding';
+import { CB, type SupportTicket, type TicketAttachment, type TicketStatus } from '../../services/CB';
+import { Toast } from '../../services/Toast';
+import { Utils } from '../../services/Utils';
+import { TitleBar } from '../library/TitleBar';
+import { RequestForm } from './RequestForm';
+import { SupportStyles } from './SupportStyles';
+import { TicketRow } from './TicketRow';
+
+type Nav = { navigate: (route: string, params?: object) => void };
+
+/** The user's support tickets, a new request, and the way to the help articles. */
+export function Support() {
+  const navigation = useNavigation<Nav>();
+  const brand = primaryColor();
+  const [tagTicket, setTagTicket] = useState(false);
+  const [ticketType, setTicketType] = useState('Bug Fix');
+  const [issue, setIssue] = useState('');
+  const [files, setFiles] = useState<TicketAttachment[]>([]);
+  const [type, setType] = useState<TicketStatus>('open');
+  const [tickets, setTickets] = useState<SupportTicket[]>([]);
+  const [loading, setLoading] = useState(false);
+  const loads = useRef(0);
+
+  const load = useCallback(async (status: TicketStatus) => {
+    const mine = ++loads.current;
+    try {
+      const found = await CB.shared.listTickets(status);
+      // Only the newest load may replace the list: an older answer is for a filter no longer shown.
+      if (mine === loads.current) setTickets(Array.isArray(found) ? found : []);
+    } catch {
+      // A failed load keeps the list as it was.
+    }
+  }, []);
+
+  useEffect(() => {
+    Utils.breadcrumb('Support Screen', 'navigation');
+  }, []);
+  useEffect(() => {
+    // The first load: the open tickets.
+    const first = setTimeout(() => void load('open'), 0);
+    return () => clearTimeout(first);
+  }, [load]);
+
+  const toggle = () => {
+    const next = type === 'open' ? 'closed' : 'open';
+    setType(next);
+    void load(next);
+  };
+
+  const close = () => {
+    setTagTicket(false);
+    setTicketType('');
+    setIssue('');
+  };
+
+  const submit = async () => {
+    if (ticketType === '') {
+      Toast.show({ text: 'Please specify an app section', type: 'danger' });
+      return;
+    }
+    if (issue.length === 0) {
+      Toast.show({ text: 'Please specify an issue', type: 'danger' });
+      return;
+    }
+    setLoading(true);
+    try {
+      await CB.shared.createTicket(ticketType, issue, files);
+    } catch {
+      setLoading(false);
+      Toast.show({ text: 'Error occured while submitting your ticket', type: 'danger' });
+      return;
+    }
+    Toast.showOnRoot({ text: 'Your ticket has been submitted successfully', type: 'success' });
+    setLoading(false);
+    setIssue('');
+    setTicketType('Bug Fix');
+    setTagTicket(false);
+    setType('open');
+    setFiles([]);
+    void load('open');
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={SupportStyles.screen} testID="screen-Support">
+      <TitleBar title="SUPPORT" testID="support-title" />
+      <View style={[SupportStyles.tiles, { backgroundColor: brand }]}>
+        <Tile
+          label="SUPPORT REQUEST"
+          icon="wrench"
+          testID="support-tile-request"
+          onPress={() => setTagTicket(true)}
+        />
+        <Tile
+          label="HELP ARTICLES"
+          icon="file-text-o"
+          testID="support-tile-articles"
+          onPress={() => navigation.navigate('HelpArticles')}
+        />
+      </View>
+      <SubHeader testID="support-filter" onLeftPressed={toggle} onRightPressed={toggle}>
+        {type === 'open' ? 'OPEN' : 'CLOSED'}
+      </SubHeader>
+      <FlatList
+        testID="support-tickets"
+        data={tickets}
+        keyExtractor={(item) => String(item.id)}
+        ListHeaderComponent={
+          <AppText style={[styles.heading, { color: brand }]}>Previous Support Tickets</AppText>
+        }
+        renderItem={({ item }) => (
+          <TicketRow
+            item={item}
+            onPress={(ticket) => navigation.navigate('TicketDetails', { item: ticket })}
+          />
+        )}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load(type)} />}
+      />
+      <RequestForm
+        visible={tagTicket}
+        ticketType={ticketType}
+        issue={issue}
+        files={files}
+        loading={loading}
+        onTicketType={setTicketType}
+        onIssue={setIssue}
+        onFiles={setFiles}
+        onSubmit={() => void submit()}
+        onClose={close}
+      />
+    </SafeAreaView>
+  );
+}
+
+function Tile(props: { label: string; icon: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      style={SupportStyles.tile}
+      onPress={props.onPress}
+    >
+      <Icon name={props.icon} type="FontAwesome" size={40} color="#FFFFFF" />
+      <AppText style={SupportStyles.tileLabel}>{props.label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 15, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 10 },
+});
