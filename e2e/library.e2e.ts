@@ -1,9 +1,8 @@
-import { listDocs, setDoc } from '../cloud/docs/store';
+import { setDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
+import { docsOf, oneOf, steer as steerWith, until } from './librarySteps';
 import { landsOn, openSignedIn, screenOf } from './startupSteps';
-
-type Found = { id: string; data: Record<string, unknown> };
 
 describe('the resource library', () => {
   let j: Journey;
@@ -25,22 +24,11 @@ describe('the resource library', () => {
   });
   afterAll(() => j.close());
 
-  const docs = (collection: string, match: Record<string, unknown> = {}): Found[] =>
-    listDocs(j.cloud.ctx, collection).filter((doc) =>
-      Object.entries(match).every(([field, value]) => doc.data[field] === value),
-    ) as Found[];
-  const one = (collection: string, match: Record<string, unknown>): Found => {
-    const found = docs(collection, match);
-    if (found.length !== 1) throw new Error(`${collection}: ${found.length} records match`);
-    return found[0];
-  };
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 100));
-    expect(check()).toBe(true);
-  };
+  const docs = (collection: string, match: Record<string, unknown> = {}) => docsOf(j, collection, match);
+  const one = (collection: string, match: Record<string, unknown>) => oneOf(j, collection, match);
   const openedUrls = () => j.page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
   const steer = (how: string, route: string, params: Record<string, unknown>) =>
-    j.page.evaluate(`window.qbDevGo${how}(${JSON.stringify(route)}, ${JSON.stringify(params)})`);
+    steerWith(j, how, route, params);
   // Screens under the top one stay in the page: look inside the newest screen of a route.
   const top = (route: string) => j.page.locator(`[data-testid="screen-${route}"]`).last();
   const count = (route: string) => j.page.locator(`[data-testid="screen-${route}"]`).count();

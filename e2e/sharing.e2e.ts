@@ -1,9 +1,7 @@
-import { listDocs } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
+import { docsOf, oneOf, steer as steerWith, until, type Found } from './librarySteps';
 import { landsOn, openSignedIn } from './startupSteps';
-
-type Found = { id: string; data: Record<string, unknown> };
 
 describe('sharing with a contact', () => {
   let j: Journey;
@@ -24,25 +22,14 @@ describe('sharing with a contact', () => {
   });
   afterAll(() => j.close());
 
-  const docs = (collection: string, match: Record<string, unknown> = {}): Found[] =>
-    listDocs(j.cloud.ctx, collection).filter((doc) =>
-      Object.entries(match).every(([field, value]) => doc.data[field] === value),
-    ) as Found[];
-  const one = (collection: string, match: Record<string, unknown>): Found => {
-    const found = docs(collection, match);
-    if (found.length !== 1) throw new Error(`${collection}: ${found.length} records match`);
-    return found[0];
-  };
+  const docs = (collection: string, match: Record<string, unknown> = {}) => docsOf(j, collection, match);
+  const one = (collection: string, match: Record<string, unknown>) => oneOf(j, collection, match);
   const record = ({ id, data }: Found) => ({ id, ...data });
   const steer = (how: string, route: string, params: Record<string, unknown>) =>
-    j.page.evaluate(`window.qbDevGo${how}(${JSON.stringify(route)}, ${JSON.stringify(params)})`);
+    steerWith(j, how, route, params);
   // The library pushes a new picker for each resource, and opens the editor by name.
   const push = (route: string, params: Record<string, unknown>) => steer('.push', route, params);
   const open = (route: string, params: Record<string, unknown>) => steer('', route, params);
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 100));
-    expect(check()).toBe(true);
-  };
   const sharedTexts = () =>
     j.page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
 

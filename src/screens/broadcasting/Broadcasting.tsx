@@ -9,7 +9,7 @@ import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { groupsShowing } from '../../services/groupPreferences';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
-import { TitleBar } from '../library/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { TemplateRow } from './TemplateRow';
 
 /** The account's e-mail templates the user may broadcast. */

@@ -14,7 +14,7 @@ import { ModalToastHost } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadTags } from '../../store/thunks/contacts';
-import { TitleBar } from '../library/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { BroadcastModal } from './BroadcastModal';
 
 /** A template's body, and the card that sends it to an audience. */

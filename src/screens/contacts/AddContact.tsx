@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { AppTextInput } from '../../components/AppTextInput';
-import { Icon } from '../../components/Icon';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBCheckbox } from '../../components/QBCheckbox';
 import { go } from '../../navigation/go';
@@ -13,6 +12,7 @@ import { accentColor, primaryColor } from '../../services/Branding';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { AccessCard } from './AccessCard';
+import { ContactsHeader, HeaderButton } from './ContactsHeader';
 import { ContactsStyles } from './ContactsStyles';
 import { ImportProgress } from './ImportProgress';
 import { importPeople } from './importContacts';
@@ -76,42 +76,17 @@ export function AddContact() {
 
   return (
     <SafeAreaView style={styles.fill} edges={['top']} testID={`screen-${route.name}`}>
-      <View style={ContactsStyles.header}>
-        <View style={ContactsStyles.headerSide}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            testID="add-contact-back"
-            onPress={() => navigation.goBack()}
-            style={ContactsStyles.headerButton}
-          >
-            <Icon name="chevron-left" type="Feather" size={28} color={primary} />
-          </Pressable>
-        </View>
-        <AppText style={[ContactsStyles.title, styles.title]}>ADD CONTACTS</AppText>
-        <View style={[ContactsStyles.headerSide, styles.right]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add manually"
-            testID="add-contact-manual"
-            onPress={addManually}
-            style={ContactsStyles.headerButton}
-          >
-            <Icon name="plus" type="Feather" size={26} color={primary} />
-          </Pressable>
-          {picks.people.length > 0 && !importing ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Import"
-              testID="add-contact-import"
-              onPress={() => void startImport()}
-              style={ContactsStyles.headerButton}
-            >
-              <Icon name="check" type="Feather" size={26} color={primary} />
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
+      <ContactsHeader title="ADD CONTACTS" onBack={() => navigation.goBack()} backTestID="add-contact-back">
+        <HeaderButton icon="plus" label="Add manually" testID="add-contact-manual" onPress={addManually} />
+        {picks.people.length > 0 && !importing ? (
+          <HeaderButton
+            icon="check"
+            label="Import"
+            testID="add-contact-import"
+            onPress={() => void startImport()}
+          />
+        ) : null}
+      </ContactsHeader>
       {importing ? (
         <ImportProgress imported={imported} total={picks.people.length} />
       ) : (
@@ -186,8 +161,6 @@ export function AddContact() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { flex: 1 },
-  right: { justifyContent: 'flex-end' },
   searchRow: { flexDirection: 'row', paddingHorizontal: 10, paddingBottom: 6 },
   count: { paddingHorizontal: 14, paddingVertical: 6, fontSize: 14, color: '#555555' },
   denied: { padding: 14 },

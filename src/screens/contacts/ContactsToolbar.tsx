@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTextInput } from '../../components/AppTextInput';
-import { Icon } from '../../components/Icon';
+import { IconButton } from '../../components/IconButton';
 import { primaryColor } from '../../services/Branding';
 import { ContactsStyles } from './ContactsStyles';
 import { sortIconOf } from './contactList';
@@ -35,30 +35,27 @@ export function ContactsToolbar({
         onChangeText={onSearch}
         style={ContactsStyles.searchBox}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sort"
+      <IconButton
+        icon={sortIconOf(sortIndex)}
+        iconType="FontAwesome5"
+        size={20}
+        color={color}
+        label="Sort"
         testID="contacts-sort"
+        iconTestID="contacts-sort-icon"
         onPress={onSortPressed}
         style={styles.button}
-      >
-        <Icon
-          name={sortIconOf(sortIndex)}
-          type="FontAwesome5"
-          size={20}
-          color={color}
-          testID="contacts-sort-icon"
-        />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Filter"
+      />
+      <IconButton
+        icon="filter"
+        iconType="FontAwesome"
+        size={20}
+        color={color}
+        label="Filter"
         testID="contacts-filter"
         onPress={onFilterPressed}
         style={styles.button}
-      >
-        <Icon name="filter" type="FontAwesome" size={20} color={color} />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { APP_COLUMN_MAX_WIDTH } from '../../platform/layout';
 import { primaryColor } from '../../services/Branding';
 import { Utils } from '../../services/Utils';
-import { TitleBar } from '../library/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { ContestRanking } from './ContestRanking';
 import { contestDate, countsAnyResource, isManual, whoCountsText, type Contest } from './contestText';
 

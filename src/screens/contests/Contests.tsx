@@ -8,7 +8,7 @@ import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { groupsShowing } from '../../services/groupPreferences';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
-import { TitleBar } from '../library/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { ContestRow } from './ContestRow';
 import type { Contest } from './contestText';
 

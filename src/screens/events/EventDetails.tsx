@@ -13,7 +13,7 @@ import type { Event, SharedEvent } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
-import { TitleBar } from '../library/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { EventInfo } from './EventInfo';
 import { withDisplayFields, type InviteeTab } from './eventsLogic';
 import { InviteeList } from './InviteeList';

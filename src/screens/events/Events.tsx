@@ -12,7 +12,7 @@ import type { Event, EventDay } from '../../services/models';
 import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadEvents } from '../../store/thunks/events';
-import { TitleBar } from '../library/TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { EventDayRow } from './EventDayRow';
 import { localDay, monthBounds, rowLayout, stepCategory, type Period } from './eventsLogic';
 import { useTimers } from './useTimers';

@@ -19,7 +19,7 @@ import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
 import { shareTargetOf, type ShareTarget } from './shareTarget';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { useContactPages } from './useContactPages';
 import { useShareCard } from './useShareCard';
 

@@ -23,7 +23,7 @@ import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
 import { shareTargetOf } from './shareTarget';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 
 export const SAVE_FAILED = 'Your message could not be saved. Please try again.';
 export const RESTORE_FAILED = 'Your own message could not be removed. It is still the one that is shared.';

@@ -27,7 +27,7 @@ import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
 import { previewResource } from './previewResource';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { useLibraryLevel, type LibrarySource } from './useLibraryLevel';
 import { usePickerShare } from './usePickerShare';
 

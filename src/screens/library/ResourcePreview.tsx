@@ -17,7 +17,7 @@ import type { LibraryResource } from '../../services/library/libraryFilter';
 import { Utils } from '../../services/Utils';
 import { Wistia, type VideoAdditionalInfo } from '../../services/Wistia';
 import { offerSave } from './saveResourceMedia';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 
 // Measured once, as the picture's box is sized to the window the app started in.
 const START_WIDTH = Dimensions.get('window').width;

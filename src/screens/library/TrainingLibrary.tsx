@@ -21,7 +21,7 @@ import type { LibraryCategory, LibraryResource } from '../../services/library/li
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
 import { previewResource } from './previewResource';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../components/TitleBar';
 import { useLibraryLevel, type LibrarySource } from './useLibraryLevel';
 
 /** The training library: read-only, every opened item logged for the account. */

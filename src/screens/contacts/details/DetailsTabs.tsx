@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../components/AppText';
-import { primaryColor } from '../../../services/Branding';
+import { TopTabBar } from '../../../components/TopTabBar';
 import type { Contact, ContactStage } from '../../../services/models';
 import { TabTodos } from '../../todos/TabTodos';
 import { TabActivity } from './TabActivity';
@@ -23,27 +22,17 @@ interface Props {
 /** The contact's four tabs; all mount with the screen and load their own records. */
 export function DetailsTabs({ contact, stages, navigation, onContactChange, onEdit }: Props) {
   const [tab, setTab] = useState<TabName>('ACTIVITY');
-  const brand = primaryColor();
   const pane = (name: TabName) => [styles.pane, tab === name ? null : styles.hidden];
   return (
     <View style={styles.fill}>
-      <View style={styles.strip} accessibilityRole="tablist">
-        {TABS.map((name) => {
-          const chosen = tab === name;
-          return (
-            <Pressable
-              key={name}
-              testID={`contact-tab-${name}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => setTab(name)}
-              style={[styles.tab, chosen ? { borderBottomColor: brand } : null]}
-            >
-              <AppText style={[styles.label, { color: chosen ? brand : '#757575' }]}>{name}</AppText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TopTabBar
+        labels={TABS}
+        current={TABS.indexOf(tab)}
+        onChange={(index) => setTab(TABS[index])}
+        testIDPrefix="contact-tab-"
+        style={styles.strip}
+        labelStyle={styles.label}
+      />
       <View style={pane('ACTIVITY')}>
         <TabActivity contact={contact} stages={stages} />
       </View>
@@ -63,19 +52,10 @@ export function DetailsTabs({ contact, stages, navigation, onContactChange, onEd
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   strip: {
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDDDDD',
   },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  label: { fontSize: 13, fontWeight: 'bold' },
+  label: { fontSize: 13 },
   pane: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -1,8 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../components/AppText';
-import { Icon } from '../../../components/Icon';
+import { IconButton } from '../../../components/IconButton';
 import { primaryColor } from '../../../services/Branding';
 
 interface Props {
@@ -18,29 +18,31 @@ export function DetailsTitleBar({ onBack, onMore, busy }: Props) {
   const brand = primaryColor();
   return (
     <View style={[styles.bar, { paddingTop: top, height: 50 + top }]}>
-      <Pressable
+      <IconButton
+        icon="chevron-left"
+        iconType="Feather"
+        size={28}
+        color={brand}
+        label="Back"
         testID="contact-details-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
         onPress={onBack}
         style={styles.side}
-      >
-        <Icon name="chevron-left" type="Feather" size={28} color={brand} />
-      </Pressable>
+      />
       <AppText style={styles.title}>CONTACT DETAILS</AppText>
       <View style={[styles.side, styles.right]}>
         {busy ? (
           <ActivityIndicator testID="contact-details-deleting" size="small" color={brand} />
         ) : (
-          <Pressable
+          <IconButton
+            icon="ellipsis-h"
+            iconType="FontAwesome"
+            size={22}
+            color={brand}
+            label="More"
             testID="contact-details-more"
-            accessibilityRole="button"
-            accessibilityLabel="More"
             onPress={onMore}
             style={styles.more}
-          >
-            <Icon name="ellipsis-h" type="FontAwesome" size={22} color={brand} />
-          </Pressable>
+          />
         )}
       </View>
     </View>

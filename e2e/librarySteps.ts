@@ -1,0 +1,27 @@
+import { listDocs } from '../cloud/docs/store';
+import type { Journey } from './harness';
+
+export type Found = { id: string; data: Record<string, unknown> };
+
+/** The cloud's records of a collection whose fields hold the given values. */
+export const docsOf = (j: Journey, collection: string, match: Record<string, unknown> = {}): Found[] =>
+  listDocs(j.cloud.ctx, collection).filter((doc) =>
+    Object.entries(match).every(([field, value]) => doc.data[field] === value),
+  ) as Found[];
+
+/** The one record that matches; more or none is a fault of the journey. */
+export const oneOf = (j: Journey, collection: string, match: Record<string, unknown>): Found => {
+  const found = docsOf(j, collection, match);
+  if (found.length !== 1) throw new Error(`${collection}: ${found.length} records match`);
+  return found[0];
+};
+
+/** Waits up to ten seconds for a check on the cloud's side to hold. */
+export const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 100));
+  expect(check()).toBe(true);
+};
+
+/** Moves the app's navigation through its dev hook: how is '' (navigate) or '.push'. */
+export const steer = (j: Journey, how: string, route: string, params: Record<string, unknown>) =>
+  j.page.evaluate(`window.qbDevGo${how}(${JSON.stringify(route)}, ${JSON.stringify(params)})`);
