@@ -49,9 +49,9 @@ function filesUnder(dir: string): string[] {
 /**
  * Asks for the first draw's fonts from the page's head, so that they arrive while the script
  * downloads instead of after it has run. Their names carry a content hash, known only after the
- * export. Exported for the build's test.
+ * export.
  */
-export function preloadFirstDrawFonts(html: string, fontUrls: string[]): string {
+function preloadFirstDrawFonts(html: string, fontUrls: string[]): string {
   const links = fontUrls
     .filter((url) => !html.includes(`href="${url}"`))
     .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`);
