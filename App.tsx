@@ -3,7 +3,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import React, { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,12 +11,14 @@ import { device } from './src/platform/device';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { DialogHost } from './src/platform/dialog';
 import { FontGate } from './src/platform/fonts';
+import { GestureRoot } from './src/platform/gestures';
 import { APP_COLUMN_STYLE } from './src/platform/layout';
 import { orientation } from './src/platform/orientation';
 import { turnOffFontScaling } from './src/platform/textScaling';
 import type { PushNotificationType } from './src/services/models';
 import { AppNavigation } from './src/navigation/AppNavigation';
-import { KitGallery } from './src/screens/dev/KitGallery';
+import { lazyView } from './src/navigation/lazy/lazyView';
+import { signedInChunk } from './src/navigation/lazy/signedInChunk';
 import { ToastHost } from './src/services/Toast';
 import { getAppStore } from './src/store/store';
 
@@ -58,17 +59,21 @@ function ControlKitRoot({ children }: { children: ReactNode }) {
   return (
     <FontGate>
       <ActionSheetHost>
-        <GestureHandlerRootView style={styles.window}>
+        <GestureRoot style={styles.window}>
           <View style={[styles.column, APP_COLUMN_STYLE]} testID="app-column">
             {children}
             <ToastHost />
             <DialogHost />
           </View>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </ActionSheetHost>
     </FontGate>
   );
 }
+
+// The gallery draws the whole kit, most of which the sign-in screens never use; it rides along
+// with the signed-in screens, which use the rest.
+const KitGallery = lazyView(signedInChunk, (m) => m.KitGallery);
 
 // The navigation tree, starting at Splash.
 function Navigation() {

@@ -1,5 +1,6 @@
-// The gesture system the navigators use must load before anything else.
-import 'react-native-gesture-handler';
+// The gesture system the navigators use must load before anything else (phones; the browser's
+// gesture code comes with the screens that use it).
+import './src/platform/gestures';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 

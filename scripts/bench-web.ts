@@ -37,6 +37,13 @@ async function main(): Promise<void> {
     raw += body.length;
     gz += zlib.gzipSync(body, { level: 9 }).length;
   }
+  // The chunks fetched later (screens after sign-in, the stream player): listed, not counted.
+  const later = filesUnder(path.join(dist, '_expo', 'static', 'js'))
+    .filter((f) => f.endsWith('.js') && !scripts.some((src) => f.endsWith(src)))
+    .map((f) => {
+      const body = fs.readFileSync(f);
+      return `${path.basename(f)} ${kb(body.length)} raw, ${kb(zlib.gzipSync(body, { level: 9 }).length)} gzip`;
+    });
   const fonts = filesUnder(dist).filter((f) => f.endsWith('.ttf'));
   const blocking = fonts.filter((f) => BLOCKING_FONTS.test(f));
   const size = (list: string[]) => list.reduce((n, f) => n + fs.statSync(f).size, 0);
@@ -85,6 +92,7 @@ async function main(): Promise<void> {
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
   console.log(`first script:           ${kb(raw)} raw, ${kb(gz)} gzip (target <= 600 KB gzip)`);
+  for (const line of later) console.log(`  loaded later:         ${line}`);
   console.log(`served as:              ${encoding}, Cache-Control "${cache}"`);
   console.log(`production SDK bundled: ${firebaseInBundle ? 'yes' : 'no'}`);
   console.log(

@@ -36,6 +36,37 @@ export function webBuildIsStale(): boolean {
   return sources.some((s) => newestMtime(path.join(root, s)) > built);
 }
 
+// The text faces the app's font gate waits for before its first draw (src/platform/fonts).
+const FIRST_DRAW_FONTS = /(OpenSans_400Regular|OpenSans_700Bold|Oswald_700Bold)\.[0-9a-f]+\.ttf$/;
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    return e.isDirectory() ? filesUnder(p) : [p];
+  });
+}
+
+/**
+ * Asks for the first draw's fonts from the page's head, so that they arrive while the script
+ * downloads instead of after it has run. Their names carry a content hash, known only after the
+ * export.
+ */
+function preloadFirstDrawFonts(html: string, fontUrls: string[]): string {
+  const links = fontUrls
+    .filter((url) => !html.includes(`href="${url}"`))
+    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`);
+  return links.length ? html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`) : html;
+}
+
+function afterExport(): void {
+  const fonts = filesUnder(path.join(distDir, 'assets'))
+    .filter((file) => FIRST_DRAW_FONTS.test(file))
+    // As the font loader writes them: the bundler's asset paths are plain (letters, digits, @ . _ - /).
+    .map((file) => `/${path.relative(distDir, file).split(path.sep).join('/')}`)
+    .sort();
+  fs.writeFileSync(stamp, preloadFirstDrawFonts(fs.readFileSync(stamp, 'utf8'), fonts));
+}
+
 const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'];
 
 function exportEnv(): NodeJS.ProcessEnv {
@@ -58,6 +89,7 @@ export function buildWeb(force = false): void {
   console.log('exporting the web build...');
   const result = spawnSync('npx', exportArgs, { cwd: root, stdio: 'inherit', env: exportEnv() });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  afterExport();
 }
 
 /**
@@ -86,5 +118,6 @@ export async function buildWebWithProgress(): Promise<void> {
     process.stderr.write(output.join(''));
     throw new Error(`The web build failed (status ${status}); its output is above.`);
   }
+  afterExport();
   console.log(`The web app is built (${Math.round((Date.now() - started) / 1000)} s).`);
 }

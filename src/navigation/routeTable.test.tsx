@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { makeStore } from '../store/store';
 import { AppNavigation } from './AppNavigation';
 import { go, navigationRef, navigationTarget } from './go';
+import { signedInChunk } from './lazy/signedInChunk';
 import { allRoutes, routePath, screenRoutes, SWITCH_ROUTES } from './routeTable';
 
 // The start screen runs the start-up decision; here it only has to be a route.
@@ -92,6 +93,10 @@ describe('route table', () => {
 });
 
 describe('go', () => {
+  // The signed-in screens are a chunk loaded on demand; here they are in before the tree mounts,
+  // so that every route draws at once.
+  beforeAll(() => signedInChunk.load());
+
   const mount = () =>
     render(
       <Provider store={makeStore()}>

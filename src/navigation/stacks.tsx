@@ -5,17 +5,11 @@ import {
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { CARD_FILLS_WINDOW } from './cardStyle';
 import { NEWS_FEED_STACK, ONBOARDING_STACK, TAB_STACKS, type ScreenRoute, type TabName } from './routeTable';
 import { screenFor } from './screens';
 
 type StackScreenOptions = StackNavigationOptions;
-
-/**
- * A screen keeps to the window's height and scrolls inside itself. In a browser the stack would
- * otherwise let a tall page grow past the window for the document to scroll, and the app's
- * column never scrolls: the foot of a long form could not be reached.
- */
-export const CARD_FILLS_WINDOW: StackScreenOptions = { cardStyle: { flex: 1 } };
 
 // Screens draw their own title bars; they slide in sideways everywhere but on the dashboard's stack.
 const slide: StackScreenOptions = {

@@ -7,7 +7,7 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { FONT_BOLD, FONT_FIGURES, FONT_REGULAR, type AppFontsState } from './types';
@@ -28,14 +28,27 @@ const iconFaces = {
   ...MaterialIcons.font,
 };
 
+let iconFontsAsked = false;
+
 /**
- * Loads the text faces and the icon fonts. With `waitForIcons` (phones, where both come from the
- * app bundle) the first screen waits for its icons too; otherwise only text holds the first draw
- * back and icons appear as their fonts arrive.
+ * Fetches the icon fonts in the background (once). The browser asks for them after the first
+ * screen has drawn, so that they do not share the connection with what that screen waits for;
+ * an icon drawn before then fetches its own font.
+ */
+export function prefetchIconFonts(): void {
+  if (iconFontsAsked) return;
+  iconFontsAsked = true;
+  loadAsync(iconFaces).catch((error: unknown) => console.warn('Icon fonts failed to load', error));
+}
+
+/**
+ * Loads the text faces and, with `waitForIcons` (phones, where both come from the app bundle), the
+ * icon fonts, so that the first screen waits for its icons too. Otherwise only text holds the
+ * first draw back and the icon fonts come from `prefetchIconFonts`.
  */
 export function useAppFonts(waitForIcons = true): AppFontsState {
   const [textLoaded, error] = useFonts(textFaces);
-  const [iconsLoaded, iconError] = useFonts(iconFaces);
+  const [iconsLoaded, iconError] = useFonts(waitForIcons ? iconFaces : {});
   const loaded = textLoaded && (iconsLoaded || iconError != null || !waitForIcons);
   useEffect(() => {
     if (error) console.warn('Fonts failed to load; drawing with the system face', error);

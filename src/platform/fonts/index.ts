@@ -10,6 +10,8 @@ export function useAppFonts(): AppFontsState {
   return { ready: true, error: null };
 }
 
+export function prefetchIconFonts(): void {}
+
 export function FontGate(props: { children: ReactNode; fallback?: ReactNode }) {
   return createElement(Gate, { ...props, useFontsState: useAppFonts });
 }

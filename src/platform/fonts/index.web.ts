@@ -1,6 +1,8 @@
 import { createElement, type ReactNode } from 'react';
 
 import { useAppFonts } from './expoFonts';
+
+export { prefetchIconFonts } from './expoFonts';
 import { FontGate as Gate } from './FontGate';
 
 export { FONT_BOLD, FONT_FIGURES, FONT_REGULAR, type AppFontsState } from './types';

@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import Hls from 'hls.js';
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -33,16 +32,36 @@ export function VideoPlayer({ source, poster, title, loading, height, testID }: 
   useEffect(() => {
     const el = video.current;
     if (!el || !address) return;
-    if (HLS.test(address) && !el.canPlayType('application/vnd.apple.mpegurl') && Hls.isSupported()) {
-      const hls = new Hls();
-      hls.loadSource(address);
-      hls.attachMedia(el);
-      return () => hls.destroy();
-    }
-    el.src = address;
-    return () => {
+    let stop = () => {
       el.removeAttribute('src');
       el.load();
+    };
+    let live = true;
+    if (HLS.test(address) && !el.canPlayType('application/vnd.apple.mpegurl')) {
+      // The stream library is large and only video screens need it: fetched on the first stream.
+      import('hls.js').then(
+        ({ default: Hls }) => {
+          if (!live) return;
+          if (!Hls.isSupported()) {
+            el.src = address;
+            return;
+          }
+          const hls = new Hls();
+          hls.loadSource(address);
+          hls.attachMedia(el);
+          stop = () => hls.destroy();
+        },
+        (error: unknown) => {
+          console.warn('The stream player could not be loaded', error);
+          if (live) el.src = address; // the <video> element reports what it cannot play
+        },
+      );
+    } else {
+      el.src = address;
+    }
+    return () => {
+      live = false;
+      stop();
     };
   }, [address]);
   useEffect(() => {
