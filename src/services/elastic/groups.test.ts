@@ -3,6 +3,7 @@ import { recordedReports } from '../../platform/reporter';
 import { authSession } from '../session';
 import { ElasticKeys } from './ElasticKeys';
 import { buildTree, groups, recursiveAdminOf, recursiveAdminOrUserOf, type GroupTreeNode } from './groups';
+import { recordRequests } from '../firebase-db/testCloud';
 import { startAccountFixture, type AccountFixture } from './testing/accountFixture';
 
 const node = (id: string, parent: string, admins: string[] = [], users: string[] = []): GroupTreeNode => ({
@@ -136,6 +137,25 @@ describe('group searches', () => {
     expect((await groups.myGroups())?.map((g) => g.id)).toEqual(['A', 'B']);
     expect(await groups.groupsIamAdminOf()).toEqual({ groups: [], users: [] });
   });
+
+  it.each(['u1', 'boss'])(
+    'gives %s the same answers from one shared read of the groups as from two reads',
+    async (who) => {
+      await fx.as(who);
+      const separate = [await groups.myGroups(), await groups.groupsIamAdminOf()];
+      const requests = recordRequests();
+      try {
+        const read = groups.readAccountGroups();
+        expect(await Promise.all([groups.myGroups(read), groups.groupsIamAdminOf(false, read)])).toEqual(
+          separate,
+        );
+      } finally {
+        requests.stop();
+      }
+      const groupReads = requests.sent.filter((r) => r.headers.query === 'Q.Groups.GroupQueryWithAccount');
+      expect(groupReads).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['a distributor, backend down', 'u1', () => setSettings({ functionsUrl: 'http://127.0.0.1:1' })],
