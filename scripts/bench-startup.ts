@@ -30,7 +30,7 @@ const IGNORED_HEADERS = new Set(['authorization', 'cookie', 'referer', 'user-age
 
 interface Recorder {
   exchanges: Exchange[];
-  /** The exchanges sent over the network between two wall-clock times (ms). */
+  /** The exchanges sent between two wall-clock times (ms). */
   between(from: number, to: number): Exchange[];
 }
 
@@ -82,13 +82,18 @@ async function record(cdp: CDPSession): Promise<Recorder> {
   await cdp.send('Network.enable');
   return {
     exchanges,
-    between: (from, to) => exchanges.filter((x) => !x.cached && x.start >= from && x.start <= to),
+    between: (from, to) => exchanges.filter((x) => x.start >= from && x.start <= to),
   };
 }
 
 interface PathResult {
+  /** When the path began (wall-clock ms), and how long it took. */
+  from: number;
   ms: number;
+  /** Sent over the network. */
   exchanges: Exchange[];
+  /** Answered from the browser's cache. */
+  cached: Exchange[];
 }
 
 /** The page's marks: wall-clock ms of the first press, and of the dashboard's first draw. */
@@ -119,7 +124,13 @@ async function dashDrawn(page: Page): Promise<number> {
 }
 
 function measure(rec: Recorder, from: number, to: number): PathResult {
-  return { ms: Math.round(to - from), exchanges: rec.between(from, to) };
+  const all = rec.between(from, to);
+  return {
+    from,
+    ms: Math.round(to - from),
+    exchanges: all.filter((x) => !x.cached),
+    cached: all.filter((x) => x.cached),
+  };
 }
 
 async function oneRun(browserPath: string, url: string): Promise<{ signIn: PathResult; reload: PathResult }> {
@@ -194,13 +205,21 @@ function report(name: string, results: PathResult[]): boolean {
   const repeated = [...new Set(queries.filter((q, i) => queries.indexOf(q) !== i))];
   console.log(`  named queries run more than once (any arguments): ${repeated.join(', ') || 'none'}`);
   console.log('  steps (first run; a request sits at the step of the longest chain ending in it):');
+  const at = (t: number | null) => (t === null ? '...' : String(Math.round(t - first.from)));
   first.chain.levels.forEach((level, i) => {
     for (const x of level) {
-      const t0 = Math.round(x.start - first.exchanges[0].start);
-      const t1 = x.end === null ? '...' : Math.round(x.end - first.exchanges[0].start);
-      console.log(`    ${String(i + 1).padStart(2)}  ${`${t0}-${t1} ms`.padEnd(13)} ${label(x)}`);
+      console.log(
+        `    ${String(i + 1).padStart(2)}  ${`${at(x.start)}-${at(x.end)} ms`.padEnd(13)} ${label(x)}`,
+      );
     }
   });
+  const scripts = first.cached.filter((x) => pathOf(x.url).endsWith('.js'));
+  const scriptsEnd = Math.max(...scripts.map((x) => x.end ?? x.start));
+  console.log(
+    `  from the browser's cache: ${first.cached.length}` +
+      (scripts.length > 0 ? `, scripts among them ended at ${at(scriptsEnd)} ms` : ''),
+  );
+  console.log(`  drawn at ${first.ms} ms`);
   return steps <= TARGET_STEPS && median <= TARGET_MS && twice.length === 0;
 }
 

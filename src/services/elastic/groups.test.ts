@@ -139,21 +139,26 @@ describe('group searches', () => {
   });
 
   it.each(['u1', 'boss'])(
-    'gives %s the same answers from one shared read of the groups as from two reads',
+    'gives %s the same groups from one shared read, and the led groups without the people lookup',
     async (who) => {
       await fx.as(who);
-      const separate = [await groups.myGroups(), await groups.groupsIamAdminOf()];
+      const [mine, scope] = [await groups.myGroups(), await groups.groupsIamAdminOf()];
       const requests = recordRequests();
       try {
         const read = groups.readAccountGroups();
-        expect(await Promise.all([groups.myGroups(read), groups.groupsIamAdminOf(false, read)])).toEqual(
-          separate,
-        );
+        const shared = await Promise.all([
+          groups.myGroups(read),
+          groups.groupsIamAdminOf(false, read),
+          groups.ledGroups(read),
+        ]);
+        expect(shared).toEqual([mine, scope, scope.groups]);
       } finally {
         requests.stop();
       }
-      const groupReads = requests.sent.filter((r) => r.headers.query === 'Q.Groups.GroupQueryWithAccount');
-      expect(groupReads).toHaveLength(1);
+      const asked = (query: string) => requests.sent.filter((r) => r.headers.query === query);
+      expect(asked('Q.Groups.GroupQueryWithAccount')).toHaveLength(1);
+      // The one people lookup is the scope's.
+      expect(asked('Q.Groups.getItems')).toHaveLength(1);
     },
   );
 

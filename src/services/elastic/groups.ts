@@ -122,6 +122,22 @@ async function withPeople<G extends { users: string[] }>(groups: G[], onlyGroups
 export const recursiveAdminOrUserOf = walker(true);
 export const recursiveAdminOf = walker(false);
 
+/** A led group: a group document with its people, or a tree entry. */
+export type LedGroup = (Group & { users: string[] }) | GroupTreeNode;
+
+async function ledBy(admin: boolean, read?: AccountGroupsRead): Promise<LedGroup[]> {
+  const all = await groupsUpTo(admin ? 200 : 100, read);
+  if (!all) return [];
+  if (admin) {
+    // The admins don't depend on the members: both are asked together, then joined in order.
+    const [members, admins] = await Promise.all([membersOf(all), groups.getAllAccountAdmins()]);
+    return all.map((group, i) => ({ ...group, users: [...members[i], ...admins] }));
+  }
+  const members = await membersOf(all);
+  const nodes = all.map((group, i) => treeNode(group, members[i]));
+  return recursiveAdminOf(buildTree(nodes), false);
+}
+
 /** Which groups the user's content comes from, and which groups the user leads. */
 export const groups = {
   recursiveAdminOrUserOf,
@@ -160,21 +176,22 @@ export const groups = {
   },
 
   /**
+   * The groups the user leads, each with its members (for an account admin every group, its
+   * members followed by every account admin): the groups of `groupsIamAdminOf`, without looking
+   * up the people, for callers that need only the groups. `read` as for `myGroups`.
+   */
+  ledGroups(read?: AccountGroupsRead): Promise<LedGroup[]> {
+    return ledBy(isAccountAdmin(), read);
+  },
+
+  /**
    * The groups the user leads with the people in them; every group for an account admin.
    * `read` is a shared read of the account's groups (`readAccountGroups`).
    */
   async groupsIamAdminOf(onlyGroups = false, read?: AccountGroupsRead): Promise<AdminScope> {
     const admin = isAccountAdmin();
-    const all = await groupsUpTo(admin ? 200 : 100, read);
-    if (!all) return { groups: [], users: [] };
-    if (admin) {
-      // The admins don't depend on the members: both are asked together, then joined in order.
-      const [members, admins] = await Promise.all([membersOf(all), groups.getAllAccountAdmins()]);
-      const led = all.map((group, i) => ({ ...group, users: [...members[i], ...admins] }));
-      return withPeople(led, onlyGroups);
-    }
-    const members = await membersOf(all);
-    const nodes = all.map((group, i) => treeNode(group, members[i]));
-    return withPeople(recursiveAdminOf(buildTree(nodes), false), false);
+    const led = await ledBy(admin, read);
+    // Only an account admin's scope leaves the people out on request.
+    return withPeople(led, admin && onlyGroups);
   },
 };

@@ -153,9 +153,11 @@ describe('loadConfig against the local cloud', () => {
     } finally {
       requests.stop();
     }
-    // Both group lists come from one read of the account's groups.
-    const groupReads = requests.sent.filter((r) => r.headers.query === 'Q.Groups.GroupQueryWithAccount');
-    expect(groupReads).toHaveLength(1);
+    // Both group lists come from one read of the account's groups; no people are looked up.
+    const asked = (query: string) => requests.sent.filter((r) => r.headers.query === query);
+    expect([asked('Q.Groups.GroupQueryWithAccount').length, asked('Q.Groups.getItems').length]).toEqual([
+      1, 0,
+    ]);
     const config = store.getState().config;
     expect(config.contactStages.map((s) => s.id)).toEqual(['', 's-new', 's-team', 's-later']);
     expect(config.hotStages).toEqual(['s-team']);
@@ -233,7 +235,7 @@ describe('loadConfig against the local cloud', () => {
       case 'groups':
         return jest.spyOn(ElasticService.groups, 'myGroups').mockImplementationOnce(later);
       case 'administered groups':
-        return jest.spyOn(ElasticService.groups, 'groupsIamAdminOf').mockImplementationOnce(later);
+        return jest.spyOn(ElasticService.groups, 'ledGroups').mockImplementationOnce(later);
       case 'settings':
         return jest.spyOn(FirebaseDB, 'accountSettings').mockImplementationOnce(later);
     }

@@ -48,7 +48,8 @@ export function loadConfig(
           if (!list) throw new Error('The group search did not answer');
           return list;
         }),
-        ElasticService.groups.groupsIamAdminOf(false, accountGroups),
+        // The led groups alone: the people in them are the analytics screen's, not the configuration's.
+        ElasticService.groups.ledGroups(accountGroups),
         FirebaseDB.accountSettings(account),
       ]);
       if (!isLatest()) return false;
@@ -58,7 +59,7 @@ export function loadConfig(
         contactStages,
         hotStages: hotStagesOf(contactStages),
         groups: groupsOrFallback(found as Group[], groups),
-        adminGroups: administered.groups as Group[],
+        adminGroups: administered as Group[],
         settings: { ...stored, short_link: shortLink },
       };
       Branding.primary = stored.primary_color;
