@@ -29,9 +29,11 @@ export function fetchClusterKey(): Promise<boolean> {
 }
 
 async function askForClusterKey(): Promise<boolean> {
-  if (!getAuthBackend().currentUser) return false;
+  const asker = getAuthBackend().currentUser?.uid;
+  if (!asker) return false;
   const answer = await BackendClient.shared.elasticConfig();
-  if (!answer) return false;
+  // A user who signed out (or was turned away) while the answer was on its way keeps no key.
+  if (!answer || getAuthBackend().currentUser?.uid !== asker) return false;
   kv.set(ELASTIC_URL, answer.url);
   ElasticKeys.set(answer.key);
   await secureStore.setItem(ELASTIC_KEY, answer.key).catch(() => undefined);

@@ -3,6 +3,7 @@ import { getAuthBackend } from '../../platform/cloud/auth';
 import { kv } from '../../platform/kv';
 import { secureStore } from '../../platform/secure';
 import { ELASTIC_KEY, ELASTIC_URL, ElasticKeys } from '../elastic/ElasticKeys';
+import { FirebaseAuth } from '../FirebaseAuth';
 import { fetchResults } from '../elastic/transport';
 import { startTestCloud, type TestCloud } from '../firebase-db/testCloud';
 import { clusterKeyReady } from './clusterKey';
@@ -58,6 +59,14 @@ describe('before the start-up decision', () => {
     await prepareStart();
     await expect(fetchResults('group_users', { size: 1, query: { bool: {} } })).resolves.toEqual([]);
     expect(ElasticKeys.get()).not.toBe('');
+  });
+
+  test('a user signed out while the key was on its way keeps no key', async () => {
+    await device({ launchedBefore: true, signedIn: true });
+    await prepareStart();
+    FirebaseAuth.logOut();
+    await clusterKeyReady();
+    expect([ElasticKeys.get(), await secureStore.getItem(ELASTIC_KEY)]).toEqual(['', null]);
   });
 
   test('a key kept from an earlier start is used again when the backend gives none', async () => {
