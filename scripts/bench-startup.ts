@@ -159,12 +159,12 @@ async function oneRun(browserPath: string, url: string): Promise<{ signIn: PathR
     await page.getByTestId('login-submit').click();
     const signedInAt = await dashDrawn(page);
     const pressedAt = await page.evaluate(() => (window as Marked).benchPressAt as number);
-    const signIn = await measure(rec, pressedAt, signedInAt);
+    const signIn = measure(rec, pressedAt, signedInAt);
     // Let the requests the dashboard starts settle before the reload.
     await page.waitForLoadState('networkidle');
     const reloadAt = Date.now();
     await page.reload({ waitUntil: 'commit' });
-    const reload = await measure(rec, reloadAt, await dashDrawn(page));
+    const reload = measure(rec, reloadAt, await dashDrawn(page));
     await context.close();
     return { signIn, reload };
   } finally {
