@@ -5,7 +5,7 @@ import { clearRecorded, recordedReports, recordedUser } from '../platform/report
 import { Branding, DEFAULT_PRIMARY } from './Branding';
 import { FirebaseAuth } from './FirebaseAuth';
 import { FirebaseDB } from './FirebaseDB';
-import { eventually, startTestCloud, type TestCloud } from './firebase-db/testCloud';
+import { eventually, recordRequests, startTestCloud, type TestCloud } from './firebase-db/testCloud';
 import {
   LoginFlow,
   NO_ACCOUNT_TEXT,
@@ -177,6 +177,27 @@ describe('onAppStart', () => {
     await expect(LoginFlow.onAppStart(loadConfig)).resolves.toBe('Home');
     expect(listDocs(t.cloud.ctx, 'user_info').find((d) => d.id === uid)?.data.account_id).toEqual(['accP']);
     expect(loads).toEqual(['accP']);
+  });
+
+  test.each<[string, Person]>([
+    ['a member of a group', { signedIn: true, group: 'gP', profileAccount: 'accP' }],
+    [
+      'an account administrator in no group',
+      { signedIn: true, profileAccount: 'accA', profileType: 'Account Admins' },
+    ],
+    ['a user without a profile yet', { signedIn: true, group: 'gP' }],
+  ])('reads the profile of %s once on the way to Home', async (_case, person) => {
+    const uid = await arrive(PRODUCT, person);
+    const requests = recordRequests();
+    try {
+      await expect(LoginFlow.onAppStart(loadConfig)).resolves.toBe('Home');
+    } finally {
+      requests.stop();
+    }
+    const profileReads = requests.sent.filter(
+      (r) => r.url.endsWith('/db/get') && r.body.includes('"user_info"') && r.body.includes(uid),
+    );
+    expect(profileReads).toHaveLength(1);
   });
 
   test('a failure on the way signs out, tells the user and answers Login', async () => {

@@ -8,6 +8,7 @@ import { FirebaseDB } from './FirebaseDB';
 import { auth } from './firebase-auth/backend';
 import { appInstallInfo, withThisInstall } from './login-flow/appInstall';
 import { LoginService } from './LoginService';
+import type { UserInfo } from './models';
 import type { ToastOptions } from './Toast';
 import { Utils } from './Utils';
 
@@ -48,11 +49,15 @@ function signedOutRoute(): StartRoute {
     : 'Login';
 }
 
-async function findAccount(uid: string, email: string | null): Promise<string | null> {
+async function findAccount(
+  uid: string,
+  email: string | null,
+  profile: Promise<UserInfo | null>,
+): Promise<string | null> {
   return (
-    (await LoginFlow.checkMyGroup()) ??
+    (await LoginFlow.checkMyGroup(profile)) ??
     (email ? await FirebaseDB.isAdmin(email) : null) ??
-    (await FirebaseDB.isAccountAdmin(uid))
+    (await FirebaseDB.isAccountAdmin(uid, profile))
   );
 }
 
@@ -65,17 +70,24 @@ function turnAway(text: string, duration?: number): StartRoute {
 async function decide(loadConfig: BoundLoadConfig): Promise<StartRoute> {
   await auth().ready();
   const user = auth().currentUser;
-  await readEdition();
-  if (!user) return signedOutRoute();
+  if (!user) {
+    await readEdition();
+    return signedOutRoute();
+  }
 
   FirebaseAuth.uid = user.uid;
-  const found = await findAccount(user.uid, user.email);
+  // The edition, the account search and the profile don't depend on one another: they are read
+  // side by side, and the one profile read serves the search and the refresh below.
+  const profileRead = FirebaseDB.getUserInfo(user.uid);
+  // Its failure counts only once an account is found (the search takes it as no account).
+  profileRead.catch(() => undefined);
+  const [, found] = await Promise.all([readEdition(), findAccount(user.uid, user.email, profileRead)]);
   if (!found) return LoginService.isBrandedApp() ? 'GroupCode' : turnAway(NO_ACCOUNT_TEXT, 5000);
 
   analytics.setUserId(user.uid);
   // A profile made now is filed under the account just found rather than under none.
   if (!FirebaseDB.account_id) FirebaseDB.account_id = found;
-  const profile = await FirebaseAuth.refreshUserInfo();
+  const profile = await FirebaseAuth.refreshUserInfo(profileRead);
   const current = profile.account_id?.[0] ?? '';
   const edition = FirebaseDB.branding;
   if (edition.allAccounts === false && edition.accountId !== current) return turnAway(NOT_ALLOWED_TEXT);
@@ -115,10 +127,13 @@ export class LoginFlow {
     }
   }
 
-  /** The account of the user's first group (or first open group), or null when none can be read. */
-  static async checkMyGroup(): Promise<string | null> {
+  /**
+   * The account of the user's first group (or first open group), or null when none can be read.
+   * `profile` is a read of the user's profile already under way.
+   */
+  static async checkMyGroup(profile?: Promise<UserInfo | null>): Promise<string | null> {
     try {
-      const groups = await FirebaseDB.myGroups(FirebaseAuth.uid);
+      const groups = await FirebaseDB.myGroups(FirebaseAuth.uid, profile);
       const account = groups[0]?.account_id;
       return typeof account === 'string' && account !== '' ? account : null;
     } catch {

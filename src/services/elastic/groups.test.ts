@@ -3,6 +3,7 @@ import { recordedReports } from '../../platform/reporter';
 import { authSession } from '../session';
 import { ElasticKeys } from './ElasticKeys';
 import { buildTree, groups, recursiveAdminOf, recursiveAdminOrUserOf, type GroupTreeNode } from './groups';
+import { recordRequests } from '../firebase-db/testCloud';
 import { startAccountFixture, type AccountFixture } from './testing/accountFixture';
 
 const node = (id: string, parent: string, admins: string[] = [], users: string[] = []): GroupTreeNode => ({
@@ -136,6 +137,30 @@ describe('group searches', () => {
     expect((await groups.myGroups())?.map((g) => g.id)).toEqual(['A', 'B']);
     expect(await groups.groupsIamAdminOf()).toEqual({ groups: [], users: [] });
   });
+
+  it.each(['u1', 'boss'])(
+    'gives %s the same groups from one shared read, and the led groups without the people lookup',
+    async (who) => {
+      await fx.as(who);
+      const [mine, scope] = [await groups.myGroups(), await groups.groupsIamAdminOf()];
+      const requests = recordRequests();
+      try {
+        const read = groups.readAccountGroups();
+        const shared = await Promise.all([
+          groups.myGroups(read),
+          groups.groupsIamAdminOf(false, read),
+          groups.ledGroups(read),
+        ]);
+        expect(shared).toEqual([mine, scope, scope.groups]);
+      } finally {
+        requests.stop();
+      }
+      const asked = (query: string) => requests.sent.filter((r) => r.headers.query === query);
+      expect(asked('Q.Groups.GroupQueryWithAccount')).toHaveLength(1);
+      // The one people lookup is the scope's.
+      expect(asked('Q.Groups.getItems')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['a distributor, backend down', 'u1', () => setSettings({ functionsUrl: 'http://127.0.0.1:1' })],

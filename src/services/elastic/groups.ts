@@ -87,8 +87,20 @@ const scopeUser = (record: Doc<Record<string, unknown>>): ScopeUser => {
   };
 };
 
-const accountGroups = (size: number) =>
+/** The most groups either operation asks for; a read of this size serves both. */
+const ALL_GROUPS = 500;
+
+/** A read of the account's groups, or no value when it failed. */
+export type AccountGroupsRead = Promise<Group[] | undefined>;
+
+const accountGroups = (size: number): AccountGroupsRead =>
   fetchResultsBridge<Group>('groups', QGroups.GroupQueryWithAccount, size, accountId());
+
+/** The first `size` groups of a larger read made for both operations, or a read of that size. */
+async function groupsUpTo(size: number, read?: AccountGroupsRead): Promise<Group[] | undefined> {
+  if (!read) return accountGroups(size);
+  return (await read)?.slice(0, size);
+}
 
 /** Every group's members, asked together; a failed search leaves that group without members. */
 async function membersOf(groups: Group[]): Promise<string[][]> {
@@ -110,17 +122,47 @@ async function withPeople<G extends { users: string[] }>(groups: G[], onlyGroups
 export const recursiveAdminOrUserOf = walker(true);
 export const recursiveAdminOf = walker(false);
 
+/** A led group: a group document with its people, or a tree entry. */
+export type LedGroup = (Group & { users: string[] }) | GroupTreeNode;
+
+async function ledBy(admin: boolean, read?: AccountGroupsRead): Promise<LedGroup[]> {
+  const all = await groupsUpTo(admin ? 200 : 100, read);
+  if (!all) return [];
+  if (admin) {
+    // The admins don't depend on the members: both are asked together, then joined in order.
+    const [members, admins] = await Promise.all([membersOf(all), groups.getAllAccountAdmins()]);
+    return all.map((group, i) => ({ ...group, users: [...members[i], ...admins] }));
+  }
+  const members = await membersOf(all);
+  const nodes = all.map((group, i) => treeNode(group, members[i]));
+  return recursiveAdminOf(buildTree(nodes), false);
+}
+
 /** Which groups the user's content comes from, and which groups the user leads. */
 export const groups = {
   recursiveAdminOrUserOf,
   recursiveAdminOf,
 
-  /** The user's groups (whole documents for an account admin); no value when a search fails. */
-  async myGroups(): Promise<(Group | GroupTreeNode)[] | undefined> {
-    const all = await accountGroups(500);
-    if (!all || isAccountAdmin()) return all;
-    const memberships = await fetchResults<{ groupId?: string }>('group_users', QCommon.myUserGroups());
-    if (!memberships) return undefined;
+  /**
+   * A read of the account's groups that `myGroups` and `groupsIamAdminOf` can share, so that a
+   * caller wanting both reads the groups once.
+   */
+  readAccountGroups(): AccountGroupsRead {
+    return accountGroups(ALL_GROUPS);
+  },
+
+  /**
+   * The user's groups (whole documents for an account admin); no value when a search fails.
+   * `read` is a shared read of the account's groups (`readAccountGroups`).
+   */
+  async myGroups(read?: AccountGroupsRead): Promise<(Group | GroupTreeNode)[] | undefined> {
+    if (isAccountAdmin()) return groupsUpTo(ALL_GROUPS, read);
+    // The groups and the user's memberships are independent reads: side by side.
+    const [all, memberships] = await Promise.all([
+      groupsUpTo(ALL_GROUPS, read),
+      fetchResults<{ groupId?: string }>('group_users', QCommon.myUserGroups()),
+    ]);
+    if (!all || !memberships) return undefined;
     const mine = new Set(memberships.map((row) => row.groupId));
     const me = userId();
     const nodes = all.map((group) => treeNode(group, mine.has(group.id) ? [me] : []));
@@ -133,18 +175,23 @@ export const groups = {
     return (admins ?? []).map((user) => user.id);
   },
 
-  /** The groups the user leads with the people in them; every group for an account admin. */
-  async groupsIamAdminOf(onlyGroups = false): Promise<AdminScope> {
+  /**
+   * The groups the user leads, each with its members (for an account admin every group, its
+   * members followed by every account admin): the groups of `groupsIamAdminOf`, without looking
+   * up the people, for callers that need only the groups. `read` as for `myGroups`.
+   */
+  ledGroups(read?: AccountGroupsRead): Promise<LedGroup[]> {
+    return ledBy(isAccountAdmin(), read);
+  },
+
+  /**
+   * The groups the user leads with the people in them; every group for an account admin.
+   * `read` is a shared read of the account's groups (`readAccountGroups`).
+   */
+  async groupsIamAdminOf(onlyGroups = false, read?: AccountGroupsRead): Promise<AdminScope> {
     const admin = isAccountAdmin();
-    const all = await accountGroups(admin ? 200 : 100);
-    if (!all) return { groups: [], users: [] };
-    const members = await membersOf(all);
-    if (admin) {
-      const admins = await groups.getAllAccountAdmins();
-      const led = all.map((group, i) => ({ ...group, users: [...members[i], ...admins] }));
-      return withPeople(led, onlyGroups);
-    }
-    const nodes = all.map((group, i) => treeNode(group, members[i]));
-    return withPeople(recursiveAdminOf(buildTree(nodes), false), false);
+    const led = await ledBy(admin, read);
+    // Only an account admin's scope leaves the people out on request.
+    return withPeople(led, admin && onlyGroups);
   },
 };

@@ -2,7 +2,7 @@ import { serviceUrl, settings } from '../../config/settings';
 import { kv } from '../../platform/kv';
 import { BackendClient, BackendError } from '../BackendClient';
 import type { CountResponse, Doc, SearchBody, SearchResponse } from './dsl';
-import { fetchClusterKey } from '../login-flow/clusterKey';
+import { clusterKeyReady, fetchClusterKey } from '../login-flow/clusterKey';
 import { ELASTIC_URL, ElasticKeys } from './ElasticKeys';
 import type { NamedQueryName } from './namedQueries';
 import { authSession, dbSession } from '../session';
@@ -116,6 +116,8 @@ export async function fetchResults(
   try {
     let sent = '';
     const send = async () => {
+      // A key asked for at sign-in or start may still be on its way.
+      await clusterKeyReady();
       sent = apiKey();
       // Without a key the cluster can only refuse; don't send the body anywhere.
       if (!sent) throw new Error('No search cluster key has been stored yet');

@@ -25,11 +25,12 @@ function held(record: UserInfo, id: string): SignedInProfile {
 /**
  * Loads the signed-in user's profile into the session, creating it when missing. Rejects with no
  * value when nobody has signed in, and with the database's error when a read or write fails.
+ * `read` is a read of the profile already under way (start-up starts it beside its other reads).
  */
-export async function refreshUserInfo(): Promise<SignedInProfile> {
+export async function refreshUserInfo(read?: Promise<UserInfo | null>): Promise<SignedInProfile> {
   const uid = authSession.uid;
   if (!uid) return Promise.reject(undefined);
-  const record = await getUserInfo(uid);
+  const record = await (read ?? getUserInfo(uid));
   if (record) {
     authSession.userInfo = held(record, uid);
     return authSession.userInfo as SignedInProfile;

@@ -8,6 +8,7 @@ import type {
   AppVersion,
   ContactStage,
   StageTrigger,
+  UserInfo,
 } from '../models';
 import { authSession, dbSession } from '../session';
 import { docs, signedInUser } from './store';
@@ -119,10 +120,13 @@ export async function isAdmin(email: string): Promise<string | null> {
   }
 }
 
-/** The user's current account when the profile marks an account administrator. */
-export async function isAccountAdmin(uid: string): Promise<string | null> {
+/**
+ * The user's current account when the profile marks an account administrator. `read` is a read
+ * of the profile already under way, used instead of reading it again.
+ */
+export async function isAccountAdmin(uid: string, read?: Promise<UserInfo | null>): Promise<string | null> {
   try {
-    const profile = await docs().get('user_info', uid);
+    const profile = await (read ?? (docs().get('user_info', uid) as Promise<UserInfo | null>));
     if (!profile || profile.type !== 'Account Admins') return null;
     const accounts = profile.account_id;
     return Array.isArray(accounts) && typeof accounts[0] === 'string' && accounts[0] ? accounts[0] : null;

@@ -34,28 +34,31 @@ const fallbackGroups = async (accountId?: string): Promise<Group[]> =>
 /**
  * The groups the user belongs to. A user in none gets the fallback groups (status 99) of its
  * profile's account, or, while its profile names none, of the first account offering one: the
- * cloud grants a user in no group that one fallback account only.
+ * cloud grants a user in no group that one fallback account only. `profile` is a read of the
+ * user's profile already under way, used instead of reading it again.
  */
-export async function myGroups(uid: string): Promise<Group[]> {
+export async function myGroups(uid: string, profile?: Promise<UserInfo | null>): Promise<Group[]> {
   const memberships = await docs().query('group_users', { where: [{ field: 'uid', op: '==', value: uid }] });
   const ids = memberships
     .map((m) => m.groupId)
     .filter((id): id is string => typeof id === 'string' && id !== '');
   if (ids.length === 0) {
-    const profile = (await docs().get('user_info', uid)) as UserInfo | null;
-    const own = Array.isArray(profile?.account_id) ? profile.account_id.find((a) => a !== '') : undefined;
+    const record = await (profile ?? (docs().get('user_info', uid) as Promise<UserInfo | null>));
+    const own = Array.isArray(record?.account_id) ? record.account_id.find((a) => a !== '') : undefined;
     if (own) return fallbackGroups(own);
     const offered = await fallbackGroups();
     return offered.filter((g) => g.account_id === offered[0]?.account_id);
   }
   const unique = [...new Set(ids)];
-  const groups: Group[] = [];
-  for (let i = 0; i < unique.length; i += IN_LIMIT) {
-    const slice = unique.slice(i, i + IN_LIMIT);
-    const found = await docs().query('groups', { where: [{ field: DOCUMENT_ID, op: 'in', value: slice }] });
-    groups.push(...(found as Group[]));
-  }
-  return groups;
+  const slices: string[][] = [];
+  for (let i = 0; i < unique.length; i += IN_LIMIT) slices.push(unique.slice(i, i + IN_LIMIT));
+  // The slices are independent reads: side by side, their groups kept in slice order.
+  const found = await Promise.all(
+    slices.map((slice) =>
+      docs().query('groups', { where: [{ field: DOCUMENT_ID, op: 'in', value: slice }] }),
+    ),
+  );
+  return found.flat() as Group[];
 }
 
 export async function getGroup(groupId: string): Promise<Group | null> {

@@ -55,3 +55,22 @@ export async function eventually(check: () => boolean, ms = 2000): Promise<void>
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+/** A request the code under test sent, as the network saw it. */
+export interface SentRequest {
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+/** Records every request sent through `fetch` until `stop`; the requests still go out. */
+export function recordRequests(): { sent: SentRequest[]; stop(): void } {
+  const sent: SentRequest[] = [];
+  const original = globalThis.fetch;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    sent.push({ url: String(input), body: typeof init?.body === 'string' ? init.body : '', headers });
+    return original(input, init);
+  });
+  return { sent, stop: () => spy.mockRestore() };
+}

@@ -3,7 +3,10 @@ import { getAuthBackend } from '../../platform/cloud/auth';
 import { kv } from '../../platform/kv';
 import { secureStore } from '../../platform/secure';
 import { ELASTIC_KEY, ELASTIC_URL, ElasticKeys } from '../elastic/ElasticKeys';
+import { FirebaseAuth } from '../FirebaseAuth';
+import { fetchResults } from '../elastic/transport';
 import { startTestCloud, type TestCloud } from '../firebase-db/testCloud';
+import { clusterKeyReady } from './clusterKey';
 import { ALREADY_LAUNCHED, prepareStart } from './startUp';
 
 let t: TestCloud;
@@ -34,6 +37,7 @@ describe('before the start-up decision', () => {
   ])('%s', async (_case, launchedBefore, signedIn, keyed) => {
     await device({ launchedBefore, signedIn });
     await prepareStart();
+    await clusterKeyReady();
     expect(kv.getBoolean(ALREADY_LAUNCHED)).toBe(true);
     expect(getAuthBackend().currentUser !== null).toBe(signedIn && launchedBefore);
     const kept = await secureStore.getItem(ELASTIC_KEY);
@@ -48,6 +52,21 @@ describe('before the start-up decision', () => {
       // The key is never put in the plain store.
       expect(kv.getString(ELASTIC_KEY)).toBeUndefined();
     }
+  });
+
+  test('a search sent before the key request has answered waits for the key', async () => {
+    await device({ launchedBefore: true, signedIn: true });
+    await prepareStart();
+    await expect(fetchResults('group_users', { size: 1, query: { bool: {} } })).resolves.toEqual([]);
+    expect(ElasticKeys.get()).not.toBe('');
+  });
+
+  test('a user signed out while the key was on its way keeps no key', async () => {
+    await device({ launchedBefore: true, signedIn: true });
+    await prepareStart();
+    FirebaseAuth.logOut();
+    await clusterKeyReady();
+    expect([ElasticKeys.get(), await secureStore.getItem(ELASTIC_KEY)]).toEqual(['', null]);
   });
 
   test('a key kept from an earlier start is used again when the backend gives none', async () => {

@@ -10,9 +10,10 @@ let watching = false;
 
 /**
  * What the start screen does before the start-up decision: readies the key-value store, signs
- * out a session restored on this installation's first start (say, from a backup), and fetches
+ * out a session restored on this installation's first start (say, from a backup), and asks for
  * the search cluster's key for whoever is still signed in. The first-start check comes before the
- * key request so that no key is issued to a session that is about to end.
+ * key request so that no key is issued to a session that is about to end. The key request is not
+ * waited for: the decision's reads don't need it, and searches wait for it themselves.
  */
 export async function prepareStart(): Promise<void> {
   const auth = getAuthBackend();
@@ -31,5 +32,5 @@ export async function prepareStart(): Promise<void> {
     kv.set(ALREADY_LAUNCHED, true);
     if (auth.currentUser) await auth.signOut().catch(() => undefined);
   }
-  await fetchClusterKey();
+  fetchClusterKey().catch(() => undefined);
 }

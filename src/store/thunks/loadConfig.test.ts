@@ -4,7 +4,8 @@ import type { DialogOptions } from '../../platform/dialog/types';
 import { kv } from '../../platform/kv';
 import { Branding, DEFAULT_ACCENT, DEFAULT_PRIMARY } from '../../services/Branding';
 import { ELASTIC_URL, ElasticKeys } from '../../services/elastic/ElasticKeys';
-import { startTestCloud, type TestCloud } from '../../services/firebase-db/testCloud';
+import { recordRequests, startTestCloud, type TestCloud } from '../../services/firebase-db/testCloud';
+import { ElasticService } from '../../services/ElasticService';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { ContactStage, Group } from '../../services/models';
 import { authSession, dbSession } from '../../services/session';
@@ -146,7 +147,17 @@ describe('loadConfig against the local cloud', () => {
 
   test('fills the config slice and the session for the given account', async () => {
     const store = makeStore(services);
-    await expect(store.dispatch(loadConfig('acc1', [{ id: 'fallback' }]))).resolves.toBe(true);
+    const requests = recordRequests();
+    try {
+      await expect(store.dispatch(loadConfig('acc1', [{ id: 'fallback' }]))).resolves.toBe(true);
+    } finally {
+      requests.stop();
+    }
+    // Both group lists come from one read of the account's groups; no people are looked up.
+    const asked = (query: string) => requests.sent.filter((r) => r.headers.query === query);
+    expect([asked('Q.Groups.GroupQueryWithAccount').length, asked('Q.Groups.getItems').length]).toEqual([
+      1, 0,
+    ]);
     const config = store.getState().config;
     expect(config.contactStages.map((s) => s.id)).toEqual(['', 's-new', 's-team', 's-later']);
     expect(config.hotStages).toEqual(['s-team']);
@@ -206,29 +217,64 @@ describe('loadConfig against the local cloud', () => {
     expect(reported).toHaveLength(1);
   });
 
-  test('a failing step reports, alerts and dispatches nothing; the account id stays', async () => {
-    const store = makeStore(services);
-    await store.dispatch(loadConfig('acc1'));
-    const before = store.getState().config;
-    const spy = jest
-      .spyOn(FirebaseDB, 'accountSettings')
-      .mockRejectedValueOnce(new Error('settings unreadable'));
-    try {
-      await expect(store.dispatch(loadConfig('acc2'))).resolves.toBe(false);
-    } finally {
-      spy.mockRestore();
+  const ALERT: DialogOptions = {
+    title: 'Error Occured',
+    message: 'Error occured while loading configuration. Please reload the application',
+    buttons: [{ text: 'Ok' }],
+    cancelable: true,
+  };
+
+  type Read = 'stages' | 'groups' | 'administered groups' | 'settings';
+
+  /** Makes one of the load's reads fail once, after `ms`. */
+  function failOnce(read: Read, error: Error, ms = 0): { mockRestore(): void } {
+    const later = () => new Promise<never>((_resolve, reject) => setTimeout(() => reject(error), ms));
+    switch (read) {
+      case 'stages':
+        return jest.spyOn(FirebaseDB, 'contactStages').mockImplementationOnce(later);
+      case 'groups':
+        return jest.spyOn(ElasticService.groups, 'myGroups').mockImplementationOnce(later);
+      case 'administered groups':
+        return jest.spyOn(ElasticService.groups, 'ledGroups').mockImplementationOnce(later);
+      case 'settings':
+        return jest.spyOn(FirebaseDB, 'accountSettings').mockImplementationOnce(later);
     }
-    expect(store.getState().config).toBe(before);
-    expect(FirebaseDB.account_id).toBe('acc2');
-    expect([FirebaseDB.shortUrl, Branding.primary]).toEqual(['https://go.acme.co', '#123456']);
-    expect(reported).toEqual([new Error('settings unreadable')]);
-    expect(shown).toEqual([
-      {
-        title: 'Error Occured',
-        message: 'Error occured while loading configuration. Please reload the application',
-        buttons: [{ text: 'Ok' }],
-        cancelable: true,
-      },
-    ]);
+  }
+
+  test.each<Read>(['stages', 'groups', 'administered groups', 'settings'])(
+    'failing %s: reports it, alerts once and dispatches nothing; the account id stays',
+    async (read) => {
+      const store = makeStore(services);
+      await store.dispatch(loadConfig('acc1'));
+      const before = store.getState().config;
+      const failure = new Error(`${read} unreadable`);
+      const spy = failOnce(read, failure);
+      try {
+        await expect(store.dispatch(loadConfig('acc2'))).resolves.toBe(false);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(store.getState().config).toBe(before);
+      expect(FirebaseDB.account_id).toBe('acc2');
+      expect([FirebaseDB.shortUrl, Branding.primary]).toEqual(['https://go.acme.co', '#123456']);
+      expect(reported).toEqual([failure]);
+      expect(shown).toEqual([ALERT]);
+    },
+  );
+
+  test('of two failing reads the first to fail is reported, with one alert', async () => {
+    const store = makeStore(services);
+    const early = new Error('settings unreadable');
+    const spies = [failOnce('stages', new Error('stages unreadable'), 30), failOnce('settings', early)];
+    try {
+      await expect(store.dispatch(loadConfig('acc1'))).resolves.toBe(false);
+      // The later failure comes and goes without a second report or alert.
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    expect(store.getState().config.settings).toEqual({});
+    expect(reported).toEqual([early]);
+    expect(shown).toEqual([ALERT]);
   });
 });

@@ -37,12 +37,21 @@ export function loadConfig(
     const isLatest = latest.begin('config');
     FirebaseDB.init();
     try {
-      const contactStages = arrangeStages(await FirebaseDB.contactStages(account));
-      const found = await ElasticService.groups.myGroups();
-      // An unanswered group search is a failed step: an empty list would hide the group content.
-      if (!found) throw new Error('The group search did not answer');
-      const administered = await ElasticService.groups.groupsIamAdminOf();
-      const stored = await FirebaseDB.accountSettings(account);
+      // The four reads are independent: they run side by side, and the account's groups are read
+      // once for both group lists. Nothing is dispatched unless all of them succeed; the first
+      // failure ends the load with its alert.
+      const accountGroups = ElasticService.groups.readAccountGroups();
+      const [contactStages, found, administered, stored] = await Promise.all([
+        FirebaseDB.contactStages(account).then(arrangeStages),
+        ElasticService.groups.myGroups(accountGroups).then((list) => {
+          // An unanswered group search is a failed step: an empty list would hide the group content.
+          if (!list) throw new Error('The group search did not answer');
+          return list;
+        }),
+        // The led groups alone: the people in them are the analytics screen's, not the configuration's.
+        ElasticService.groups.ledGroups(accountGroups),
+        FirebaseDB.accountSettings(account),
+      ]);
       if (!isLatest()) return false;
 
       const shortLink = shortLinkBase(stored.short_link, settings().defaultShortLink);
@@ -50,7 +59,7 @@ export function loadConfig(
         contactStages,
         hotStages: hotStagesOf(contactStages),
         groups: groupsOrFallback(found as Group[], groups),
-        adminGroups: administered.groups as Group[],
+        adminGroups: administered as Group[],
         settings: { ...stored, short_link: shortLink },
       };
       Branding.primary = stored.primary_color;

@@ -36,8 +36,9 @@ export function useAfterSignIn(navigate: Navigate): () => Promise<string> {
   }, [waiting, loaded, navigate]);
 
   return useCallback(async () => {
-    // The search key is bound to the user: a new sign-in asks for its own before any search runs.
-    await fetchClusterKey();
+    // The search key is bound to the user: a new sign-in asks for its own, and searches wait for
+    // it while the start-up decision reads what it needs beside it.
+    fetchClusterKey().catch(() => undefined);
     const route = await LoginFlow.onAppStart((accountId?: string) => dispatch(loadConfig(accountId)));
     if (route === 'Home') setWaiting(true);
     else navigate(route);
