@@ -1,6 +1,8 @@
 // The gesture system the navigators use must load before anything else (phones; the browser's
 // gesture code comes with the screens that use it).
 import './src/platform/gestures';
+// A kept session renews its token while the app's modules load.
+import './src/services/login-flow/earlyStart';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 

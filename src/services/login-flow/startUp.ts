@@ -3,8 +3,9 @@ import { kv } from '../../platform/kv';
 import { LoginService } from '../LoginService';
 import { Utils } from '../Utils';
 import { fetchClusterKey, restoreClusterKey } from './clusterKey';
+import { ALREADY_LAUNCHED } from './launchFlag';
 
-export const ALREADY_LAUNCHED = 'alreadyLaunched';
+export { ALREADY_LAUNCHED };
 
 let watching = false;
 
