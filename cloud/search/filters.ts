@@ -56,6 +56,7 @@ function rangeSet(ix: FieldSpace, field: string, def: Json): Bits | null {
     const limits = bounds.map((k) => [k, Number(def[k])] as const);
     if (limits.some(([, n]) => Number.isNaN(n))) return out;
     // Pairs in number order: the range is the stretch between the first and last that fit.
+    ix.used('numbers', field);
     const { values, slots } = numberOrder(p);
     const first = (fits: (v: number) => boolean): number => {
       let lo = 0;
@@ -191,6 +192,7 @@ export function wildcardSet(
   const simple = /^(\*?)([^*?\\]+)(\*?)$/.exec(pattern);
   if (simple && (simple[1] || simple[3])) {
     const at = simple[1] && simple[3] ? 'any' : simple[1] ? 'end' : 'start';
+    ix.used('keys', field);
     for (const slots of keysContaining(p, simple[2], at)) out.addAll(slots);
   } else {
     for (let i = 0; i < p.keys.length; i++) {
