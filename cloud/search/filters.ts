@@ -2,6 +2,7 @@ import { Bits } from './bits';
 import { checkBudget } from './budget';
 import { analyse, fieldKind, type FieldSpace, type Scalar } from './fields';
 import { keysContaining, numberOrder, type Postings } from './postings';
+import { queryStringSet } from './queryStringClause';
 
 type Json = Record<string, unknown>;
 
@@ -141,6 +142,7 @@ export function exactSet(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | null
     else if (kind === 'match_none') out = Bits.ofSize(0);
     else if (kind === 'exists' && isObj(body) && typeof body.field === 'string')
       out = Bits.ofSize(ix.slots.length).addAll(ix.postings(body.field).present).and(ix.alive);
+    else if (kind === 'query_string' && isObj(body)) out = queryStringSet(ix, body, memo);
     else if (leaf && (kind === 'term' || kind === 'terms' || kind === 'match' || kind === 'range'))
       out = ix.keptSet(JSON.stringify(q), () => leafSet(ix, kind, leaf));
   }
