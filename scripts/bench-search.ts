@@ -7,11 +7,18 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { mintIdToken } from '../cloud/auth/tokens';
 import { clusterOf } from '../cloud/search/cluster';
 import { startCloud, type Cloud } from '../cloud/server';
 import { loadSearchData, ME, searchBodies } from './benchSearchData';
+
+// The clouds restarted in this process leave the previous cloud's indexes behind as garbage; it is
+// collected before each start, as a new process would not carry it.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
 const TARGET_MS = 20;
@@ -144,6 +151,7 @@ async function main(): Promise<void> {
   const starts: number[] = [];
   const processStarts: number[] = [];
   for (const [name, p, body] of chosen) {
+    collectGarbage();
     let t = performance.now();
     const again = await startCloud({ port: 0, dataDir, seed: 'empty' });
     starts.push(performance.now() - t);
