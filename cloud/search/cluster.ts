@@ -5,6 +5,7 @@ import { INDEX_NAMES, scopeKeysOf } from './docForm';
 import { Bits } from './bits';
 import { FieldSpace, type Source, type StoredDoc } from './fields';
 import { scopedSlots } from './scopes';
+import { makePart, openWarmList } from './warm';
 
 /** Who a request runs for: the accounts whose documents it may see. Null runs unscoped (in-process). */
 export interface Scope {
@@ -111,19 +112,15 @@ export class SearchCluster {
     this.warmUp();
   }
 
-  // The fields searched before are listed in the database; their postings are made at start, so
-  // the first query after a restart costs what later ones do.
+  // The parts of fields that queries made before are listed in the database; they are made at
+  // start, so the first query after a restart costs what later ones do.
   private warmUp(): void {
-    this.db.exec(
-      'CREATE TABLE IF NOT EXISTS search_warm (idx TEXT NOT NULL, path TEXT NOT NULL, PRIMARY KEY (idx, path))',
-    );
-    const note = this.db.prepare('INSERT OR IGNORE INTO search_warm (idx, path) VALUES (?, ?)');
-    const warm = this.db.prepare('SELECT idx, path FROM search_warm').all() as Array<{
-      idx: string;
-      path: string;
-    }>;
-    for (const w of warm) this.indexes.get(w.idx)?.postings(w.path);
-    for (const [name, data] of this.indexes) data.onNewPostings = (path) => note.run(name, path);
+    const { parts, note } = openWarmList(this.db);
+    for (const p of parts) {
+      const data = this.indexes.get(p.idx);
+      if (data) makePart(data, p.kind, p.path);
+    }
+    for (const [idx, data] of this.indexes) data.onFirstUse = (kind, path) => note({ idx, kind, path });
   }
 
   index(name: string): IndexData | undefined {

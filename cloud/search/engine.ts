@@ -92,7 +92,8 @@ function runSearch(
   const aggSpecs = b.aggs ?? b.aggregations;
   const aggs = aggSpecs === undefined ? null : parseAggs(aggSpecs);
 
-  const found = matching(ctx, index, b.query, scope);
+  const showScore = !sort || sort.some((k) => k.field === '_score');
+  const found = matching(ctx, index, b.query, scope, showScore);
   const byScoreOnly = !sort || sort.every((k) => k.field === '_score');
   const keys = sort ?? [{ field: '_score', desc: true, missingFirst: false }];
   const readers: SortReader[] = keys.map((k) => (k.field === '_score' ? null : sortValue(data, k)));
@@ -111,7 +112,6 @@ function runSearch(
     found.orders?.set(orderKey, ordered);
   }
   const page = ordered.slice(from, want);
-  const showScore = !sort || sort.some((k) => k.field === '_score');
 
   const tth = b.track_total_hits;
   const cap = tth === true ? Infinity : typeof tth === 'number' ? tth : MAX_RESULT_WINDOW;
@@ -147,7 +147,7 @@ export function countIndex(ctx: CloudContext, index: string, body: unknown, scop
   // A count cut short by the time budget says so, as a search does.
   return withBudget(ctx.searchBudgetMs, () => {
     try {
-      const found = matching(ctx, index, b.query, scope);
+      const found = matching(ctx, index, b.query, scope, false);
       const cut = found.timedOut ? { timed_out: true as const } : {};
       return { count: found.docs.length, ...cut, _shards: { ...SHARDS } };
     } catch (e) {

@@ -4,6 +4,12 @@ import { Postings, TermDictionary } from './postings';
 /** Field values of one stored document, as the cluster's dynamic mapping would index them. */
 
 export type Source = Record<string, unknown>;
+
+/**
+ * The parts made for a field on first use: its postings, their numbers in order (ranges), their
+ * keys joined (wildcards), its values per document, its sort values and its value numbers (counts).
+ */
+export type WarmKind = 'postings' | 'numbers' | 'keys' | 'column' | 'sort-min' | 'sort-max' | 'ids';
 export type Scalar = string | number | boolean;
 
 /** A document held in memory; field values are worked out once per field and kept. */
@@ -102,8 +108,9 @@ export class FieldSpace {
   /** Slots of the documents held now. */
   readonly alive = new Bits();
   private readonly postingLists = new Map<string, Postings>();
-  /** Hears of each field whose postings are made, so a restart can make them before the first query. */
-  onNewPostings?: (path: string) => void;
+  /** Hears of each part first made for a field, so a restart can make it before the first query. */
+  onFirstUse?: (kind: WarmKind, path: string) => void;
+  private readonly madeParts = new Set<string>();
   /** Counts writes, so kept results can tell whether they still hold. */
   generation = 0;
   private readonly keptSets = new Map<string, { generation: number; bits: Bits }>();
@@ -126,17 +133,35 @@ export class FieldSpace {
 
   column(path: string): Column {
     const index = this.name;
-    return this.derived(path, (doc) => computeField(index, doc, path));
+    return this.derived(path, (doc) => computeField(index, doc, path), ['column', path]);
   }
 
-  /** A value worked out from each document once and kept until the document changes. */
-  derived<T>(key: string, compute: (doc: StoredDoc) => T): (doc: StoredDoc) => T {
+  /** Marks a part of a field as made (the first time only, it is told to `onFirstUse`). */
+  used(kind: WarmKind, path: string): void {
+    const key = `${kind}\u0000${path}`;
+    if (this.madeParts.has(key)) return;
+    this.madeParts.add(key);
+    this.onFirstUse?.(kind, path);
+  }
+
+  /**
+   * A value worked out from each document once and kept until the document changes; `part`
+   * names it for the warm-up at start.
+   */
+  derived<T>(key: string, compute: (doc: StoredDoc) => T, part?: [WarmKind, string]): (doc: StoredDoc) => T {
     let get = this.getters.get(key) as ((doc: StoredDoc) => T) | undefined;
     if (!get) {
       const cells: Array<T | undefined> = [];
+      let noted = !part;
       get = (doc) => {
         const v = cells[doc.seq];
-        return v !== undefined ? v : (cells[doc.seq] = compute(doc));
+        if (v !== undefined) return v;
+        const made = (cells[doc.seq] = compute(doc));
+        if (!noted) {
+          noted = true;
+          this.used(part![0], part![1]);
+        }
+        return made;
       };
       this.columns.set(key, cells);
       this.getters.set(key, get as unknown as Column);
@@ -152,7 +177,7 @@ export class FieldSpace {
     if (!d) {
       const col = this.column(path);
       const dict = new TermDictionary();
-      dict.idsOf = this.derived(`\u0000ids:${path}`, (doc) => dict.number(col(doc).values));
+      dict.idsOf = this.derived(`\u0000ids:${path}`, (doc) => dict.number(col(doc).values), ['ids', path]);
       this.dictionaries.set(path, (d = dict));
     }
     return d;
@@ -167,7 +192,7 @@ export class FieldSpace {
     let p = this.postingLists.get(path);
     if (!p) {
       this.postingLists.set(path, (p = new Postings()));
-      this.onNewPostings?.(path);
+      this.used('postings', path);
     }
     if (p.upTo < this.slots.length) {
       const cells = this.columns.get(path);

@@ -2,6 +2,7 @@ import { Bits } from './bits';
 import { checkBudget } from './budget';
 import { analyse, fieldKind, type FieldSpace, type Scalar } from './fields';
 import { keysContaining, numberOrder, type Postings } from './postings';
+import { queryStringSet } from './queryStringClause';
 
 type Json = Record<string, unknown>;
 
@@ -56,6 +57,7 @@ function rangeSet(ix: FieldSpace, field: string, def: Json): Bits | null {
     const limits = bounds.map((k) => [k, Number(def[k])] as const);
     if (limits.some(([, n]) => Number.isNaN(n))) return out;
     // Pairs in number order: the range is the stretch between the first and last that fit.
+    ix.used('numbers', field);
     const { values, slots } = numberOrder(p);
     const first = (fits: (v: number) => boolean): number => {
       let lo = 0;
@@ -140,6 +142,7 @@ export function exactSet(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | null
     else if (kind === 'match_none') out = Bits.ofSize(0);
     else if (kind === 'exists' && isObj(body) && typeof body.field === 'string')
       out = Bits.ofSize(ix.slots.length).addAll(ix.postings(body.field).present).and(ix.alive);
+    else if (kind === 'query_string' && isObj(body)) out = queryStringSet(ix, body, memo);
     else if (leaf && (kind === 'term' || kind === 'terms' || kind === 'match' || kind === 'range'))
       out = ix.keptSet(JSON.stringify(q), () => leafSet(ix, kind, leaf));
   }
@@ -191,6 +194,7 @@ export function wildcardSet(
   const simple = /^(\*?)([^*?\\]+)(\*?)$/.exec(pattern);
   if (simple && (simple[1] || simple[3])) {
     const at = simple[1] && simple[3] ? 'any' : simple[1] ? 'end' : 'start';
+    ix.used('keys', field);
     for (const slots of keysContaining(p, simple[2], at)) out.addAll(slots);
   } else {
     for (let i = 0; i < p.keys.length; i++) {

@@ -3,7 +3,7 @@ import { clusterOf, type IndexData, type Scope } from './cluster';
 import { overBudget } from './budget';
 import { indexNotFound } from './errors';
 import type { StoredDoc } from './fields';
-import { constantScoreOf, narrowing, type SetMemo } from './filters';
+import { constantScoreOf, exactSet, narrowing, type SetMemo } from './filters';
 import { compileQuery, type Matcher } from './query';
 import type { Found } from './ranking';
 
@@ -22,16 +22,23 @@ const MAX_KEPT = 16;
 const kept = new WeakMap<object, Map<string, KeptMatches>>();
 
 /**
- * The documents a query matches within a scope. The last results are kept per index until the
+ * The documents a query matches within a scope (with scores of 0 when `scored` is false: the
+ * caller sorts by fields only, or counts). The last results are kept per index until the
  * next write to it (or to the profiles that decide the scope), so paging through the same search
  * does not walk every document again.
  */
-export function matching(ctx: CloudContext, index: string, query: unknown, scope: Scope | null): Found {
+export function matching(
+  ctx: CloudContext,
+  index: string,
+  query: unknown,
+  scope: Scope | null,
+  scored = true,
+): Found {
   const data = indexData(ctx, index);
   const users = clusterOf(ctx).index('users')!;
   let results = kept.get(data);
   if (!results) kept.set(data, (results = new Map()));
-  const key = `${scope ? `${scope.uid}\u0000${[...scope.accounts].sort().join('\u0000')}\u0000${JSON.stringify(scope.view ?? null)}` : '*'}\u0001${JSON.stringify(query ?? null)}`;
+  const key = `${scope ? `${scope.uid}\u0000${[...scope.accounts].sort().join('\u0000')}\u0000${JSON.stringify(scope.view ?? null)}` : '*'}\u0001${scored ? 's' : ''}${JSON.stringify(query ?? null)}`;
   const hit = results.get(key);
   if (
     hit &&
@@ -44,7 +51,7 @@ export function matching(ctx: CloudContext, index: string, query: unknown, scope
     return hit;
   }
   const found = {
-    ...walk(ctx, data, query, scope),
+    ...walk(ctx, data, query, scope, scored),
     orders: new Map(),
     generation: data.generation,
     usersGeneration: users.generation,
@@ -55,7 +62,13 @@ export function matching(ctx: CloudContext, index: string, query: unknown, scope
   return found;
 }
 
-function walk(ctx: CloudContext, data: IndexData, query: unknown, scope: Scope | null): Found {
+function walk(
+  ctx: CloudContext,
+  data: IndexData,
+  query: unknown,
+  scope: Scope | null,
+  scored: boolean,
+): Found {
   const memo: SetMemo = new Map();
   const m: Matcher = query === undefined ? () => 1 : compileQuery(data, query, memo);
   // Only slots in the scope that meet the exact conditions are looked at one by one.
@@ -63,7 +76,9 @@ function walk(ctx: CloudContext, data: IndexData, query: unknown, scope: Scope |
   const narrow = query === undefined ? null : narrowing(data, query, memo);
   if (narrow) slots.and(narrow);
   const docs: StoredDoc[] = [];
-  const constant = query === undefined ? 1 : constantScoreOf(data, query, memo);
+  let constant = query === undefined ? 1 : constantScoreOf(data, query, memo);
+  // Without scores, a query answered wholly from the postings needs no look at each document.
+  if (constant === null && !scored && exactSet(data, query, memo)) constant = 0;
   if (constant !== null) {
     // Every condition was answered from the postings: the set is the answer.
     slots.forEach((seq) => {

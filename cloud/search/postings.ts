@@ -101,19 +101,7 @@ export class Postings {
  * by NUL (a NUL never occurs in query text, so a hit lies inside one key).
  */
 export function keysContaining(p: Postings, inner: string, at: 'any' | 'start' | 'end'): number[][] {
-  const self = p as unknown as { joinedText: string; offsets: number[] };
-  if (self.offsets.length < p.keys.length) {
-    const parts: string[] = [];
-    let length = self.joinedText.length;
-    for (let i = self.offsets.length; i < p.keys.length; i++) {
-      self.offsets.push(length);
-      parts.push(p.keys[i], '\u0000');
-      length += p.keys[i].length + 1;
-    }
-    self.joinedText += parts.join('');
-  }
-  const text = self.joinedText;
-  const offsets = self.offsets;
+  const { text, offsets } = joinedKeys(p);
   const needle = at === 'start' ? '\u0000' + inner : at === 'end' ? inner + '\u0000' : inner;
   const out: number[][] = [];
   let from = 0;
@@ -138,6 +126,22 @@ export function keysContaining(p: Postings, inner: string, at: 'any' | 'start' |
     if (at === 'start') from -= 1; // the NUL before the next key is part of the needle
   }
   return out;
+}
+
+/** All keys joined by NUL and where each starts, brought up to date with the keys added since. */
+export function joinedKeys(p: Postings): { text: string; offsets: number[] } {
+  const self = p as unknown as { joinedText: string; offsets: number[] };
+  if (self.offsets.length < p.keys.length) {
+    const parts: string[] = [];
+    let length = self.joinedText.length;
+    for (let i = self.offsets.length; i < p.keys.length; i++) {
+      self.offsets.push(length);
+      parts.push(p.keys[i], '\u0000');
+      length += p.keys[i].length + 1;
+    }
+    self.joinedText += parts.join('');
+  }
+  return { text: self.joinedText, offsets: self.offsets };
 }
 
 /**

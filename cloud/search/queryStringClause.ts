@@ -9,6 +9,7 @@ import {
   type FieldSpace,
   type StoredDoc,
 } from './fields';
+import { Bits } from './bits';
 import { exactSet, wildcardSet, type SetMemo } from './filters';
 import { boostOf, ExactSet, isObj, NO, type Matcher } from './query';
 import { parseQueryString, QueryTextError, type QsNode } from './queryString';
@@ -108,6 +109,21 @@ function leafTest(node: Exclude<QsNode, { kind: 'bool' | 'all' }>, esIndex: stri
   };
 }
 
+function fieldWildcardSet(ix: FieldSpace, field: string, pattern: string, memo: SetMemo): Bits {
+  const key = `\u0000wild:${field}:${pattern}`;
+  let bits = memo.get(key) ?? null;
+  if (!bits) {
+    const kind = fieldKind(ix.name, field);
+    const cased = kind === 'keyword' ? pattern : pattern.toLowerCase();
+    bits =
+      pattern === '*'
+        ? exactSet(ix, { exists: { field } }, memo)!
+        : wildcardSet(ix, field, cased, wildcardTest(ix.name, cased), /^\*+$/.test(pattern));
+    memo.set(key, bits);
+  }
+  return bits;
+}
+
 /**
  * A wildcard term over known fields, answered from each field's distinct tokens: the best
  * boost among the fields whose set holds the document.
@@ -120,20 +136,7 @@ function wildcardFromPostings(
   memo: SetMemo,
 ): Matcher {
   const sets = fields
-    .map((f) => {
-      const key = `\u0000wild:${f.field}:${pattern}`;
-      let bits = memo.get(key) ?? null;
-      if (!bits) {
-        const kind = fieldKind(ix.name, f.field);
-        const cased = kind === 'keyword' ? pattern : pattern.toLowerCase();
-        bits =
-          pattern === '*'
-            ? exactSet(ix, { exists: { field: f.field } }, memo)!
-            : wildcardSet(ix, f.field, cased, wildcardTest(ix.name, cased), /^\*+$/.test(pattern));
-        memo.set(key, bits);
-      }
-      return { words: bits.words, score: f.boost * boost };
-    })
+    .map((f) => ({ words: fieldWildcardSet(ix, f.field, pattern, memo).words, score: f.boost * boost }))
     .sort((a, b) => b.score - a.score);
   return (doc) => {
     const w = doc.seq >>> 5;
@@ -235,4 +238,53 @@ export function compileQueryString(ix: FieldSpace, body: unknown, memo: SetMemo)
     const s = m(doc);
     return s < 0 ? -1 : s * boost;
   };
+}
+
+/**
+ * The documents a query text matches when it is made of wildcard terms over known fields only
+ * (what a search box sends), from the postings; null when some document must be looked at.
+ */
+export function queryStringSet(ix: FieldSpace, body: Record<string, unknown>, memo: SetMemo): Bits | null {
+  if (typeof body.query !== 'string' || body.fields === undefined || boostOf(body.boost) < 0) return null;
+  let defaults: BoostedField[];
+  let tree: QsNode;
+  try {
+    defaults = parseFields(body.fields);
+    tree = parseQueryString(body.query, String(body.default_operator ?? 'or').toLowerCase() === 'and');
+  } catch {
+    return null;
+  }
+  // A negative boost makes a match score below zero, which counts as no match.
+  if (defaults.some((f) => f.boost < 0)) return null;
+  const setOf = (node: QsNode): Bits | null => {
+    if (node.boost < 0) return null;
+    if (node.kind === 'all') return ix.alive.copy();
+    if (node.kind === 'term' && node.pattern !== null) {
+      const fields =
+        node.field === null ? defaults : /[*?]/.test(node.field) ? [] : [{ field: node.field, boost: 1 }];
+      const out = new Bits();
+      for (const f of fields) out.or(fieldWildcardSet(ix, f.field, node.pattern, memo));
+      return out;
+    }
+    if (node.kind !== 'bool') return null;
+    const parts: Array<{ occur: string; bits: Bits }> = [];
+    for (const c of node.clauses) {
+      const bits = setOf(c.node);
+      if (!bits) return null;
+      parts.push({ occur: c.occur, bits });
+    }
+    const must = parts.filter((p) => p.occur === 'must');
+    const should = parts.filter((p) => p.occur === 'should');
+    let out: Bits;
+    if (must.length) {
+      out = must[0].bits.copy();
+      for (const p of must.slice(1)) out.and(p.bits);
+    } else if (should.length) {
+      out = should[0].bits.copy();
+      for (const p of should.slice(1)) out.or(p.bits);
+    } else out = ix.alive.copy();
+    for (const p of parts) if (p.occur === 'must_not') out.andNot(p.bits);
+    return out;
+  };
+  return setOf(tree);
 }

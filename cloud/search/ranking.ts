@@ -55,8 +55,10 @@ export type SortReader = ((doc: StoredDoc) => Scalar | null) | null;
 
 export function sortValue(ix: FieldSpace, key: SortKey): (doc: StoredDoc) => Scalar | null {
   const col = ix.column(key.field);
-  return ix.derived(`\u0000sort:${key.desc ? 'max' : 'min'}:${key.field}`, (doc) =>
-    pickSortValue(ix.name, col(doc).values, key),
+  return ix.derived(
+    `\u0000sort:${key.desc ? 'max' : 'min'}:${key.field}`,
+    (doc) => pickSortValue(ix.name, col(doc).values, key),
+    [key.desc ? 'sort-max' : 'sort-min', key.field],
   );
 }
 
