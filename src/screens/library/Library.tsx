@@ -6,14 +6,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTextInput } from '../../components/AppTextInput';
 import { ContactPopupShare } from '../../components/ContactPopupShare';
-import { EmptyState } from '../../components/EmptyState';
-import { LibraryList } from '../../components/library/LibraryList';
-import { LibraryStyles as styles } from '../../components/library/LibraryStyles';
 import { QBModel } from '../../components/QBModel';
 import { go } from '../../navigation/go';
 import { ElasticService } from '../../services/ElasticService';
@@ -26,8 +20,8 @@ import { ModalToastHost } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
+import { LibraryLevelView } from './LibraryLevelView';
 import { previewResource } from './previewResource';
-import { TitleBar } from '../../components/TitleBar';
 import { useLibraryLevel, type LibrarySource } from './useLibraryLevel';
 import { usePickerShare } from './usePickerShare';
 
@@ -88,58 +82,24 @@ export function Library() {
   };
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen} testID={`screen-${route.name}`}>
-      <TitleBar
-        title={title}
-        onBack={parent || contact || onContactsTab ? () => navigation.goBack() : undefined}
-        testID="library-title"
-      />
-      <AppTextInput
-        testID="library-search"
-        placeholder="Type to search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        value={level.search}
-        onChangeText={level.onSearch}
-        style={styles.search}
-      />
-      {level.loader ? (
-        <ActivityIndicator size="large" style={styles.spinner} testID="library-loading" />
-      ) : (
-        <View style={styles.screen}>
-          <LibraryList
-            library={level.filtered}
-            isPicker={isPicker}
-            onCategoryPressed={openCategory}
-            onResourcePressed={openResource}
-            onPreview={(resource) => previewResource(resource, navigation, isPicker)}
-            onEditMessage={(resource) => go('EditMessage', { resource })}
-            empty={
-              level.failed ? (
-                <EmptyState
-                  compact
-                  icon="exclamation-triangle"
-                  iconType="FontAwesome5"
-                  title="Library unavailable"
-                  text="The library could not be loaded. Please check your connection and open it again."
-                  testID="library-failed"
-                />
-              ) : (
-                <EmptyState
-                  compact
-                  icon="folder-open"
-                  iconType="FontAwesome5"
-                  title="Nothing here"
-                  text={
-                    level.search ? 'Nothing matches your search.' : 'This category holds no resources yet.'
-                  }
-                  testID="library-empty"
-                />
-              )
-            }
-          />
-        </View>
-      )}
+    <LibraryLevelView
+      testID={`screen-${route.name}`}
+      title={title}
+      onBack={parent || contact || onContactsTab ? () => navigation.goBack() : undefined}
+      level={level}
+      texts={{
+        failedTitle: 'Library unavailable',
+        failedText: 'The library could not be loaded. Please check your connection and open it again.',
+        emptyText: 'This category holds no resources yet.',
+      }}
+      list={{
+        isPicker,
+        onCategoryPressed: openCategory,
+        onResourcePressed: openResource,
+        onPreview: (resource) => previewResource(resource, navigation, isPicker),
+        onEditMessage: (resource) => go('EditMessage', { resource }),
+      }}
+    >
       {contact && picker.card ? (
         <QBModel visible={picker.open} onClosePressed={picker.close} testID="library-card">
           <ContactPopupShare
@@ -152,6 +112,6 @@ export function Library() {
           {picker.open ? <ModalToastHost /> : null}
         </QBModel>
       ) : null}
-    </SafeAreaView>
+    </LibraryLevelView>
   );
 }
