@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, type IconSet } from '../../../components/Icon';
+import { Icon, type IconSet } from './Icon';
 
 interface Props {
   icon: string;

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 
 import { EmptyState } from '../../../components/EmptyState';
 import { LogItem, type LogEntry } from '../../../components/LogItem';
+import { TabActionBar } from '../../../components/TabActionBar';
 import { primaryColor } from '../../../services/Branding';
 import { ElasticService } from '../../../services/ElasticService';
 import { FirebaseDB } from '../../../services/FirebaseDB';
@@ -10,7 +11,6 @@ import type { Contact, ContactStage } from '../../../services/models';
 import { Utils } from '../../../services/Utils';
 import { afterPage, freshPager, nextPage, type Pager } from './detailsLogic';
 import { EntryCards } from './EntryCards';
-import { TabActionBar } from './TabActionBar';
 import { useEntryCards } from './useEntryCards';
 
 interface Props {

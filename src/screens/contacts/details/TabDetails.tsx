@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ContactDetailsActionRow } from '../../../components/ContactDetailsActionRow';
 import { ContactDetailsTagsRow } from '../../../components/ContactDetailsTagsRow';
 import { ContactDetailsTextRow } from '../../../components/ContactDetailsTextRow';
+import { TabActionBar } from '../../../components/TabActionBar';
 import { TagModal, type TagModalHandle } from '../../../components/TagModal';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Contact, Tag } from '../../../services/models';
@@ -15,7 +16,6 @@ import { CampaignBlock } from './CampaignBlock';
 import { callNumber, mailAddress } from './contactActions';
 import { optInStates, toggledTags } from './detailsLogic';
 import { SocialLinks } from './SocialLinks';
-import { TabActionBar } from './TabActionBar';
 
 interface Props {
   contact: Contact;

@@ -3,12 +3,12 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { EmptyState } from '../../../components/EmptyState';
+import { TabActionBar } from '../../../components/TabActionBar';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Contact, ContactNote } from '../../../services/models';
 import { Utils } from '../../../services/Utils';
 import { noteTime } from './detailsLogic';
 import { EntryCards } from './EntryCards';
-import { TabActionBar } from './TabActionBar';
 import { useEntryCards, type EntryBusy } from './useEntryCards';
 
 interface Props {
