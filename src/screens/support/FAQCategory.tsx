@@ -4,9 +4,9 @@ import { ActivityIndicator } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTextInput } from '../../components/AppTextInput';
+import { TitleBar } from '../../components/TitleBar';
 import type { CategoryRecord } from '../../services/firebase-db/categories';
 import { Utils } from '../../services/Utils';
-import { TitleBar } from '../library/TitleBar';
 import { FAQResults } from './FAQResults';
 import { FAQStyles } from './FAQStyles';
 import { SupportStyles } from './SupportStyles';

@@ -4,9 +4,9 @@ import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTextInput } from '../../components/AppTextInput';
+import { TitleBar } from '../../components/TitleBar';
 import { ElasticService, type HelpArticle } from '../../services/ElasticService';
 import { Utils } from '../../services/Utils';
-import { TitleBar } from '../library/TitleBar';
 import { HelpArticleRow } from './HelpArticleRow';
 import { SupportStyles } from './SupportStyles';
 import { useDelayedSearch } from './useDelayedSearch';

@@ -4,10 +4,10 @@ import { FlatList, Pressable, RefreshControl } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
+import { TitleBar } from '../../components/TitleBar';
 import { CB, type SupportTicket, type TicketAttachment } from '../../services/CB';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
-import { TitleBar } from '../library/TitleBar';
 import { newestFirst } from './replies';
 import { ReplyForm } from './ReplyForm';
 import { SupportStyles } from './SupportStyles';
