@@ -10,10 +10,7 @@ import { useEffect, useState } from 'react';
 import { ContactPopupShare } from '../../components/ContactPopupShare';
 import { QBModel } from '../../components/QBModel';
 import { go } from '../../navigation/go';
-import { ElasticService } from '../../services/ElasticService';
-import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
-import { groupsShowing } from '../../services/groupPreferences';
 import type { LibraryCategory, LibraryResource } from '../../services/library/libraryFilter';
 import type { Contact } from '../../services/models';
 import { ModalToastHost } from '../../services/Toast';
@@ -22,7 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
 import { LibraryLevelView } from './LibraryLevelView';
 import { previewResource } from './previewResource';
-import { useLibraryLevel, type LibrarySource } from './useLibraryLevel';
+import { librarySource, useLibraryLevel } from './useLibraryLevel';
 import { usePickerShare } from './usePickerShare';
 
 interface LibraryParams {
@@ -40,14 +37,7 @@ export function Library() {
   const isPicker = Boolean(contact);
   // The contacts tab's copy is never a stack's first screen, and always the share screen.
   const onContactsTab = route.name === 'LibraryPicker';
-  const [source] = useState((): LibrarySource => ({
-    categories: (parentId) => FirebaseDB.libraryCategories(parentId),
-    resources: (categoryId) =>
-      ElasticService.common.resources(
-        groupsShowing('resources', config.groups, FirebaseAuth.userInfo?.group_preferences),
-        categoryId,
-      ),
-  }));
+  const [source] = useState(() => librarySource('library', config.groups));
   const level = useLibraryLevel(source, parent?.id ?? '');
   const picker = usePickerShare(contact ?? null, config.settings.short_link || FirebaseDB.shortUrl);
   const title = isPicker || onContactsTab ? 'SHARE' : (parent?.name ?? 'CATEGORIES');

@@ -7,16 +7,13 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { ElasticService } from '../../services/ElasticService';
-import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
-import { groupsShowing } from '../../services/groupPreferences';
 import type { LibraryCategory, LibraryResource } from '../../services/library/libraryFilter';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
 import { LibraryLevelView } from './LibraryLevelView';
 import { previewResource } from './previewResource';
-import { useLibraryLevel, type LibrarySource } from './useLibraryLevel';
+import { librarySource, useLibraryLevel } from './useLibraryLevel';
 
 /** The training library: read-only, every opened item logged for the account. */
 export function TrainingLibrary() {
@@ -24,14 +21,7 @@ export function TrainingLibrary() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const groups = useAppSelector((state) => state.config.groups);
   const [parent] = useState(() => ((route.params ?? {}) as { parent?: LibraryCategory }).parent);
-  const [source] = useState((): LibrarySource => ({
-    categories: (parentId) => FirebaseDB.trainingCategories(parentId),
-    resources: (categoryId) =>
-      ElasticService.common.trainingResources(
-        groupsShowing('resources', groups, FirebaseAuth.userInfo?.group_preferences),
-        categoryId,
-      ),
-  }));
+  const [source] = useState(() => librarySource('training', groups));
   const level = useLibraryLevel(source, parent?.id ?? '');
 
   useEffect(() => {
