@@ -8,6 +8,17 @@ import { ModalToastHost } from '../../services/Toast';
 import { AttachmentFields } from './AttachmentFields';
 import { SupportStyles } from './SupportStyles';
 
+/** What the cards that hold a message (a request, a reply) are given by their screen. */
+export interface MessageCardProps {
+  visible: boolean;
+  issue: string;
+  files: TicketAttachment[];
+  loading: boolean;
+  onIssue: (text: string) => void;
+  onFiles: (files: TicketAttachment[]) => void;
+  onClose: () => void;
+}
+
 export interface MessageFieldsProps {
   textTestID: string;
   placeholder?: string;

@@ -1,16 +1,8 @@
 import { QBModel } from '../../components/QBModel';
-import type { TicketAttachment } from '../../services/CB';
-import { MessageFields } from './MessageFields';
+import { MessageFields, type MessageCardProps } from './MessageFields';
 
-export interface ReplyFormProps {
-  visible: boolean;
-  issue: string;
-  files: TicketAttachment[];
-  loading: boolean;
-  onIssue: (text: string) => void;
-  onFiles: (files: TicketAttachment[]) => void;
+export interface ReplyFormProps extends MessageCardProps {
   onReply: () => void;
-  onClose: () => void;
 }
 
 /** The card of a reply to a ticket: text, files and REPLY, with its own toast host. */

@@ -4,23 +4,15 @@ import { AppText } from '../../components/AppText';
 import { QBModel } from '../../components/QBModel';
 import { CardActionSheetHost, useActionSheetPicker } from '../../platform/actionsheet';
 import { primaryColor } from '../../services/Branding';
-import type { TicketAttachment } from '../../services/CB';
-import { MessageFields } from './MessageFields';
+import { MessageFields, type MessageCardProps } from './MessageFields';
 import { SupportStyles } from './SupportStyles';
 
 export const TICKET_TYPES = ['Bug Fix', 'New Feature Request'] as const;
 
-export interface RequestFormProps {
-  visible: boolean;
+export interface RequestFormProps extends MessageCardProps {
   ticketType: string;
-  issue: string;
-  files: TicketAttachment[];
-  loading: boolean;
   onTicketType: (type: string) => void;
-  onIssue: (text: string) => void;
-  onFiles: (files: TicketAttachment[]) => void;
   onSubmit: () => void;
-  onClose: () => void;
 }
 
 /** The card of a new support request: type, text, files and SUBMIT, with its own toast host. */

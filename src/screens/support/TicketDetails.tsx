@@ -13,6 +13,7 @@ import { ReplyForm } from './ReplyForm';
 import { SupportStyles } from './SupportStyles';
 import { TicketHead } from './TicketHead';
 import { TicketReplyRow } from './TicketReplyRow';
+import { useFirstRead } from './useFirstRead';
 
 /** One ticket with its thread, newest first, and a reply with files. */
 export function TicketDetails() {
@@ -42,10 +43,7 @@ export function TicketDetails() {
       mounted.current = false;
     };
   }, []);
-  useEffect(() => {
-    const first = setTimeout(() => void load(), 0);
-    return () => clearTimeout(first);
-  }, [load]);
+  useFirstRead(load);
 
   const reply = async () => {
     if (issue.length === 0) {
