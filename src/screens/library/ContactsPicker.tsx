@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTextInput } from '../../components/AppTextInput';
 import { ContactCard } from '../../components/ContactCard';
 import { ContactPopupShare } from '../../components/ContactPopupShare';
 import { EmptyState } from '../../components/EmptyState';
 import { Icon } from '../../components/Icon';
 import { QBModel } from '../../components/QBModel';
+import { SearchField } from '../../components/SearchField';
 import { SubHeader } from '../../components/SubHeader';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
@@ -124,11 +124,8 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
       >
         {stages[pages.stage]?.title ?? ''}
       </SubHeader>
-      <AppTextInput
+      <SearchField
         testID="picker-search"
-        placeholder="Type to search"
-        autoCorrect={false}
-        autoCapitalize="none"
         value={pages.search}
         onChangeText={pages.setSearchText}
         style={styles.search}

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTextInput } from '../../components/AppTextInput';
 import { EmptyState } from '../../components/EmptyState';
 import { LibraryList, type LibraryListProps } from '../../components/library/LibraryList';
 import { LibraryStyles as styles } from '../../components/library/LibraryStyles';
+import { SearchField } from '../../components/SearchField';
 import { TitleBar } from '../../components/TitleBar';
 import type { useLibraryLevel } from './useLibraryLevel';
 
@@ -41,11 +41,8 @@ export function LibraryLevelView({
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID={testID}>
       <TitleBar title={title} onBack={onBack} testID="library-title" />
-      <AppTextInput
+      <SearchField
         testID="library-search"
-        placeholder="Type to search"
-        autoCorrect={false}
-        autoCapitalize="none"
         value={level.search}
         onChangeText={level.onSearch}
         style={styles.search}

@@ -1,4 +1,4 @@
-import { AppTextInput } from '../../components/AppTextInput';
+import { SearchField } from '../../components/SearchField';
 import { TitleBar } from '../../components/TitleBar';
 import { SupportStyles } from './SupportStyles';
 
@@ -16,11 +16,8 @@ export function SearchHeader({ title, onBack, search, onChangeText, testID }: Se
   return (
     <>
       <TitleBar title={title} onBack={onBack} testID={`${testID}-title`} />
-      <AppTextInput
+      <SearchField
         testID={`${testID}-search`}
-        placeholder="Type to search"
-        autoCorrect={false}
-        autoCapitalize="none"
         value={search}
         onChangeText={onChangeText}
         style={SupportStyles.search}
