@@ -7,9 +7,11 @@ import { ContactCard } from '../../components/ContactCard';
 import { ContactPopupShare } from '../../components/ContactPopupShare';
 import { EmptyState } from '../../components/EmptyState';
 import { Icon } from '../../components/Icon';
+import { LibraryStyles } from '../../components/library/LibraryStyles';
 import { QBModel } from '../../components/QBModel';
 import { SearchField } from '../../components/SearchField';
 import { SubHeader } from '../../components/SubHeader';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseDB } from '../../services/FirebaseDB';
@@ -19,7 +21,6 @@ import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
 import { shareTargetOf, type ShareTarget } from './shareTarget';
-import { TitleBar } from '../../components/TitleBar';
 import { useContactPages } from './useContactPages';
 import { useShareCard } from './useShareCard';
 
@@ -128,7 +129,7 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
         testID="picker-search"
         value={pages.search}
         onChangeText={pages.setSearchText}
-        style={styles.search}
+        style={LibraryStyles.search}
       />
       <FlatList
         testID="picker-list"
@@ -155,7 +156,7 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
             />
           )
         }
-        contentContainerStyle={styles.listBody}
+        contentContainerStyle={LibraryStyles.listBody}
       />
       {pages.contacts.length > 0 && share.card ? (
         <QBModel visible={share.open} onClosePressed={share.close} testID="picker-card">
@@ -178,15 +179,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
   fill: { flex: 1 },
   plusTouch: { padding: 10 },
-  search: {
-    margin: 10,
-    paddingHorizontal: 12,
-    height: 42,
-    borderRadius: 6,
-    backgroundColor: '#FFFFFF',
-    fontSize: 15,
-    color: '#000000',
-  },
-  listBody: { paddingBottom: 20, flexGrow: 1 },
   footer: { marginVertical: 16 },
 });
