@@ -1,13 +1,12 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { addUser, findUser, setRegions } from '../cloud/backoffice/store';
 import { getUserByEmail } from '../cloud/auth/users';
 import { setDoc, updateDoc } from '../cloud/docs/store';
 import { DEMO, EDITION_ACCOUNTS } from '../cloud/seed';
-import { root, type Journey } from './harness';
+import type { Journey } from './harness';
+import { AVATAR_PNG, openFromDrawer, signedInOnDash } from './journeySteps';
 import { docsWhere, fill } from './signinSteps';
-import { landsOn, openSignedIn } from './startupSteps';
 
 export const MERROWEN = '/?bundle=co.quillbrook.app.merrowen';
 
@@ -20,9 +19,7 @@ export async function distributor(j: Journey) {
 
 /** Opens MY ACCOUNT from the drawer. */
 export async function openAccountFromDrawer(j: Journey): Promise<void> {
-  await j.page.getByText('MORE', { exact: true }).last().click();
-  await j.page.getByTestId('drawer-MY ACCOUNT').click();
-  await j.page.getByTestId('screen-MyAccount').waitFor({ timeout: 30000 });
+  await openFromDrawer(j, ['MY ACCOUNT'], 'MyAccount');
   // The drawer slides away over the screen; wait until it has gone.
   await j.page.waitForFunction(
     () => {
@@ -36,8 +33,7 @@ export async function openAccountFromDrawer(j: Journey): Promise<void> {
 
 /** The demo distributor, signed in on an earlier start, on the account screen. */
 export async function accountAsDistributor(j: Journey) {
-  await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
-  await landsOn(j, 'Dash');
+  await signedInOnDash(j);
   await openAccountFromDrawer(j);
   return distributor(j);
 }
@@ -55,7 +51,7 @@ export async function saveProfile(j: Journey): Promise<void> {
 export const photo = () => ({
   name: 'me.png',
   mimeType: 'image/png',
-  buffer: fs.readFileSync(path.join(root, 'src', 'components', 'images', 'avatar.png')),
+  buffer: fs.readFileSync(AVATAR_PNG),
 });
 
 /** Turns on the edition account's DirectScale back office with user sync and adds a user of it. */

@@ -4,7 +4,8 @@ import { clusterOf } from '../cloud/search/cluster';
 import type { AddressBookPerson } from '../src/platform/addressbook';
 import { startJourney, type Journey } from './harness';
 import { idWhere, userByEmail, writeContacts } from './contactsSteps';
-import { landsOn, openSignedIn } from './startupSteps';
+import { signedInOnDash } from './journeySteps';
+import { landsOn } from './startupSteps';
 
 const person = (id: string, givenName: string, familyName: string, phone: string, label = 'mobile') =>
   ({
@@ -48,8 +49,7 @@ describe('phone-book import', () => {
       const kept = localStorage.getItem('e2e.addressBook');
       if (kept) (window as { __qbAddressBook?: unknown }).__qbAddressBook = JSON.parse(kept);
     });
-    await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await landsOn(j, 'Dash');
+    await signedInOnDash(j);
     const openImport = async () => {
       await page.getByTestId('tab-DASH').click();
       await page.getByTestId('tab-CONTACTS').click();

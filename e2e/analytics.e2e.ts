@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { DocWrite } from '../cloud/context';
 import { analyticsWorld, type AnalyticsWorld } from './analyticsFixture';
 import { startJourney, type Journey } from './harness';
+import { openFromDrawer } from './journeySteps';
 import { DASH, signIn } from './signinSteps';
 
 // Lena leads a group whose one member is Milo; each has work of this month and the month before.
@@ -53,9 +54,7 @@ async function openAnalytics(j: Journey, email: string, password: string) {
   await j.open('/');
   await signIn(j, email, password);
   await j.page.getByTestId(DASH).waitFor({ timeout: 60000 });
-  await j.page.getByText('MORE', { exact: true }).last().click();
-  await j.page.getByTestId('drawer-ANALYTICS').click();
-  await j.page.getByTestId('screen-Analytics').waitFor({ timeout: 30000 });
+  await openFromDrawer(j, ['ANALYTICS'], 'Analytics');
 }
 
 describe('analytics', () => {

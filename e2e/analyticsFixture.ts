@@ -4,6 +4,7 @@ import { getDoc, listDocs } from '../cloud/docs/store';
 import { DEMO, writeDocs } from '../cloud/seed';
 import type { SeedDoc } from '../cloud/seed/demo/time';
 import { Timestamp } from '../src/platform/cloud/wire';
+import { memberProfile, tag } from './records';
 
 export interface Person {
   uid: string;
@@ -28,9 +29,6 @@ export interface AnalyticsWorld {
   groupName: string;
 }
 
-let serial = 0;
-const tag = () => `${Date.now().toString(36)}${(serial++).toString(36)}`;
-
 /** A time inside the current month that is already past, and one inside the month before. */
 function moments(now = new Date()) {
   const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
@@ -46,24 +44,10 @@ async function person(ctx: CloudContext, account: string, first: string, goals: 
   const profile: SeedDoc = [
     'user_info',
     uid,
-    {
-      account_id: [account],
-      status: 1,
-      type: 'User',
-      email,
-      first_name: first,
-      last_name: 'Tester',
-      countryCode: '+1',
-      time_zone: 'America/New_York',
-      date_format: 'MM/dd/yyyy',
-      profile_url: '',
-      token_id: null,
-      group_preferences: {},
+    memberProfile(account, email, first, 'Tester', Timestamp.fromMillis(Date.now() - 86400000 * 90), {
       user_tokens: [],
       goals,
-      created_at: Timestamp.fromMillis(Date.now() - 86400000 * 90),
-      updated_at: Timestamp.fromMillis(Date.now() - 86400000 * 90),
-    },
+    }),
   ];
   writeDocs(ctx, [profile]);
   return { uid, email, password, name: `${first} Tester` };

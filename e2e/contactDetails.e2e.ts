@@ -5,6 +5,7 @@ import { clusterOf } from '../cloud/search/cluster';
 import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
 import { signIn } from './signinSteps';
+import { todoRecord } from './records';
 import { browserDays } from './todoSteps';
 
 /** Waits until a read of the cloud's records satisfies `ok`. */
@@ -27,24 +28,21 @@ function records(j: Journey, zone: string) {
   const days = browserDays(zone);
   const contact = (first: string) => j.findDocs('contacts', { first_name: first, created_by: uid })[0];
   const todoFor = (c: { id: string; first_name?: unknown }) =>
-    addDoc(j.cloud.ctx, 'todo_users', {
-      account_id: account,
-      created_by: uid,
-      status: 1,
-      title: `Follow up ${String(c.first_name)}`,
-      content: '',
-      due_date: days.noonOf(days.day(0)),
-      completed: false,
-      completed_at: null,
-      contact_id: c.id,
-      contact_name: String(c.first_name),
-      type: 'One Time',
-      isDaily: 0,
-      menu_order: 0,
-      parent_id: '',
-      created_at: days.noonOf(days.day(-1)),
-      updated_at: days.noonOf(days.day(-1)),
-    });
+    addDoc(
+      j.cloud.ctx,
+      'todo_users',
+      todoRecord(
+        account,
+        uid,
+        `Follow up ${String(c.first_name)}`,
+        days.noonOf(days.day(0)),
+        days.noonOf(days.day(-1)),
+        {
+          contact_id: c.id,
+          contact_name: String(c.first_name),
+        },
+      ),
+    );
   const people = { cleo: contact('Cleo'), ava: contact('Ava'), ben: contact('Ben'), fay: contact('Fay') };
   const todos = Object.fromEntries(Object.entries(people).map(([k, c]) => [k, todoFor(c)])) as Record<
     keyof typeof people,

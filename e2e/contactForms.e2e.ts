@@ -4,7 +4,8 @@ import { clusterOf } from '../cloud/search/cluster';
 import { idWhere, userByEmail, writeContacts } from './contactsSteps';
 import { startJourney, type Journey } from './harness';
 import { solidPng } from './pictures';
-import { landsOn, openSignedIn } from './startupSteps';
+import { signedInOnDash } from './journeySteps';
+import { landsOn } from './startupSteps';
 
 const PICTURE = solidPng(96, [46, 139, 87]);
 
@@ -14,8 +15,7 @@ describe('new and edit contact forms', () => {
   beforeAll(async () => {
     j = await startJourney('demo');
     me = userByEmail(j, DEMO.distributor.email);
-    await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await landsOn(j, 'Dash');
+    await signedInOnDash(j);
   });
   afterAll(() => j.close());
 

@@ -10,7 +10,7 @@ import {
   writeContacts,
   writeStages,
 } from './contactsSteps';
-import { landsOn, openSignedIn } from './startupSteps';
+import { signedInOnDash } from './journeySteps';
 
 describe('contact list', () => {
   let j: Journey;
@@ -37,8 +37,7 @@ describe('contact list', () => {
       { id: 'journey-hotshot', first: 'Hotshot', stage: hot, rating: 1, tags: [vip] },
       { id: 'journey-coldshot', first: 'Coldshot', stage: hot, rating: 2 },
     ]);
-    expect(await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password)).toBe(me.uid);
-    await landsOn(j, 'Dash');
+    expect(await signedInOnDash(j)).toBe(me.uid);
     const searches = recordContactSearches(page);
 
     await page.getByTestId('tab-CONTACTS').click();

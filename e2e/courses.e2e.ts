@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { updateDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { DASH, docsWhere, signIn } from './signinSteps';
+import { openFromDrawer, signedInOnDash, until } from './journeySteps';
+import { docsWhere } from './signinSteps';
 
 type Step = { completed_at: unknown; track_time: { total: number; dates: unknown[] }; answers?: number[] };
 type Copy = { attempted: boolean; course: { sections: Array<{ steps: Step[] }> } };
@@ -28,15 +29,6 @@ const QUESTIONS = JSON.stringify({
     },
   ],
 });
-
-/** Waits until `check` holds (the app's writes land a moment after the screen changes). */
-async function until(check: () => boolean, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Not reached in ${timeout} ms: ${check.toString()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function swipeOpen(page: Page, testId: string): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!;
@@ -67,13 +59,8 @@ describe('courses', () => {
     const copy = () => copies()[0].data as unknown as Copy;
     const steps = () => copy().course.sections.flatMap((s) => s.steps);
 
-    await j.open('/');
-    await signIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
-    await page.getByText('MORE', { exact: true }).last().click();
-    await page.getByTestId('drawer-TRAINING').click();
-    await page.getByTestId('drawer-COURSES').click();
-    await page.getByTestId('screen-Training').waitFor({ timeout: 30000 });
+    await signedInOnDash(j);
+    await openFromDrawer(j, ['TRAINING', 'COURSES'], 'Training');
     await page.getByText('Getting Started').first().waitFor({ timeout: 30000 });
     // The categories are asked for a second after the list is first shown.
     await page.waitForTimeout(1500);

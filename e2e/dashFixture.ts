@@ -4,6 +4,7 @@ import { getDoc, listDocs } from '../cloud/docs/store';
 import { DEMO, writeDocs } from '../cloud/seed';
 import type { SeedDoc } from '../cloud/seed/demo/time';
 import { Timestamp } from '../src/platform/cloud/wire';
+import { memberProfile, tag, todoRecord } from './records';
 
 export interface DashWorld {
   uid: string;
@@ -13,9 +14,6 @@ export interface DashWorld {
   contacts: string[];
   contestName: string;
 }
-
-let serial = 0;
-const tag = () => `${Date.now().toString(36)}${(serial++).toString(36)}`;
 
 /**
  * A new member of the demo account and its team group (goals {10, 5, 5}, "Monthly") with four
@@ -48,24 +46,10 @@ export async function dashWorld(ctx: CloudContext): Promise<DashWorld> {
     [
       'user_info',
       uid,
-      {
-        account_id: [account],
-        status: 1,
-        type: 'User',
-        email,
-        first_name: 'Dora',
-        last_name: 'Dash',
-        countryCode: '+1',
-        time_zone: 'America/New_York',
-        date_format: 'MM/dd/yyyy',
-        profile_url: '',
-        token_id: null,
-        group_preferences: {},
+      memberProfile(account, email, 'Dora', 'Dash', joined, {
         goals: { adds: 10, shares: 5, clicks: 5 },
         trackGoals: 'Monthly',
-        created_at: joined,
-        updated_at: joined,
-      },
+      }),
     ],
     ['group_users', `m-${tag()}`, { account_id: account, groupId: team.id, uid }],
     ...contacts.map((contactId, i): SeedDoc => [
@@ -98,26 +82,13 @@ export async function dashWorld(ctx: CloudContext): Promise<DashWorld> {
     [
       'todo_users',
       `t-${tag()}`,
-      {
-        account_id: account,
-        created_by: uid,
-        status: 1,
-        title: 'Call Lead0 back',
-        content: '',
-        due_date: Timestamp.fromMillis(
-          new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 0).getTime(),
-        ),
-        completed: false,
-        completed_at: null,
-        contact_id: null,
-        contact_name: '',
-        type: 'One Time',
-        isDaily: 0,
-        menu_order: 0,
-        parent_id: '',
-        created_at: Timestamp.now(),
-        updated_at: Timestamp.now(),
-      },
+      todoRecord(
+        account,
+        uid,
+        'Call Lead0 back',
+        Timestamp.fromMillis(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 0).getTime()),
+        Timestamp.now(),
+      ),
     ],
     [
       'daily_todos',

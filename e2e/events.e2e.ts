@@ -6,6 +6,7 @@ import { addDoc, listDocs, updateDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { Timestamp } from '../src/platform/cloud/wire';
 import { startJourney, type Journey } from './harness';
+import { openFromDrawer } from './journeySteps';
 import { landsOn, openSignedIn } from './startupSteps';
 
 dayjs.extend(utc);
@@ -64,9 +65,7 @@ describe('events', () => {
     const fayBefore = j.readDoc('contacts', fay.id);
     const page = j.page;
     await landsOn(j, 'Dash');
-    await page.getByText('MORE', { exact: true }).last().click();
-    await page.getByTestId('drawer-EVENTS').click();
-    await page.getByTestId('screen-Events').waitFor();
+    await openFromDrawer(j, ['EVENTS'], 'Events');
 
     // Dots on the event days; the category switcher steps back to "All" rather than wrapping.
     await page.getByTestId(`events-calendar-dot-${month}-10`).waitFor();

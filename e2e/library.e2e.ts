@@ -1,26 +1,22 @@
 import { setDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { docsOf, oneOf, steer as steerWith, until } from './librarySteps';
-import { landsOn, openSignedIn, screenOf } from './startupSteps';
+import { signedInOnDash, standInShareSheet, until } from './journeySteps';
+import { docsOf, oneOf, steer as steerWith } from './librarySteps';
+import { landsOn, screenOf } from './startupSteps';
 
 describe('the resource library', () => {
   let j: Journey;
   let uid: string;
   beforeAll(async () => {
     j = await startJourney('demo');
-    // The share sheet reports the share done; new tabs (the in-app browser's stand-in) are noted.
+    await standInShareSheet(j);
+    // New tabs (the in-app browser's stand-in) are noted.
     await j.page.addInitScript(`
-      window.sharedTexts = [];
       window.openedUrls = [];
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: function (data) { window.sharedTexts.push(data.text); return Promise.resolve(); },
-      });
       window.open = function (url) { window.openedUrls.push(url); return null; };
     `);
-    uid = await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await landsOn(j, 'Dash');
+    uid = await signedInOnDash(j);
   });
   afterAll(() => j.close());
 

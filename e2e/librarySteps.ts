@@ -16,12 +16,6 @@ export const oneOf = (j: Journey, collection: string, match: Record<string, unkn
   return found[0];
 };
 
-/** Waits up to ten seconds for a check on the cloud's side to hold. */
-export const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 100));
-  expect(check()).toBe(true);
-};
-
 /** Moves the app's navigation through its dev hook: how is '' (navigate) or '.push'. */
 export const steer = (j: Journey, how: string, route: string, params: Record<string, unknown>) =>
   j.page.evaluate(`window.qbDevGo${how}(${JSON.stringify(route)}, ${JSON.stringify(params)})`);

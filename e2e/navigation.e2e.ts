@@ -1,7 +1,7 @@
 import { listDocs } from '../cloud/docs/store';
-import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { landsOn, openSignedIn, screenOf } from './startupSteps';
+import { signedInOnDash } from './journeySteps';
+import { screenOf } from './startupSteps';
 
 describe('tabs and drawer', () => {
   let j: Journey;
@@ -34,8 +34,7 @@ describe('tabs and drawer', () => {
   };
 
   test('tabs switch, MORE opens the drawer in place, a left tab starts again at its first screen', async () => {
-    await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await landsOn(j, 'Dash');
+    await signedInOnDash(j);
 
     await tab('CONTACTS');
     await visible('Contacts');
@@ -89,8 +88,7 @@ describe('pushing a route of another tab', () => {
   const visible = (route: string) => screenOf(j.page, route).waitFor({ state: 'visible', timeout: 15000 });
 
   test('switches to the tab that holds the route and pushes it there with its parameters', async () => {
-    await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await landsOn(j, 'Dash');
+    await signedInOnDash(j);
 
     // The sharing picker adds a contact on the MORE stack, over that stack's first screen.
     const resource = { id: 'shown-resource', title: 'Shown' };

@@ -1,32 +1,13 @@
-import path from 'node:path';
-
 import { createUser, getUserByEmail } from '../cloud/auth/users';
 import { mintIdToken } from '../cloud/auth/tokens';
 import { listDocs, setDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { LocalDocumentStore } from '../src/platform/cloud/documents/local';
 import { setIdTokenProvider } from '../src/platform/cloud/idToken';
-import { root, startJourney, type Journey } from './harness';
-import { landsOn, openSignedIn } from './startupSteps';
+import { startJourney, type Journey } from './harness';
+import { AVATAR_PNG, eventually, openFromDrawer, signedInOnDash } from './journeySteps';
 
-const PICTURE = path.join(root, 'src', 'components', 'images', 'avatar.png');
-
-/** Waits until `check` answers a value (records written without the screen waiting for them). */
-async function eventually<T>(check: () => T | null | undefined | false, ms = 15000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('the cloud did not get the expected record in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function openFeed(j: Journey) {
-  await j.page.getByTestId('tab-MORE').click();
-  await j.page.getByTestId('drawer-NEWSFEED').click();
-  await j.page.getByTestId('screen-NewsFeed').waitFor({ timeout: 30000 });
-}
+const openFeed = (j: Journey) => openFromDrawer(j, ['NEWSFEED'], 'NewsFeed');
 
 const records = (j: Journey, collection: string) => listDocs(j.cloud.ctx, collection);
 
@@ -52,8 +33,7 @@ describe('news feed', () => {
       (g.data.admins as string[] | undefined)?.includes(me),
     );
     expect(administered.length).toBeGreaterThan(0);
-    await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await landsOn(j, 'Dash');
+    await signedInOnDash(j);
     await openFeed(j);
     await page.getByText('Welcome to the team!', { exact: false }).waitFor({ timeout: 30000 });
     await j.screenshot('newsfeed-feed');
@@ -65,7 +45,7 @@ describe('news feed', () => {
       page.waitForEvent('filechooser'),
       page.getByTestId('composer-gallery').click(),
     ]);
-    await chooser.setFiles(PICTURE);
+    await chooser.setFiles(AVATAR_PNG);
     await page.getByTestId('composer-thumbnail').waitFor();
     await j.screenshot('newsfeed-composer');
     await page.getByTestId('composer-save').click();
@@ -238,8 +218,7 @@ describe('news feed of a member who administers no group', () => {
       hash_id: 'notyetready',
       processing: true,
     });
-    await openSignedIn(j, email, 'member-pass-1');
-    await landsOn(j, 'Dash');
+    await signedInOnDash(j, email, 'member-pass-1');
     await openFeed(j);
     await j.page.getByText('Welcome to the team!', { exact: false }).waitFor({ timeout: 30000 });
     expect(await j.page.getByTestId('newsfeed-new').count()).toBe(0);

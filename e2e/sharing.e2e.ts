@@ -1,24 +1,15 @@
-import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { docsOf, oneOf, steer as steerWith, until, type Found } from './librarySteps';
-import { landsOn, openSignedIn } from './startupSteps';
+import { signedInOnDash, standInShareSheet, until } from './journeySteps';
+import { docsOf, oneOf, steer as steerWith, type Found } from './librarySteps';
+import { landsOn } from './startupSteps';
 
 describe('sharing with a contact', () => {
   let j: Journey;
   let uid: string;
   beforeAll(async () => {
     j = await startJourney('demo');
-    // The browser's share sheet stands in as one that reports the share done, keeping the text.
-    // Given as text: the test's compiler would rewrite a function with helpers the page lacks.
-    await j.page.addInitScript(`
-      window.sharedTexts = [];
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: function (data) { window.sharedTexts.push(data.text); return Promise.resolve(); },
-      });
-    `);
-    uid = await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await landsOn(j, 'Dash');
+    await standInShareSheet(j);
+    uid = await signedInOnDash(j);
   });
   afterAll(() => j.close());
 

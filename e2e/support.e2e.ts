@@ -1,21 +1,7 @@
-import path from 'node:path';
-
 import { DEMO } from '../cloud/seed';
 import { addDeskReply, allTickets, closeTicket, repliesOf } from '../cloud/helpdesk/testing';
-import { root, startJourney, type Journey } from './harness';
-import { landsOn, openSignedIn } from './startupSteps';
-
-const PICTURE = path.join(root, 'src', 'components', 'images', 'avatar.png');
-
-async function eventually<T>(check: () => T | null | undefined | false, ms = 15000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() > end) throw new Error('the helpdesk did not get the expected record in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+import { startJourney, type Journey } from './harness';
+import { AVATAR_PNG, eventually, openFromDrawer, signedInOnDash } from './journeySteps';
 
 describe('support', () => {
   let j: Journey;
@@ -28,11 +14,8 @@ describe('support', () => {
     const page = j.page;
     const mine = () => allTickets(j.cloud.ctx).filter((t) => t.requesterEmail === DEMO.distributor.email);
     const seeded = mine().length;
-    await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await landsOn(j, 'Dash');
-    await page.getByTestId('tab-MORE').click();
-    await page.getByTestId('drawer-SUPPORT').click();
-    await page.getByTestId('screen-Support').waitFor({ timeout: 30000 });
+    await signedInOnDash(j);
+    await openFromDrawer(j, ['SUPPORT'], 'Support');
     await page.getByText('- Bug Fix', { exact: false }).first().waitFor({ timeout: 15000 });
 
     // A new request with two files.
@@ -47,7 +30,7 @@ describe('support', () => {
         page.waitForEvent('filechooser'),
         page.getByTestId('support-add-files').click(),
       ]);
-      await chooser.setFiles(PICTURE);
+      await chooser.setFiles(AVATAR_PNG);
     }
     await page.getByTestId('support-file-1').waitFor();
     await j.screenshot('support-request-form');
@@ -87,7 +70,7 @@ describe('support', () => {
       page.waitForEvent('filechooser'),
       page.getByTestId('support-add-files').last().click(),
     ]);
-    await chooser.setFiles(PICTURE);
+    await chooser.setFiles(AVATAR_PNG);
     await page.getByTestId('ticket-reply-send').click();
     await page.getByTestId('ticket-reply-form').waitFor({ state: 'detached', timeout: 30000 });
     const reply = await eventually(() =>
@@ -119,10 +102,7 @@ describe('support', () => {
     await j.screenshot('support-help-article');
 
     // FAQs: a category, then a search within it.
-    await page.getByTestId('tab-MORE').click();
-    await page.getByTestId('drawer-TRAINING').click();
-    await page.getByTestId('drawer-FAQs').click();
-    await page.getByTestId('screen-FAQCategories').waitFor({ timeout: 30000 });
+    await openFromDrawer(j, ['TRAINING', 'FAQs'], 'FAQCategories');
     await page.getByTestId('screen-FAQCategories').getByText('Orders', { exact: true }).click();
     await page.getByTestId('screen-FAQCategory').waitFor();
     await page.getByText('How long does shipping take?', { exact: true }).waitFor({ timeout: 15000 });

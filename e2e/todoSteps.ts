@@ -6,6 +6,7 @@ import { addDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { Timestamp } from '../src/platform/cloud/wire';
 import type { Journey } from './harness';
+import { todoRecord } from './records';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -43,25 +44,7 @@ export function makeRecords(j: Journey, zone: string) {
       updated_at: now,
     });
   const todo = (title: string, due: Timestamp, extra: Record<string, unknown> = {}) =>
-    addDoc(j.cloud.ctx, 'todo_users', {
-      account_id: account,
-      created_by: uid,
-      status: 1,
-      title,
-      content: '',
-      due_date: due,
-      completed: false,
-      completed_at: null,
-      contact_id: null,
-      contact_name: '',
-      type: 'One Time',
-      isDaily: 0,
-      menu_order: 0,
-      parent_id: '',
-      created_at: now,
-      updated_at: now,
-      ...extra,
-    });
+    addDoc(j.cloud.ctx, 'todo_users', todoRecord(account, uid, title, due, now, extra));
   const quinn = contact('Quinn', 'Tully', 1);
   const sam = contact('Samira', 'Vale', 1);
   const rory = contact('Rory', 'Gone', 2);

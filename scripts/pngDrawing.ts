@@ -1,5 +1,5 @@
-// Shared by the scripts that draw packaged pictures: renders a square RGB picture with
-// supersampled edges and writes it as a PNG.
+// Shared by the scripts that draw packaged pictures (and the journeys' test pictures): renders a
+// square RGB picture with supersampled edges as a PNG.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -47,19 +47,24 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** Draws a size×size picture, colouring each point of the unit square with colourAt, into out. */
-export function writePng(out: string, size: number, colourAt: (x: number, y: number) => Rgb): void {
+/** A size×size PNG, each point of the unit square coloured by colourAt. */
+export function encodePng(size: number, colourAt: (x: number, y: number) => Rgb): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header[8] = 8; // bits per channel
   header[9] = 2; // RGB
-  const png = Buffer.concat([
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', zlib.deflateSync(pixels(size, colourAt), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** Draws a size×size picture, colouring each point of the unit square with colourAt, into out. */
+export function writePng(out: string, size: number, colourAt: (x: number, y: number) => Rgb): void {
+  const png = encodePng(size, colourAt);
   fs.mkdirSync(path.dirname(out), { recursive: true });
   fs.writeFileSync(out, png);
   console.log(`wrote ${path.relative(process.cwd(), out)} (${png.length} bytes)`);

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { primaryColor } from '../services/Branding';
 import { AppText } from './AppText';
+import { OutlineAddButton } from './OutlineAddButton';
 import { QBBadge } from './QBBadge';
 
 /** A tag as the row shows it: chips of selected tags are drawn marked. */
@@ -43,9 +44,7 @@ export function ContactDetailsTagsRow<T extends TagChip>({
           </QBBadge>
         ))}
       </View>
-      <Pressable accessibilityRole="button" onPress={() => onNewPressed?.()} style={styles.add}>
-        <AppText style={styles.addLabel}>ADD TAG</AppText>
-      </Pressable>
+      <OutlineAddButton accessibilityRole="button" text="ADD TAG" onPress={() => onNewPressed?.()} />
     </View>
   );
 }
@@ -55,14 +54,4 @@ const styles = StyleSheet.create({
   rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#CCCCCC' },
   title: { fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 4 },
-  add: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginTop: 4,
-  },
-  addLabel: { fontSize: 12, color: '#9E9E9E', fontWeight: 'bold' },
 });

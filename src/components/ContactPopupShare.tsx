@@ -10,8 +10,8 @@ import { primaryColor } from '../services/Branding';
 import type { Contact } from '../services/models';
 import { Toast } from '../services/Toast';
 import { AppText } from './AppText';
-import { AppTextInput } from './AppTextInput';
 import { ContactActionCard, type RoundButton } from './ContactActionCard';
+import { MessageInput } from './MessageInput';
 import { QBButtonSpinner } from './QBButtonSpinner';
 
 export interface ContactPopupShareProps {
@@ -109,14 +109,7 @@ export function ContactPopupShare({ contact, shareMessage, onShared }: ContactPo
       {edit ? (
         <View>
           <AppText style={styles.caption}>Message</AppText>
-          <AppTextInput
-            testID="share-message"
-            multiline
-            value={message}
-            onChangeText={setMessage}
-            textAlignVertical="top"
-            style={styles.input}
-          />
+          <MessageInput testID="share-message" value={message} onChangeText={setMessage} />
           <QBButtonSpinner
             text="Share"
             backColor={primary}
@@ -131,14 +124,5 @@ export function ContactPopupShare({ contact, shareMessage, onShared }: ContactPo
 
 const styles = StyleSheet.create({
   caption: { fontSize: 14, color: '#555555', marginBottom: 4 },
-  input: {
-    minHeight: 100,
-    borderWidth: 1,
-    borderColor: '#CCCCCC',
-    borderRadius: 4,
-    padding: 8,
-    fontSize: 15,
-    color: '#000000',
-  },
   send: { marginVertical: 20 },
 });

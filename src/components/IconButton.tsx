@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconSet } from './Icon';
 
@@ -13,6 +13,7 @@ export interface IconButtonProps {
   testID?: string;
   iconTestID?: string;
   style?: StyleProp<ViewStyle>;
+  hitSlop?: PressableProps['hitSlop'];
 }
 
 /** A bare icon that acts as a button, as in title bars and tool rows. */
@@ -26,6 +27,7 @@ export function IconButton({
   testID,
   iconTestID,
   style,
+  hitSlop,
 }: IconButtonProps) {
   return (
     <Pressable
@@ -34,6 +36,7 @@ export function IconButton({
       testID={testID}
       onPress={onPress}
       style={style}
+      hitSlop={hitSlop}
     >
       <Icon name={icon} type={iconType} size={size} color={color} testID={iconTestID} />
     </Pressable>

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import { RemoteImage } from './RemoteImage';
 
 export interface QBImageViewerHandle {
@@ -47,15 +47,16 @@ export function QBImageViewer({ ref }: QBImageViewerProps) {
             </View>
           ))}
         </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+        <IconButton
+          icon="close"
+          iconType="AntDesign"
+          size={26}
+          color="#FFFFFF"
+          label="Close"
           testID="image-viewer-close"
           onPress={close}
           style={styles.close}
-        >
-          <Icon name="close" type="AntDesign" size={26} color="#FFFFFF" />
-        </Pressable>
+        />
       </View>
     </Modal>
   );

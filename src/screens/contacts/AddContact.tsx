@@ -4,9 +4,9 @@ import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBCheckbox } from '../../components/QBCheckbox';
+import { SearchField } from '../../components/SearchField';
 import { go } from '../../navigation/go';
 import { accentColor, primaryColor } from '../../services/Branding';
 import { Toast } from '../../services/Toast';
@@ -92,12 +92,9 @@ export function AddContact() {
       ) : (
         <>
           <View style={styles.searchRow}>
-            <AppTextInput
+            <SearchField
               testID="add-contact-search"
-              placeholder="Type to search"
               placeholderTextColor="#A0A0A0"
-              autoCorrect={false}
-              autoCapitalize="none"
               value={book.search}
               onChangeText={book.onSearch}
               style={ContactsStyles.searchBox}

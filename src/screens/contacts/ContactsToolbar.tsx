@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTextInput } from '../../components/AppTextInput';
 import { IconButton } from '../../components/IconButton';
+import { SearchField } from '../../components/SearchField';
 import { primaryColor } from '../../services/Branding';
 import { ContactsStyles } from './ContactsStyles';
 import { sortIconOf } from './contactList';
@@ -25,12 +25,9 @@ export function ContactsToolbar({
   const color = primaryColor();
   return (
     <View style={styles.row}>
-      <AppTextInput
+      <SearchField
         testID="contacts-search"
-        placeholder="Type to search"
         placeholderTextColor="#A0A0A0"
-        autoCorrect={false}
-        autoCapitalize="none"
         value={search}
         onChangeText={onSearch}
         style={ContactsStyles.searchBox}

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
 import { Icon } from '../../components/Icon';
 import { QBIconBadge } from '../../components/QBIconBadge';
+import { SearchField } from '../../components/SearchField';
 import { primaryColor } from '../../services/Branding';
 import type { SharedEvent } from '../../services/models';
 import { inviteesOf, type InviteeTab } from './eventsLogic';
@@ -25,12 +25,9 @@ export function InviteeList({ tab, invitees, search, onSearch, onOpen }: Invitee
   return (
     <View>
       <View style={styles.searchRow}>
-        <AppTextInput
+        <SearchField
           testID="event-invitee-search"
-          placeholder="Type to search"
           placeholderTextColor="#A0A0A0"
-          autoCorrect={false}
-          autoCapitalize="none"
           value={search}
           onChangeText={onSearch}
           style={styles.search}

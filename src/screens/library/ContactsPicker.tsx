@@ -3,13 +3,15 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTextInput } from '../../components/AppTextInput';
 import { ContactCard } from '../../components/ContactCard';
 import { ContactPopupShare } from '../../components/ContactPopupShare';
 import { EmptyState } from '../../components/EmptyState';
 import { Icon } from '../../components/Icon';
+import { LibraryStyles } from '../../components/library/LibraryStyles';
 import { QBModel } from '../../components/QBModel';
+import { SearchField } from '../../components/SearchField';
 import { SubHeader } from '../../components/SubHeader';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseDB } from '../../services/FirebaseDB';
@@ -19,7 +21,6 @@ import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
 import { shareTargetOf, type ShareTarget } from './shareTarget';
-import { TitleBar } from '../../components/TitleBar';
 import { useContactPages } from './useContactPages';
 import { useShareCard } from './useShareCard';
 
@@ -124,14 +125,11 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
       >
         {stages[pages.stage]?.title ?? ''}
       </SubHeader>
-      <AppTextInput
+      <SearchField
         testID="picker-search"
-        placeholder="Type to search"
-        autoCorrect={false}
-        autoCapitalize="none"
         value={pages.search}
         onChangeText={pages.setSearchText}
-        style={styles.search}
+        style={LibraryStyles.search}
       />
       <FlatList
         testID="picker-list"
@@ -158,7 +156,7 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
             />
           )
         }
-        contentContainerStyle={styles.listBody}
+        contentContainerStyle={LibraryStyles.listBody}
       />
       {pages.contacts.length > 0 && share.card ? (
         <QBModel visible={share.open} onClosePressed={share.close} testID="picker-card">
@@ -181,15 +179,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F2F2F2' },
   fill: { flex: 1 },
   plusTouch: { padding: 10 },
-  search: {
-    margin: 10,
-    paddingHorizontal: 12,
-    height: 42,
-    borderRadius: 6,
-    backgroundColor: '#FFFFFF',
-    fontSize: 15,
-    color: '#000000',
-  },
-  listBody: { paddingBottom: 20, flexGrow: 1 },
   footer: { marginVertical: 16 },
 });

@@ -4,10 +4,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
 import { EmptyState } from '../../components/EmptyState';
 import { LinkedText } from '../../components/LinkedText';
+import { MessageInput } from '../../components/MessageInput';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
+import { TitleBar } from '../../components/TitleBar';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { Resource } from '../../services/models';
@@ -23,7 +24,6 @@ import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
 import { shareTargetOf } from './shareTarget';
-import { TitleBar } from '../../components/TitleBar';
 
 export const SAVE_FAILED = 'Your message could not be saved. Please try again.';
 export const RESTORE_FAILED = 'Your own message could not be removed. It is still the one that is shared.';
@@ -120,15 +120,7 @@ function Editor({ resource, onDone }: { resource: Resource; onDone: () => void }
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.content}>
         <AppText style={styles.label}>Message</AppText>
-        <AppTextInput
-          testID="edit-message"
-          multiline
-          value={message}
-          onChangeText={setMessage}
-          textAlignVertical="top"
-          autoCorrect={false}
-          style={styles.input}
-        />
+        <MessageInput testID="edit-message" value={message} onChangeText={setMessage} autoCorrect={false} />
         {required ? (
           <AppText style={styles.hint} testID="edit-hint">
             [link] shortcode is required to be included in the message
@@ -166,15 +158,6 @@ const styles = StyleSheet.create({
   scroll: { padding: 10 },
   content: { backgroundColor: '#FFFFFF', borderRadius: 6, padding: 15 },
   label: { fontSize: 14, color: '#555555', marginBottom: 6 },
-  input: {
-    minHeight: 100,
-    borderWidth: 1,
-    borderColor: '#CCCCCC',
-    borderRadius: 4,
-    padding: 8,
-    fontSize: 15,
-    color: '#000000',
-  },
   hint: { fontSize: 12, color: '#757575', marginTop: 4 },
   button: { marginTop: 16 },
   restore: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12, marginTop: 8 },

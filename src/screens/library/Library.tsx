@@ -6,29 +6,20 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTextInput } from '../../components/AppTextInput';
 import { ContactPopupShare } from '../../components/ContactPopupShare';
-import { EmptyState } from '../../components/EmptyState';
-import { LibraryList } from '../../components/library/LibraryList';
-import { LibraryStyles as styles } from '../../components/library/LibraryStyles';
 import { QBModel } from '../../components/QBModel';
 import { go } from '../../navigation/go';
-import { ElasticService } from '../../services/ElasticService';
-import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
-import { groupsShowing } from '../../services/groupPreferences';
 import type { LibraryCategory, LibraryResource } from '../../services/library/libraryFilter';
 import type { Contact } from '../../services/models';
 import { ModalToastHost } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
+import { LibraryLevelView } from './LibraryLevelView';
 import { previewResource } from './previewResource';
-import { TitleBar } from '../../components/TitleBar';
-import { useLibraryLevel, type LibrarySource } from './useLibraryLevel';
+import { librarySource, useLibraryLevel } from './useLibraryLevel';
 import { usePickerShare } from './usePickerShare';
 
 interface LibraryParams {
@@ -46,14 +37,7 @@ export function Library() {
   const isPicker = Boolean(contact);
   // The contacts tab's copy is never a stack's first screen, and always the share screen.
   const onContactsTab = route.name === 'LibraryPicker';
-  const [source] = useState((): LibrarySource => ({
-    categories: (parentId) => FirebaseDB.libraryCategories(parentId),
-    resources: (categoryId) =>
-      ElasticService.common.resources(
-        groupsShowing('resources', config.groups, FirebaseAuth.userInfo?.group_preferences),
-        categoryId,
-      ),
-  }));
+  const [source] = useState(() => librarySource('library', config.groups));
   const level = useLibraryLevel(source, parent?.id ?? '');
   const picker = usePickerShare(contact ?? null, config.settings.short_link || FirebaseDB.shortUrl);
   const title = isPicker || onContactsTab ? 'SHARE' : (parent?.name ?? 'CATEGORIES');
@@ -88,58 +72,24 @@ export function Library() {
   };
 
   return (
-    <SafeAreaView edges={['top']} style={styles.screen} testID={`screen-${route.name}`}>
-      <TitleBar
-        title={title}
-        onBack={parent || contact || onContactsTab ? () => navigation.goBack() : undefined}
-        testID="library-title"
-      />
-      <AppTextInput
-        testID="library-search"
-        placeholder="Type to search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        value={level.search}
-        onChangeText={level.onSearch}
-        style={styles.search}
-      />
-      {level.loader ? (
-        <ActivityIndicator size="large" style={styles.spinner} testID="library-loading" />
-      ) : (
-        <View style={styles.screen}>
-          <LibraryList
-            library={level.filtered}
-            isPicker={isPicker}
-            onCategoryPressed={openCategory}
-            onResourcePressed={openResource}
-            onPreview={(resource) => previewResource(resource, navigation, isPicker)}
-            onEditMessage={(resource) => go('EditMessage', { resource })}
-            empty={
-              level.failed ? (
-                <EmptyState
-                  compact
-                  icon="exclamation-triangle"
-                  iconType="FontAwesome5"
-                  title="Library unavailable"
-                  text="The library could not be loaded. Please check your connection and open it again."
-                  testID="library-failed"
-                />
-              ) : (
-                <EmptyState
-                  compact
-                  icon="folder-open"
-                  iconType="FontAwesome5"
-                  title="Nothing here"
-                  text={
-                    level.search ? 'Nothing matches your search.' : 'This category holds no resources yet.'
-                  }
-                  testID="library-empty"
-                />
-              )
-            }
-          />
-        </View>
-      )}
+    <LibraryLevelView
+      testID={`screen-${route.name}`}
+      title={title}
+      onBack={parent || contact || onContactsTab ? () => navigation.goBack() : undefined}
+      level={level}
+      texts={{
+        failedTitle: 'Library unavailable',
+        failedText: 'The library could not be loaded. Please check your connection and open it again.',
+        emptyText: 'This category holds no resources yet.',
+      }}
+      list={{
+        isPicker,
+        onCategoryPressed: openCategory,
+        onResourcePressed: openResource,
+        onPreview: (resource) => previewResource(resource, navigation, isPicker),
+        onEditMessage: (resource) => go('EditMessage', { resource }),
+      }}
+    >
       {contact && picker.card ? (
         <QBModel visible={picker.open} onClosePressed={picker.close} testID="library-card">
           <ContactPopupShare
@@ -152,6 +102,6 @@ export function Library() {
           {picker.open ? <ModalToastHost /> : null}
         </QBModel>
       ) : null}
-    </SafeAreaView>
+    </LibraryLevelView>
   );
 }

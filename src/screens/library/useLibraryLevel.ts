@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { ElasticService } from '../../services/ElasticService';
+import { FirebaseAuth } from '../../services/FirebaseAuth';
 import type { StoredRecord } from '../../services/firebase-db/categories';
+import { FirebaseDB } from '../../services/FirebaseDB';
+import { groupsShowing } from '../../services/groupPreferences';
 import {
   filterLibrary,
   type LibraryCategory,
@@ -12,6 +16,26 @@ import {
 export interface LibrarySource {
   categories(parentId: string): Promise<Array<StoredRecord<Record<string, unknown>>>>;
   resources(categoryId: string): Promise<LibraryResource[]>;
+}
+
+/**
+ * The marketing or the training library's tree; resources come only from the groups whose
+ * resources the user shows, as the preferences stand when a level is read.
+ */
+export function librarySource(
+  tree: 'library' | 'training',
+  groups: ReadonlyArray<{ id: string }>,
+): LibrarySource {
+  const shown = () => groupsShowing('resources', groups, FirebaseAuth.userInfo?.group_preferences);
+  return tree === 'library'
+    ? {
+        categories: (parentId) => FirebaseDB.libraryCategories(parentId),
+        resources: (categoryId) => ElasticService.common.resources(shown(), categoryId),
+      }
+    : {
+        categories: (parentId) => FirebaseDB.trainingCategories(parentId),
+        resources: (categoryId) => ElasticService.common.trainingResources(shown(), categoryId),
+      };
 }
 
 const SEARCH_DELAY_MS = 200;

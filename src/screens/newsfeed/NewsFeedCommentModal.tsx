@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppTextInput } from '../../components/AppTextInput';
-import { QBUserAvatar } from '../../components/QBUserAvatar';
-import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { NewsFeedComment } from '../../services/models';
 import { Toast } from '../../services/Toast';
+import { AvatarTextField } from './AvatarTextField';
 import { SheetHeader } from './ComposerParts';
 
 export interface NewsFeedCommentModalProps {
@@ -47,33 +45,15 @@ export function NewsFeedCommentModal({
   return (
     <View testID="comment-modal">
       <SheetHeader loading={loading} onCancel={onClose} onSave={save} testID="comment" />
-      <View style={styles.row}>
-        <QBUserAvatar source={FirebaseAuth.userInfo?.avatar} size={40} />
-        <AppTextInput
-          style={styles.input}
-          value={text}
-          onChangeText={setText}
-          placeholder="Reply..."
-          multiline
-          numberOfLines={10}
-          autoFocus
-          autoCorrect={false}
-          keyboardAppearance="dark"
-          testID="comment-text-input"
-        />
-      </View>
+      <AvatarTextField
+        value={text}
+        onChangeText={setText}
+        placeholder="Reply..."
+        numberOfLines={10}
+        minHeight={160}
+        autoFocus
+        testID="comment-text-input"
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16 },
-  input: {
-    flex: 1,
-    marginLeft: 10,
-    minHeight: 160,
-    fontSize: 15,
-    textAlignVertical: 'top',
-    color: '#2E2E2E',
-  },
-});

@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTextInput } from '../../components/AppTextInput';
 import { Icon } from '../../components/Icon';
-import { QBUserAvatar } from '../../components/QBUserAvatar';
 import { RemoteImage, type PictureSource } from '../../components/RemoteImage';
 import { showActionSheet } from '../../platform/actionsheet';
 import { device } from '../../platform/device';
 import { pick, type PickOptions, type PickSource } from '../../platform/imagepicker';
-import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { FeedType, Group, NewsFeedPost } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { useAppSelector } from '../../store/hooks';
+import { AvatarTextField } from './AvatarTextField';
 import { ChosenGroups, DraftBar, GroupChecklist, SheetHeader } from './ComposerParts';
 import { audienceOf, processFile, type PickedRecord } from './feedRules';
 import { createdSeconds } from './timeAgo';
@@ -169,20 +167,14 @@ export function NewsFeedComposer({ selectedItem, onNewItem, onEditItem, onClose 
         <GroupChecklist adminGroups={adminGroups} groupKeys={draft.groupKeys} onToggle={toggleGroup} />
       ) : (
         <View>
-          <View style={styles.row}>
-            <QBUserAvatar source={FirebaseAuth.userInfo?.avatar} size={40} />
-            <AppTextInput
-              style={styles.input}
-              value={draft.text_body}
-              onChangeText={(text_body) => change({ text_body })}
-              placeholder="Post some news..."
-              multiline
-              numberOfLines={5}
-              autoCorrect={false}
-              keyboardAppearance="dark"
-              testID="composer-text"
-            />
-          </View>
+          <AvatarTextField
+            value={draft.text_body}
+            onChangeText={(text_body) => change({ text_body })}
+            placeholder="Post some news..."
+            numberOfLines={5}
+            minHeight={100}
+            testID="composer-text"
+          />
           {draft.thumbnail ? (
             <View style={[styles.thumb, { height: thumbHeight }]}>
               <RemoteImage
@@ -214,15 +206,6 @@ export function NewsFeedComposer({ selectedItem, onNewItem, onEditItem, onClose 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16 },
-  input: {
-    flex: 1,
-    marginLeft: 10,
-    minHeight: 100,
-    fontSize: 15,
-    textAlignVertical: 'top',
-    color: '#2E2E2E',
-  },
   thumb: { width: 100, marginLeft: 66, marginTop: 8, backgroundColor: '#EFEFEF' },
   remove: { position: 'absolute', top: 2, right: 2 },
 });

@@ -1,18 +1,16 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 
 import { go } from '../../navigation/go';
 import { videoPlayerProps } from '../../platform/video';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { AccountSettings } from '../../services/models';
 import { Toast } from '../../services/Toast';
-import { makeStore } from '../../store/store';
-import { standInServices } from '../../store/thunks/standIn';
 import { BusinessTrackGoals } from './BusinessTrackGoals';
 import { BusinessType } from './BusinessType';
 import { WRITE_FAILED } from './onboardingStyles';
+import { renderStep, settle } from './renderStep';
 import { LOADER_CLIP } from './welcome';
 import { WelcomeVideo } from './WelcomeVideo';
 
@@ -35,21 +33,10 @@ const threeRows: AccountSettings = {
 
 const update = jest.spyOn(FirebaseDB, 'updateUser');
 const toast = jest.spyOn(Toast, 'show');
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function mount(Screen: ComponentType, settings: AccountSettings, params?: object) {
   (useRoute as jest.Mock).mockReturnValue({ name: 'Step', params });
-  const store = makeStore(standInServices());
-  store.dispatch({
-    type: 'CONFIG_LOADED',
-    payload: { contactStages: [], hotStages: [], groups: [], adminGroups: [], settings },
-  });
-  render(
-    <Provider store={store}>
-      <Screen />
-    </Provider>,
-  );
-  await settle();
+  await renderStep(Screen, settings);
 }
 
 beforeEach(() => {

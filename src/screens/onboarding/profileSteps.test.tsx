@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 
 import { pickImage } from '../../components/imagePick';
 import { go } from '../../navigation/go';
@@ -9,13 +8,12 @@ import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { AccountSettings } from '../../services/models';
 import { Toast } from '../../services/Toast';
-import { makeStore } from '../../store/store';
-import { standInServices } from '../../store/thunks/standIn';
 import { Contacts } from '../contacts/Contacts';
 import { OnBoardingLinks } from './OnBoardingLinks';
 import { OnBoardingProfile, PICK_TITLE, UPLOAD_FAILED } from './OnBoardingProfile';
 import { OnBoardingStart } from './OnBoardingStart';
 import { OnBoardingTrain } from './OnBoardingTrain';
+import { renderStep, settle } from './renderStep';
 
 jest.mock('../../navigation/go', () => ({ go: jest.fn() }));
 jest.mock('../../components/imagePick', () => ({ pickImage: jest.fn() }));
@@ -28,21 +26,10 @@ const update = jest.spyOn(FirebaseDB, 'updateUser');
 const upload = jest.spyOn(FirebaseDB, 'uploadFile');
 const toast = jest.spyOn(Toast, 'show');
 const goBack = jest.fn();
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function mount(Screen: ComponentType, settings: AccountSettings = {}) {
   (useNavigation as jest.Mock).mockReturnValue({ goBack });
-  const store = makeStore(standInServices());
-  store.dispatch({
-    type: 'CONFIG_LOADED',
-    payload: { contactStages: [], hotStages: [], groups: [], adminGroups: [], settings },
-  });
-  render(
-    <Provider store={store}>
-      <Screen />
-    </Provider>,
-  );
-  await settle();
+  await renderStep(Screen, settings);
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);

@@ -3,18 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTextInput } from '../../components/AppTextInput';
 import { EmptyState } from '../../components/EmptyState/EmptyState';
 import { LibraryCategoryRow } from '../../components/library/LibraryCategoryRow';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { CategoryRecord } from '../../services/firebase-db/categories';
 import { Utils } from '../../services/Utils';
-import { TitleBar } from '../library/TitleBar';
 import { FAQResults } from './FAQResults';
 import { FAQStyles } from './FAQStyles';
-import { SupportStyles } from './SupportStyles';
+import { SearchHeader } from './SearchHeader';
 import { useDelayedSearch } from './useDelayedSearch';
 import { useFaqSearch } from './useFaqSearch';
+import { useFirstRead } from './useFirstRead';
 
 type Category = CategoryRecord & { id: string };
 
@@ -44,22 +43,12 @@ export function FAQCategories() {
 
   useEffect(() => {
     Utils.breadcrumb('FAQs', 'navigation');
-    const first = setTimeout(() => void read(), 0);
-    return () => clearTimeout(first);
-  }, [read]);
+  }, []);
+  useFirstRead(read);
 
   return (
     <SafeAreaView edges={['top']} style={FAQStyles.screen} testID="screen-FAQCategories">
-      <TitleBar title="FAQs" testID="faq-categories-title" />
-      <AppTextInput
-        testID="faq-categories-search"
-        placeholder="Type to search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        value={search}
-        onChangeText={onChangeText}
-        style={SupportStyles.search}
-      />
+      <SearchHeader title="FAQs" search={search} onChangeText={onChangeText} testID="faq-categories" />
       {loader ? (
         <ActivityIndicator size="large" style={FAQStyles.loader} testID="faq-categories-loader" />
       ) : null}

@@ -3,15 +3,14 @@ import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTextInput } from '../../components/AppTextInput';
 import type { CategoryRecord } from '../../services/firebase-db/categories';
 import { Utils } from '../../services/Utils';
-import { TitleBar } from '../library/TitleBar';
 import { FAQResults } from './FAQResults';
 import { FAQStyles } from './FAQStyles';
-import { SupportStyles } from './SupportStyles';
+import { SearchHeader } from './SearchHeader';
 import { useDelayedSearch } from './useDelayedSearch';
 import { useFaqSearch } from './useFaqSearch';
+import { useFirstRead } from './useFirstRead';
 
 /** One FAQ category's questions, with a search of its own. */
 export function FAQCategory() {
@@ -23,21 +22,17 @@ export function FAQCategory() {
 
   useEffect(() => {
     Utils.breadcrumb('FAQs', 'navigation');
-    const first = setTimeout(() => void firstPage(), 0);
-    return () => clearTimeout(first);
-  }, [firstPage]);
+  }, []);
+  useFirstRead(firstPage);
 
   return (
     <SafeAreaView edges={['top']} style={FAQStyles.screen} testID="screen-FAQCategory">
-      <TitleBar title={item?.name ?? ''} onBack={() => navigation.goBack()} testID="faq-category-title" />
-      <AppTextInput
-        testID="faq-category-search"
-        placeholder="Type to search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        value={search}
+      <SearchHeader
+        title={item?.name ?? ''}
+        onBack={() => navigation.goBack()}
+        search={search}
         onChangeText={onChangeText}
-        style={SupportStyles.search}
+        testID="faq-category"
       />
       {faqs.loader ? (
         <ActivityIndicator size="large" style={FAQStyles.loader} testID="faq-category-loader" />

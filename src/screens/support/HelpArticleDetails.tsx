@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { HtmlView } from '../../components/HtmlView';
+import { TitleBar } from '../../components/TitleBar';
 import { primaryColor } from '../../services/Branding';
 import type { HelpArticle } from '../../services/ElasticService';
 import { Utils } from '../../services/Utils';
-import { TitleBar } from '../library/TitleBar';
 import { SupportStyles } from './SupportStyles';
 
 /** One help article in full. */

@@ -5,6 +5,7 @@ import { AppText } from '../../components/AppText';
 import { htmlToText } from '../../components/html';
 import { primaryColor } from '../../services/Branding';
 import type { HelpArticle } from '../../services/ElasticService';
+import { SupportStyles } from './SupportStyles';
 
 export interface HelpArticleRowProps {
   item: HelpArticle;
@@ -18,7 +19,7 @@ export function HelpArticleRow({ item, onPress }: HelpArticleRowProps) {
     <Pressable
       testID={`help-article-${item.id}`}
       accessibilityRole="button"
-      style={styles.row}
+      style={SupportStyles.listRow}
       onPress={() => onPress(item)}
     >
       <AppText style={[styles.name, { color: primaryColor() }]}>{item.name ?? ''}</AppText>
@@ -30,12 +31,6 @@ export function HelpArticleRow({ item, onPress }: HelpArticleRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D1D1D1',
-  },
   name: { fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
   text: { fontSize: 14, color: '#616161' },
 });

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTextInput } from '../../components/AppTextInput';
 import { ElasticService, type HelpArticle } from '../../services/ElasticService';
 import { Utils } from '../../services/Utils';
-import { TitleBar } from '../library/TitleBar';
 import { HelpArticleRow } from './HelpArticleRow';
+import { SearchHeader } from './SearchHeader';
 import { SupportStyles } from './SupportStyles';
 import { useDelayedSearch } from './useDelayedSearch';
+import { useFirstRead } from './useFirstRead';
 
 type Nav = { navigate: (route: string, params?: object) => void; goBack: () => void };
 
@@ -36,9 +36,8 @@ export function HelpArticles() {
 
   useEffect(() => {
     Utils.breadcrumb('Help Articles', 'navigation');
-    const first = setTimeout(() => void reload(''), 0);
-    return () => clearTimeout(first);
-  }, [reload]);
+  }, []);
+  useFirstRead(useCallback(() => reload(''), [reload]));
 
   const loadMore = async () => {
     const p = paging.current;
@@ -57,15 +56,12 @@ export function HelpArticles() {
 
   return (
     <SafeAreaView edges={['top']} style={SupportStyles.screen} testID="screen-HelpArticles">
-      <TitleBar title="HELP ARTICLES" onBack={() => navigation.goBack()} testID="help-articles-title" />
-      <AppTextInput
-        testID="help-articles-search"
-        placeholder="Type to search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        value={search}
+      <SearchHeader
+        title="HELP ARTICLES"
+        onBack={() => navigation.goBack()}
+        search={search}
         onChangeText={onChangeText}
-        style={SupportStyles.search}
+        testID="help-articles"
       />
       <FlatList
         testID="help-articles-list"

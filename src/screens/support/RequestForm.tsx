@@ -1,29 +1,18 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
-import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBModel } from '../../components/QBModel';
 import { CardActionSheetHost, useActionSheetPicker } from '../../platform/actionsheet';
 import { primaryColor } from '../../services/Branding';
-import type { TicketAttachment } from '../../services/CB';
-import { ModalToastHost } from '../../services/Toast';
-import { AttachmentFields } from './AttachmentFields';
+import { MessageFields, type MessageCardProps } from './MessageFields';
 import { SupportStyles } from './SupportStyles';
 
 export const TICKET_TYPES = ['Bug Fix', 'New Feature Request'] as const;
 
-export interface RequestFormProps {
-  visible: boolean;
+export interface RequestFormProps extends MessageCardProps {
   ticketType: string;
-  issue: string;
-  files: TicketAttachment[];
-  loading: boolean;
   onTicketType: (type: string) => void;
-  onIssue: (text: string) => void;
-  onFiles: (files: TicketAttachment[]) => void;
   onSubmit: () => void;
-  onClose: () => void;
 }
 
 /** The card of a new support request: type, text, files and SUBMIT, with its own toast host. */
@@ -57,32 +46,22 @@ function RequestFields(props: RequestFormProps) {
           {props.ticketType || 'Type'}
         </AppText>
       </Pressable>
-      <AppTextInput
-        testID="support-issue"
-        multiline
-        autoFocus
-        autoCorrect={false}
+      <MessageFields
+        textTestID="support-issue"
         placeholder="Describe your issue"
-        value={props.issue}
-        onChangeText={props.onIssue}
-        style={[SupportStyles.textField, SupportStyles.formRow]}
+        text={props.issue}
+        onText={props.onIssue}
+        files={props.files}
+        onFiles={props.onFiles}
+        sendTestID="support-submit"
+        sendText="SUBMIT"
+        loading={props.loading}
+        onSend={props.onSubmit}
       />
-      <AttachmentFields files={props.files} onChange={props.onFiles} />
-      <QBButtonSpinner
-        testID="support-submit"
-        text="SUBMIT"
-        bordered
-        backColor={brand}
-        spinning={props.loading}
-        onPress={props.onSubmit}
-        style={styles.submit}
-      />
-      <ModalToastHost />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   type: { fontSize: 16 },
-  submit: { marginTop: 16 },
 });

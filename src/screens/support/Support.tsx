@@ -6,14 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { SubHeader } from '../../components/SubHeader';
+import { TitleBar } from '../../components/TitleBar';
 import { primaryColor } from '../../services/Branding';
 import { CB, type SupportTicket, type TicketAttachment, type TicketStatus } from '../../services/CB';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
-import { TitleBar } from '../library/TitleBar';
 import { RequestForm } from './RequestForm';
 import { SupportStyles } from './SupportStyles';
 import { TicketRow } from './TicketRow';
+import { useFirstRead } from './useFirstRead';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
@@ -44,11 +45,8 @@ export function Support() {
   useEffect(() => {
     Utils.breadcrumb('Support Screen', 'navigation');
   }, []);
-  useEffect(() => {
-    // The first load: the open tickets.
-    const first = setTimeout(() => void load('open'), 0);
-    return () => clearTimeout(first);
-  }, [load]);
+  // The first load: the open tickets.
+  useFirstRead(useCallback(() => load('open'), [load]));
 
   const toggle = () => {
     const next = type === 'open' ? 'closed' : 'open';

@@ -8,6 +8,13 @@ export const SupportStyles = StyleSheet.create({
   tile: { width: '25%', alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },
   tileLabel: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
   textField: { minHeight: 100, textAlignVertical: 'top', padding: 10, fontSize: 15, color: '#2F363A' },
+  // A tappable row of a list (tickets, help articles).
+  listRow: {
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D1D1D1',
+  },
   formRow: {
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#D1D1D1',

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { resetImagePicker, setNextPick } from '../../platform/imagepicker';
 import { CB, type SupportTicket } from '../../services/CB';
@@ -80,7 +80,6 @@ it('a failed reply keeps text and files; a successful one empties both and reloa
 it('a failed load shows its toast', async () => {
   details.mockRejectedValue(new Error('404'));
   render(<TicketDetails />);
-  await act(async () => undefined);
-  await act(async () => undefined);
-  expect(toasts).toEqual(['Error occured while getting ticket deatils']);
+  // The first load starts just after the first drawing.
+  await waitFor(() => expect(toasts).toEqual(['Error occured while getting ticket deatils']));
 });

@@ -4,15 +4,16 @@ import { FlatList, Pressable, RefreshControl } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
+import { TitleBar } from '../../components/TitleBar';
 import { CB, type SupportTicket, type TicketAttachment } from '../../services/CB';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
-import { TitleBar } from '../library/TitleBar';
 import { newestFirst } from './replies';
 import { ReplyForm } from './ReplyForm';
 import { SupportStyles } from './SupportStyles';
 import { TicketHead } from './TicketHead';
 import { TicketReplyRow } from './TicketReplyRow';
+import { useFirstRead } from './useFirstRead';
 
 /** One ticket with its thread, newest first, and a reply with files. */
 export function TicketDetails() {
@@ -42,10 +43,7 @@ export function TicketDetails() {
       mounted.current = false;
     };
   }, []);
-  useEffect(() => {
-    const first = setTimeout(() => void load(), 0);
-    return () => clearTimeout(first);
-  }, [load]);
+  useFirstRead(load);
 
   const reply = async () => {
     if (issue.length === 0) {

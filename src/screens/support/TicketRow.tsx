@@ -4,6 +4,7 @@ import { AppText } from '../../components/AppText';
 import type { SupportTicket } from '../../services/CB';
 import { Utils } from '../../services/Utils';
 import { StatusBox } from './StatusBox';
+import { SupportStyles } from './SupportStyles';
 
 export interface TicketRowProps {
   item: SupportTicket;
@@ -16,7 +17,7 @@ export function TicketRow({ item, onPress }: TicketRowProps) {
     <Pressable
       testID={`ticket-row-${item.id}`}
       accessibilityRole="button"
-      style={styles.row}
+      style={SupportStyles.listRow}
       onPress={() => onPress(item)}
     >
       <AppText style={styles.line}>
@@ -28,11 +29,5 @@ export function TicketRow({ item, onPress }: TicketRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D1D1D1',
-  },
   line: { fontSize: 15, color: '#2F363A' },
 });

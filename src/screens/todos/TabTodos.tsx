@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { TabActionBar } from '../../components/TabActionBar';
 import type { Contact } from '../../services/models';
 import { Utils } from '../../services/Utils';
 import { TodoList, type TodoListHandle } from './TodoList';
@@ -25,16 +25,14 @@ export function TabTodos({ contact, navigation }: TabTodosProps) {
 
   return (
     <View testID="tab-todos" style={styles.fill}>
-      <View style={styles.bar}>
-        <Pressable
-          testID="tab-todos-add"
-          accessibilityLabel="Add"
-          onPress={() => list.current?.newItem()}
-          style={styles.add}
-        >
-          <Icon name="plus" type="Feather" size={24} color="#9E9E9E" />
-        </Pressable>
-      </View>
+      <TabActionBar
+        testID="tab-todos-add"
+        label="Add"
+        icon="plus"
+        iconType="Feather"
+        size={24}
+        onPress={() => list.current?.newItem()}
+      />
       <TodoList ref={list} contact={contact} navigation={navigation} viewStyles={styles.fill} />
     </View>
   );
@@ -42,6 +40,4 @@ export function TabTodos({ contact, navigation }: TabTodosProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end' },
-  add: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
-import { Icon } from '../../../components/Icon';
+import { IconButton } from '../../../components/IconButton';
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { canLeave, isAdmin, type GroupNode } from './groupTree';
@@ -25,27 +25,29 @@ export function GroupRow({ item, level, noDelete, onPreference, onRemove }: Grou
       <AppText style={styles.name}>
         {item.name} {isAdmin(item, uid) ? <AppText style={[styles.admin, { color }]}> ADMIN</AppText> : null}
       </AppText>
-      <Pressable
+      <IconButton
+        icon="gear"
+        iconType="FontAwesome"
+        size={20}
+        color={color}
+        label="Preferences"
         testID={`group-pref-${item.id}`}
-        accessibilityRole="button"
-        accessibilityLabel="Preferences"
         hitSlop={SLOP}
         onPress={() => onPreference(item)}
         style={styles.icon}
-      >
-        <Icon name="gear" type="FontAwesome" size={20} color={color} />
-      </Pressable>
+      />
       {canLeave(item, uid, noDelete) ? (
-        <Pressable
+        <IconButton
+          icon="trash-alt"
+          iconType="FontAwesome5"
+          size={18}
+          color={color}
+          label="Leave group"
           testID={`group-remove-${item.id}`}
-          accessibilityRole="button"
-          accessibilityLabel="Leave group"
           hitSlop={SLOP}
           onPress={() => onRemove(item)}
           style={styles.icon}
-        >
-          <Icon name="trash-alt" type="FontAwesome5" size={18} color={color} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );

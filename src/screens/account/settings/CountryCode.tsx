@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
-import { AppTextInput } from '../../../components/AppTextInput';
+import { SearchField } from '../../../components/SearchField';
 import { primaryColor } from '../../../services/Branding';
 import { DIAL_COUNTRIES, type DialCountry } from '../../../services/countries/dialCodes';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
@@ -56,15 +56,7 @@ export function CountryCode() {
         onBack={() => navigation.goBack()}
         right={saving ? <ActivityIndicator testID="country-saving" size="small" color={color} /> : null}
       />
-      <AppTextInput
-        testID="country-search"
-        placeholder="Type to search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        value={search}
-        onChangeText={onSearch}
-        style={styles.search}
-      />
+      <SearchField testID="country-search" value={search} onChangeText={onSearch} style={styles.search} />
       <FlatList
         data={filtered}
         keyExtractor={(item) => item.code}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { Icon } from '../../../components/Icon';
+import { OutlineAddButton } from '../../../components/OutlineAddButton';
 import { showDialog } from '../../../platform/dialog';
 import { accentColor, primaryColor } from '../../../services/Branding';
 import { FirebaseDB } from '../../../services/FirebaseDB';
@@ -87,9 +88,11 @@ export function CampaignBlock({ contact }: Props) {
           )}
         </Pressable>
       ) : (
-        <Pressable testID="details-add-campaign" onPress={() => picker.current?.open()} style={styles.add}>
-          <AppText style={styles.addLabel}>ADD CAMPAIGN</AppText>
-        </Pressable>
+        <OutlineAddButton
+          testID="details-add-campaign"
+          text="ADD CAMPAIGN"
+          onPress={() => picker.current?.open()}
+        />
       )}
       <CampaignPicker ref={picker} contact={contact} onAdded={readActive} />
     </View>
@@ -101,14 +104,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 12 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   name: { fontSize: 17, color: '#000000', flex: 1 },
-  add: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderColor: '#9E9E9E',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginTop: 4,
-  },
-  addLabel: { fontSize: 12, color: '#9E9E9E', fontWeight: 'bold' },
 });

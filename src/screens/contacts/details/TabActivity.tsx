@@ -1,24 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '../../../components/EmptyState';
-import { Icon } from '../../../components/Icon';
 import { LogItem, type LogEntry } from '../../../components/LogItem';
+import { TabActionBar } from '../../../components/TabActionBar';
 import { primaryColor } from '../../../services/Branding';
 import { ElasticService } from '../../../services/ElasticService';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Contact, ContactStage } from '../../../services/models';
-import { Toast } from '../../../services/Toast';
 import { Utils } from '../../../services/Utils';
 import { afterPage, freshPager, nextPage, type Pager } from './detailsLogic';
-import { TextCard } from './TextCard';
+import { EntryCards } from './EntryCards';
+import { useEntryCards } from './useEntryCards';
 
 interface Props {
   contact: Contact;
   stages: readonly ContactStage[];
 }
-
-type Busy = 'none' | 'saving' | 'removing';
 
 /** The contact's activity log, newest first, ten a page, with the user's own entries editable. */
 export function TabActivity({ contact, stages }: Props) {
@@ -26,10 +24,7 @@ export function TabActivity({ contact, stages }: Props) {
   const [logs, setLogs] = useState<LogEntry[]>([]);
   const [pager, setPager] = useState<Pager>(freshPager);
   const pagerRef = useRef(pager);
-  const [newActivity, setNewActivity] = useState(false);
-  const [activity, setActivity] = useState('');
-  const [currentActivity, setCurrentActivity] = useState<LogEntry | null>(null);
-  const [busy, setBusy] = useState<Busy>('none');
+  const cards = useEntryCards<LogEntry>();
   const stagesRef = useRef(stages);
   const reads = useRef(0);
 
@@ -70,29 +65,10 @@ export function TabActivity({ contact, stages }: Props) {
     setPaging(afterPage(pagerRef.current, page, entries ?? null));
   };
 
-  const closeAll = () => {
-    setNewActivity(false);
-    setCurrentActivity(null);
-    setBusy('none');
-  };
-
-  const write = async (kind: Exclude<Busy, 'none'>, run: () => Promise<void>, failure: string) => {
-    if (busy !== 'none') return false;
-    setBusy(kind);
-    try {
-      await run();
-    } catch {
-      setBusy('none');
-      Toast.show({ type: 'danger', text: failure });
-      return false;
-    }
-    return true;
-  };
-
   const add = async () => {
-    const text = activity;
+    const text = cards.text;
     if (
-      !(await write(
+      !(await cards.write(
         'saving',
         () => FirebaseDB.addActivity(contactId, text),
         'The activity could not be added',
@@ -100,15 +76,15 @@ export function TabActivity({ contact, stages }: Props) {
     )
       return;
     await firstPage();
-    closeAll();
+    cards.closeAll();
   };
 
   const correct = async (remove: boolean) => {
-    const entry = currentActivity;
-    const text = activity;
+    const entry = cards.current;
+    const text = cards.text;
     if (!entry?.id) return;
     const id = entry.id;
-    const done = await write(
+    const done = await cards.write(
       remove ? 'removing' : 'saving',
       () => FirebaseDB.updateActivity(id, text, remove),
       remove ? 'The activity could not be deleted' : 'The activity could not be saved',
@@ -119,35 +95,26 @@ export function TabActivity({ contact, stages }: Props) {
         ? shown.filter((l) => l.id !== id)
         : shown.map((l) => (l.id === id ? { ...l, detail: text } : l)),
     );
-    closeAll();
-  };
-
-  const openNew = () => {
-    setActivity('');
-    setCurrentActivity(null);
-    setNewActivity(true);
+    cards.closeAll();
   };
 
   // Only the user's own manual entries can be corrected.
   const onPress = (log: LogEntry) => {
     if (log.action !== 'Activity') return;
-    setActivity(log.detail ?? '');
-    setCurrentActivity(log);
+    cards.openEntry(log, log.detail ?? '');
   };
 
   const brand = primaryColor();
   return (
     <View testID="tab-activity" style={styles.fill}>
-      <View style={styles.bar}>
-        <Pressable
-          testID="activity-add"
-          accessibilityLabel="Add activity"
-          onPress={openNew}
-          style={styles.add}
-        >
-          <Icon name="plus" type="Feather" size={24} color="#9E9E9E" />
-        </Pressable>
-      </View>
+      <TabActionBar
+        testID="activity-add"
+        label="Add activity"
+        icon="plus"
+        iconType="Feather"
+        size={24}
+        onPress={cards.openNew}
+      />
       <FlatList
         style={styles.fill}
         data={logs}
@@ -173,43 +140,16 @@ export function TabActivity({ contact, stages }: Props) {
           ) : null
         }
       />
-      <TextCard
-        testID="activity-new"
-        visible={newActivity}
-        heading="ACTIVITY LOG - DETAIL"
-        text={activity}
-        onChangeText={setActivity}
-        onClose={() => setNewActivity(false)}
-        buttons={[
-          {
-            text: 'ADD ACTIVITY',
-            testID: 'activity-new-add',
-            spinning: busy === 'saving',
-            onPress: () => void add(),
-          },
-        ]}
-      />
-      <TextCard
-        testID="activity-edit"
-        visible={!!currentActivity?.id}
-        heading="ACTIVITY LOG"
-        text={activity}
-        onChangeText={setActivity}
-        onClose={closeAll}
-        buttons={[
-          {
-            text: 'SAVE',
-            testID: 'activity-edit-save',
-            spinning: busy === 'saving',
-            onPress: () => void correct(false),
-          },
-          {
-            text: 'DELETE',
-            testID: 'activity-edit-delete',
-            spinning: busy === 'removing',
-            onPress: () => void correct(true),
-          },
-        ]}
+      <EntryCards
+        cards={cards}
+        testID="activity"
+        newHeading="ACTIVITY LOG - DETAIL"
+        editHeading="ACTIVITY LOG"
+        addText="ADD ACTIVITY"
+        deleteText="DELETE"
+        onAdd={() => void add()}
+        onSave={() => void correct(false)}
+        onDelete={() => void correct(true)}
       />
     </View>
   );
@@ -217,7 +157,5 @@ export function TabActivity({ contact, stages }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end' },
-  add: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
   more: { marginVertical: 12 },
 });

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ContactDetailsActionRow } from '../../../components/ContactDetailsActionRow';
 import { ContactDetailsTagsRow } from '../../../components/ContactDetailsTagsRow';
 import { ContactDetailsTextRow } from '../../../components/ContactDetailsTextRow';
-import { Icon } from '../../../components/Icon';
+import { TabActionBar } from '../../../components/TabActionBar';
 import { TagModal, type TagModalHandle } from '../../../components/TagModal';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Contact, Tag } from '../../../services/models';
@@ -66,16 +66,14 @@ export function TabDetails({ contact, onContactChange, onEdit }: Props) {
 
   return (
     <View testID="tab-details" style={styles.fill}>
-      <View style={styles.bar}>
-        <Pressable
-          testID="details-edit"
-          accessibilityLabel="Edit contact"
-          onPress={onEdit}
-          style={styles.edit}
-        >
-          <Icon name="pencil" type="FontAwesome" size={22} color="#9E9E9E" />
-        </Pressable>
-      </View>
+      <TabActionBar
+        testID="details-edit"
+        label="Edit contact"
+        icon="pencil"
+        iconType="FontAwesome"
+        size={22}
+        onPress={onEdit}
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         <ContactDetailsTextRow title="STAGE" details={stage} />
         <CampaignBlock contact={contact} />
@@ -131,7 +129,5 @@ export function TabDetails({ contact, onContactChange, onEdit }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end' },
-  edit: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
   column: { paddingBottom: 30 },
 });

@@ -3,28 +3,23 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { EmptyState } from '../../../components/EmptyState';
-import { Icon } from '../../../components/Icon';
+import { TabActionBar } from '../../../components/TabActionBar';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Contact, ContactNote } from '../../../services/models';
-import { Toast } from '../../../services/Toast';
 import { Utils } from '../../../services/Utils';
 import { noteTime } from './detailsLogic';
-import { TextCard } from './TextCard';
+import { EntryCards } from './EntryCards';
+import { useEntryCards, type EntryBusy } from './useEntryCards';
 
 interface Props {
   contact: Contact;
 }
 
-type Busy = 'none' | 'saving' | 'removing';
-
 /** The contact's notes, newest first, with the cards that add, correct and delete them. */
 export function TabNotes({ contact }: Props) {
   const contactId = contact.id ?? '';
   const [notes, setNotes] = useState<ContactNote[] | null>(null);
-  const [newNote, setNewNote] = useState(false);
-  const [note, setNote] = useState('');
-  const [currentNote, setCurrentNote] = useState<ContactNote | null>(null);
-  const [busy, setBusy] = useState<Busy>('none');
+  const cards = useEntryCards<ContactNote>();
 
   const read = useCallback(async () => {
     if (!contactId) return;
@@ -41,47 +36,25 @@ export function TabNotes({ contact }: Props) {
     };
   }, [contactId]);
 
-  const closeAll = () => {
-    setNewNote(false);
-    setCurrentNote(null);
-    setBusy('none');
-  };
-
-  // A failed write keeps its card and text open, so the user can try again.
-  const write = async (kind: Exclude<Busy, 'none'>, run: () => Promise<unknown>, failure: string) => {
-    if (busy !== 'none') return;
-    setBusy(kind);
-    try {
-      await run();
-    } catch {
-      setBusy('none');
-      Toast.show({ type: 'danger', text: failure });
-      return;
-    }
+  const write = async (kind: Exclude<EntryBusy, 'none'>, run: () => Promise<unknown>, failure: string) => {
+    if (!(await cards.write(kind, run, failure))) return;
     await read();
-    closeAll();
-  };
-
-  const open = (picked: ContactNote | null) => {
-    setNote(picked ? (picked.note ?? '') : '');
-    setCurrentNote(picked);
-    setNewNote(picked === null);
+    cards.closeAll();
   };
 
   const header = (
-    <View style={styles.bar}>
-      <Pressable
-        testID="notes-add"
-        accessibilityLabel="Add note"
-        onPress={() => open(null)}
-        style={styles.add}
-      >
-        <Icon name="plus" type="Feather" size={24} color="#9E9E9E" />
-      </Pressable>
-    </View>
+    <TabActionBar
+      testID="notes-add"
+      label="Add note"
+      icon="plus"
+      iconType="Feather"
+      size={24}
+      onPress={cards.openNew}
+    />
   );
 
-  const correcting = currentNote?.id;
+  const correcting = cards.current?.id;
+  const note = cards.text;
   return (
     <View testID="tab-notes" style={styles.fill}>
       <FlatList
@@ -92,60 +65,40 @@ export function TabNotes({ contact }: Props) {
           notes ? <EmptyState testID="notes-empty" compact icon="sticky-note-o" title="No notes yet" /> : null
         }
         renderItem={({ item }) => (
-          <Pressable testID={`note-${item.id}`} onPress={() => open(item)} style={styles.note}>
+          <Pressable
+            testID={`note-${item.id}`}
+            onPress={() => cards.openEntry(item, item.note ?? '')}
+            style={styles.note}
+          >
             <AppText style={styles.when}>{noteTime(item.created_at as never)}</AppText>
             <AppText style={styles.text}>{item.note}</AppText>
           </Pressable>
         )}
       />
-      <TextCard
-        testID="note-new"
-        visible={newNote}
-        heading="Note"
-        text={note}
-        onChangeText={setNote}
-        onClose={() => setNewNote(false)}
-        buttons={[
-          {
-            text: 'ADD NOTE',
-            testID: 'note-new-add',
-            spinning: busy === 'saving',
-            onPress: () =>
-              void write('saving', () => FirebaseDB.addNote(contactId, note), 'The note could not be added'),
-          },
-        ]}
-      />
-      <TextCard
-        testID="note-edit"
-        visible={!!correcting}
-        heading="Note"
-        text={note}
-        onChangeText={setNote}
-        onClose={closeAll}
-        buttons={[
-          {
-            text: 'SAVE',
-            testID: 'note-edit-save',
-            spinning: busy === 'saving',
-            onPress: () =>
-              void write(
-                'saving',
-                () => FirebaseDB.updateNote(correcting ?? '', note),
-                'The note could not be saved',
-              ),
-          },
-          {
-            text: 'DELETE NOTE',
-            testID: 'note-edit-delete',
-            spinning: busy === 'removing',
-            onPress: () =>
-              void write(
-                'removing',
-                () => FirebaseDB.updateNote(correcting ?? '', note, true),
-                'The note could not be deleted',
-              ),
-          },
-        ]}
+      <EntryCards
+        cards={cards}
+        testID="note"
+        newHeading="Note"
+        editHeading="Note"
+        addText="ADD NOTE"
+        deleteText="DELETE NOTE"
+        onAdd={() =>
+          void write('saving', () => FirebaseDB.addNote(contactId, note), 'The note could not be added')
+        }
+        onSave={() =>
+          void write(
+            'saving',
+            () => FirebaseDB.updateNote(correcting ?? '', note),
+            'The note could not be saved',
+          )
+        }
+        onDelete={() =>
+          void write(
+            'removing',
+            () => FirebaseDB.updateNote(correcting ?? '', note, true),
+            'The note could not be deleted',
+          )
+        }
       />
     </View>
   );
@@ -153,8 +106,6 @@ export function TabNotes({ contact }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end' },
-  add: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
   note: {
     paddingHorizontal: 15,
     paddingVertical: 10,

@@ -1,28 +1,22 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { AppTextInput } from '../../../components/AppTextInput';
 import { Icon } from '../../../components/Icon';
-import type { PickedUpload } from '../../../components/imagePick';
 import { QBPicker, type QBPickerHandle } from '../../../components/QBPicker';
 import { FirebaseDB } from '../../../services/FirebaseDB';
-import { dialCode } from '../../../services/firebase-db/phones';
 import type { Contact, ContactStage } from '../../../services/models';
 import { Toast } from '../../../services/Toast';
 import { Utils } from '../../../services/Utils';
 import { editContact } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { editUpdate, normalizedPhones, offeredStages } from './contactForm';
-import { EntryGroups } from './EntryGroups';
-import { FormHeader } from './FormHeader';
-import { PictureBlock } from './PictureBlock';
-import { pickContactPicture } from './pickContactPicture';
+import { editUpdate, offeredStages } from './contactForm';
+import { ContactFormLayout } from './ContactFormLayout';
 import { RatingRow } from './RatingRow';
 import { picturePath } from './saveNewContact';
-import { StackedInput } from './StackedInput';
+import { useContactForm } from './useContactForm';
 
 export interface EditContactParams {
   contact?: Contact;
@@ -41,21 +35,13 @@ export function EditContact() {
   const params = (route.params ?? {}) as EditContactParams;
   const dispatch = useAppDispatch();
   const stages = useAppSelector((state) => state.config.contactStages);
-  const [contact, setContact] = useState<Contact>(() => startingContact(params.contact));
-  const [picture, setPicture] = useState<PickedUpload | null>(null);
-  const [saving, setSaving] = useState(false);
+  const form = useContactForm(() => startingContact(params.contact));
+  const { contact, setContact, picture } = form;
   const picker = useRef<QBPickerHandle>(null);
-  const mounted = useRef(true);
-  // Two taps before the spinner is drawn must still start one save.
-  const busy = useRef(false);
   const contactId = contact.id ?? '';
 
   useEffect(() => {
-    mounted.current = true;
     Utils.breadcrumb('Edit Contact', 'navigation', { contact: contactId });
-    return () => {
-      mounted.current = false;
-    };
   }, [contactId]);
 
   const stage = typeof contact.stage === 'object' && contact.stage !== null ? contact.stage : null;
@@ -74,20 +60,12 @@ export function EditContact() {
     );
   };
 
-  const editPicture = async () => {
-    const picked = await pickContactPicture();
-    if (!picked || !mounted.current) return;
-    setPicture(picked);
-    setContact((c) => ({ ...c, profile_url: picked.uri }));
-  };
-
   const save = async () => {
-    if (busy.current || !contactId) return;
-    const normalised = normalizedPhones(contact, dialCode());
-    setContact(normalised);
+    if (!contactId) return;
+    const normalised = form.normaliseForSave();
+    if (!normalised) return;
     const update = editUpdate(normalised);
-    busy.current = true;
-    setSaving(true);
+    form.startSaving();
     try {
       if (picture) {
         update.profile_url = await FirebaseDB.uploadFile(
@@ -97,68 +75,53 @@ export function EditContact() {
       }
       await FirebaseDB.updateContact(contactId, update);
     } catch {
-      if (!mounted.current) return;
-      busy.current = false;
-      setSaving(false);
+      if (!form.mounted.current) return;
+      form.stopSaving();
       Toast.show({ text: 'The contact could not be saved', type: 'danger' });
       return;
     }
     const edited: Contact = { ...normalised, ...update };
     params.onGoBack?.(edited);
     dispatch(editContact(edited));
-    if (mounted.current) navigation.goBack();
+    if (form.mounted.current) navigation.goBack();
   };
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top']} testID={`screen-${route.name}`}>
-      <FormHeader saving={saving} onBack={() => navigation.goBack()} onSave={() => void save()} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <PictureBlock url={contact.profile_url} onEdit={() => void editPicture()} />
-        <StackedInput
-          label="First Name"
-          testID="form-first-name"
-          value={contact.first_name ?? ''}
-          onChangeText={(text) => setContact((c) => ({ ...c, first_name: text }))}
-        />
-        <StackedInput
-          label="Last Name"
-          testID="form-last-name"
-          value={contact.last_name ?? ''}
-          onChangeText={(text) => setContact((c) => ({ ...c, last_name: text }))}
-        />
-        <EntryGroups contact={contact} onChange={setContact} dialCode={dialCode()} />
-        {(['facebook', 'instagram'] as const).map((field) => (
-          <View key={field} style={styles.linkRow}>
-            <View style={styles.linkIcon}>
-              <Icon name={field} type="FontAwesome" size={22} color="#555555" />
-            </View>
-            <AppTextInput
-              testID={`form-${field}`}
-              placeholder={field === 'facebook' ? 'Facebook URL' : 'Instagram URL'}
-              placeholderTextColor="#A0A0A0"
-              autoCorrect={false}
-              autoCapitalize="none"
-              value={contact[field] ?? ''}
-              onChangeText={(text) => setContact((c) => ({ ...c, [field]: text }))}
-              style={styles.linkInput}
-            />
+    <ContactFormLayout
+      testID={`screen-${route.name}`}
+      form={form}
+      onBack={() => navigation.goBack()}
+      onSave={() => void save()}
+      overlay={<QBPicker ref={picker} testID="stage-picker" />}
+    >
+      {(['facebook', 'instagram'] as const).map((field) => (
+        <View key={field} style={styles.linkRow}>
+          <View style={styles.linkIcon}>
+            <Icon name={field} type="FontAwesome" size={22} color="#555555" />
           </View>
-        ))}
-        <Pressable accessibilityRole="button" testID="form-stage" onPress={pickStage} style={styles.stageRow}>
-          <AppText style={styles.label}>stage</AppText>
-          <AppText style={styles.stageTitle}>{stage?.title ?? ''}</AppText>
-          <Icon name="chevron-right" type="Feather" size={20} color="#777777" />
-        </Pressable>
-        <RatingRow rating={contact.rating} onChange={(rating) => setContact((c) => ({ ...c, rating }))} />
-      </ScrollView>
-      <QBPicker ref={picker} testID="stage-picker" />
-    </SafeAreaView>
+          <AppTextInput
+            testID={`form-${field}`}
+            placeholder={field === 'facebook' ? 'Facebook URL' : 'Instagram URL'}
+            placeholderTextColor="#A0A0A0"
+            autoCorrect={false}
+            autoCapitalize="none"
+            value={contact[field] ?? ''}
+            onChangeText={(text) => setContact((c) => ({ ...c, [field]: text }))}
+            style={styles.linkInput}
+          />
+        </View>
+      ))}
+      <Pressable accessibilityRole="button" testID="form-stage" onPress={pickStage} style={styles.stageRow}>
+        <AppText style={styles.label}>stage</AppText>
+        <AppText style={styles.stageTitle}>{stage?.title ?? ''}</AppText>
+        <Icon name="chevron-right" type="Feather" size={20} color="#777777" />
+      </Pressable>
+      <RatingRow rating={contact.rating} onChange={(rating) => setContact((c) => ({ ...c, rating }))} />
+    </ContactFormLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingBottom: 40 },
   linkRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,60 @@
+import path from 'node:path';
+
+import { DEMO } from '../cloud/seed';
+import { root, type Journey } from './harness';
+import { landsOn, openSignedIn } from './startupSteps';
+
+/** The app's own default avatar: a real picture file to pick in a journey. */
+export const AVATAR_PNG = path.join(root, 'src', 'components', 'images', 'avatar.png');
+
+/**
+ * Opens the app signed in as a user who signed in on an earlier start (the demo distributor unless
+ * named) and waits for the dashboard; answers the user's uid.
+ */
+export async function signedInOnDash(
+  j: Journey,
+  email: string = DEMO.distributor.email,
+  password: string = DEMO.distributor.password,
+): Promise<string> {
+  const uid = await openSignedIn(j, email, password);
+  await landsOn(j, 'Dash');
+  return uid;
+}
+
+/** Opens the drawer from the MORE tab, taps its entries in turn (a heading, then its item) and waits for the route's screen. */
+export async function openFromDrawer(j: Journey, entries: string[], route: string): Promise<void> {
+  await j.page.getByTestId('tab-MORE').click();
+  for (const entry of entries) await j.page.getByTestId(`drawer-${entry}`).click();
+  await j.page.getByTestId(`screen-${route}`).waitFor({ timeout: 30000 });
+}
+
+/** Waits until `check` answers a value: the app's writes land a moment after the screen changes. */
+export async function eventually<T>(check: () => T | null | undefined | false, ms = 15000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`Not reached in ${ms} ms: ${check.toString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits up to ten seconds for a check on the cloud's side to hold. */
+export async function until(check: () => boolean, ms = 10000): Promise<void> {
+  await eventually(check, ms);
+}
+
+/**
+ * Stands in for the browser's share sheet: one that reports the share done and keeps each text in
+ * `window.sharedTexts`. Given as text: the test's compiler would rewrite a function with helpers the
+ * page lacks.
+ */
+export async function standInShareSheet(j: Journey): Promise<void> {
+  await j.page.addInitScript(`
+    window.sharedTexts = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: function (data) { window.sharedTexts.push(data.text); return Promise.resolve(); },
+    });
+  `);
+}

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+
+import { Toast } from '../../../services/Toast';
+
+export type EntryBusy = 'none' | 'saving' | 'removing';
+
+/**
+ * The state behind a tab's add and correct cards (notes, activity entries): which card is open,
+ * its text, and the write in flight.
+ */
+export function useEntryCards<T extends { id?: string }>() {
+  const [adding, setAdding] = useState(false);
+  const [text, setText] = useState('');
+  const [current, setCurrent] = useState<T | null>(null);
+  const [busy, setBusy] = useState<EntryBusy>('none');
+
+  const closeAll = () => {
+    setAdding(false);
+    setCurrent(null);
+    setBusy('none');
+  };
+
+  const openNew = () => {
+    setText('');
+    setCurrent(null);
+    setAdding(true);
+  };
+
+  const openEntry = (entry: T, entryText: string) => {
+    setText(entryText);
+    setCurrent(entry);
+    setAdding(false);
+  };
+
+  // A failed write keeps its card and text open, so the user can try again; one write at a time.
+  const write = async (kind: Exclude<EntryBusy, 'none'>, run: () => Promise<unknown>, failure: string) => {
+    if (busy !== 'none') return false;
+    setBusy(kind);
+    try {
+      await run();
+    } catch {
+      setBusy('none');
+      Toast.show({ type: 'danger', text: failure });
+      return false;
+    }
+    return true;
+  };
+
+  return {
+    adding,
+    text,
+    setText,
+    current,
+    busy,
+    closeAll,
+    closeNew: () => setAdding(false),
+    openNew,
+    openEntry,
+    write,
+  };
+}
+
+export type EntryCardsState<T extends { id?: string }> = ReturnType<typeof useEntryCards<T>>;
