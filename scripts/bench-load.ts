@@ -18,6 +18,7 @@ import { LoadClient, request, type Kind, type Reply } from './loadClient';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP ?? 5);
 const WINDOW_MS = Math.round(Math.min(10_000, (SECONDS * 1000) / 3));
 
 interface Sample {
@@ -61,40 +62,46 @@ async function run(url: string, contacts: number): Promise<boolean> {
   );
   for (let i = 0; i < clients.length; i += 20)
     await Promise.all(clients.slice(i, i + 20).map((c) => c.signIn()));
-  console.log(`${clients.length} clients signed in; running ${SECONDS} s`);
-
-  const samples: Sample[] = [];
-  const start = Date.now();
-  const stopAt = start + SECONDS * 1000;
-  const time = async (kind: Kind, send: () => Promise<Reply>): Promise<Reply> => {
-    const t = performance.now();
-    const reply = await send();
-    samples.push({ kind, end: Date.now(), ms: performance.now() - t, status: reply.status });
-    return reply;
-  };
+  console.log(`${clients.length} clients signed in`);
 
   const probeAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const health: Sample[] = [];
-  const prober = (async () => {
-    while (Date.now() < stopAt) {
+  // Closed loops of every client with the prober beside them, for `seconds`.
+  const phase = async (seconds: number) => {
+    const samples: Sample[] = [];
+    const health: Sample[] = [];
+    const start = Date.now();
+    const stopAt = start + seconds * 1000;
+    const time = async (kind: Kind, send: () => Promise<Reply>): Promise<Reply> => {
       const t = performance.now();
-      const reply = await request(probeAgent, `${url}/health`);
-      health.push({ kind: 'health', end: Date.now(), ms: performance.now() - t, status: reply.status });
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  })();
-
-  const loop = async (c: LoadClient, i: number) => {
-    for (let n = i; Date.now() < stopAt; n++) {
-      const pick = n % 10;
-      if (pick < 4) await time('search', () => c.search());
-      else if (pick < 6) await time('named query', () => c.named());
-      else if (pick < 8) await time('read', () => c.read());
-      else await c.newContact(time);
-    }
+      const reply = await send();
+      samples.push({ kind, end: Date.now(), ms: performance.now() - t, status: reply.status });
+      return reply;
+    };
+    const prober = (async () => {
+      while (Date.now() < stopAt) {
+        const t = performance.now();
+        const reply = await request(probeAgent, `${url}/health`);
+        health.push({ kind: 'health', end: Date.now(), ms: performance.now() - t, status: reply.status });
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    })();
+    const loop = async (c: LoadClient, i: number) => {
+      for (let n = i; Date.now() < stopAt; n++) {
+        const pick = process.env.BENCH_ONLY ? Number(process.env.BENCH_ONLY) : n % 10;
+        if (pick < 4) await time('search', () => c.search());
+        else if (pick < 6) await time('named query', () => c.named());
+        else if (pick < 8) await time('read', () => c.read());
+        else await c.newContact(time);
+      }
+    };
+    await Promise.all([...clients.map(loop), prober]);
+    return { samples, health, start, end: Date.now() };
   };
-  await Promise.all([...clients.map(loop), prober]);
-  const end = Date.now();
+  // Code paths compiled and first-use indexes made before the clock starts.
+  const warm = await phase(WARM_UP_SECONDS);
+  const warmErrors = [...warm.samples, ...warm.health].filter((s) => s.status !== 200);
+  console.log(`warmed up for ${WARM_UP_SECONDS} s; running ${SECONDS} s`);
+  const { samples, health, start, end } = await phase(SECONDS);
 
   // Every acknowledged write reads back, with its note, and the search finds it.
   let written = 0;
@@ -124,12 +131,14 @@ async function run(url: string, contacts: number): Promise<boolean> {
   agent.destroy();
   probeAgent.destroy();
 
-  return report(samples, health, start, end, { written, read, found });
+  return report(samples, health, warmErrors, start, end, { written, read, found });
 }
 
 function report(
   samples: Sample[],
   health: Sample[],
+  /** Failures while warming up count as errors too. */
+  warmErrors: Sample[],
   start: number,
   end: number,
   check: { written: number; read: number; found: number },
@@ -140,7 +149,7 @@ function report(
     `\n${samples.length} requests in ${seconds.toFixed(1)} s: ${(samples.length / seconds).toFixed(0)}/s`,
   );
   const errors = new Map<string, number>();
-  for (const s of [...samples, ...health])
+  for (const s of [...samples, ...health, ...warmErrors])
     if (s.status !== 200)
       errors.set(`${s.status} (${s.kind})`, (errors.get(`${s.status} (${s.kind})`) ?? 0) + 1);
   console.log(
