@@ -87,7 +87,7 @@ async function run(url: string, contacts: number): Promise<boolean> {
     })();
     const loop = async (c: LoadClient, i: number) => {
       for (let n = i; Date.now() < stopAt; n++) {
-        const pick = process.env.BENCH_ONLY ? Number(process.env.BENCH_ONLY) : n % 10;
+        const pick = n % 10;
         if (pick < 4) await time('search', () => c.search());
         else if (pick < 6) await time('named query', () => c.named());
         else if (pick < 8) await time('read', () => c.read());

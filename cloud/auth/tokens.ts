@@ -128,7 +128,8 @@ const verified = perContext(() => new Map<string, Caller>());
 export async function verifyIdToken(ctx: CloudContext, token: string): Promise<Caller> {
   const known = verified(ctx);
   const held = known.get(token);
-  if (held && held.expiresAt !== undefined && held.expiresAt > Math.floor(Date.now() / 1000)) return { ...held };
+  if (held && held.expiresAt !== undefined && held.expiresAt > Math.floor(Date.now() / 1000))
+    return { ...held };
   const p = await verify(ctx, token, 'id');
   const caller: Caller = {
     uid: p.sub as string,

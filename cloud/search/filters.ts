@@ -169,6 +169,16 @@ function leafSet(ix: FieldSpace, kind: string, [field, def]: [string, unknown]):
  * meet, or null when nothing narrows it.
  */
 export function narrowing(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | null {
+  // Documents named by id are found by id, not by looking at every document (scores stay the matcher's).
+  const ids = isObj(q) && Object.keys(q).length === 1 && isObj(q.ids) ? q.ids.values : undefined;
+  if (Array.isArray(ids) && ix.slotOf) {
+    const out = new Bits();
+    for (const id of ids) {
+      const slot = ix.slotOf(String(id));
+      if (slot !== undefined) out.add(slot);
+    }
+    return out;
+  }
   const exact = exactSet(ix, q, memo);
   if (exact || !isObj(q) || !isObj(q.bool)) return exact;
   const body = q.bool;
