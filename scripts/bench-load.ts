@@ -21,9 +21,25 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const WARM_UP_SECONDS = Number(process.env.BENCH_WARM_UP ?? 5);
 const WINDOW_MS = Math.round(Math.min(10_000, (SECONDS * 1000) / 3));
 
+interface CpuMark {
+  at: number;
+  cpu: number;
+}
+
+/** The cloud's CPU milliseconds per request between the marks nearest to `from` and `to`. */
+function cpuPerRequestIn(samples: Sample[], marks: CpuMark[], from: number, to: number): number {
+  const inside = marks.filter((m) => m.at >= from && m.at <= to);
+  if (inside.length < 2) return NaN;
+  const [a, b] = [inside[0], inside[inside.length - 1]];
+  const n = samples.filter((s) => s.end > a.at && s.end <= b.at).length;
+  return ((b.cpu - a.cpu) * 1000) / n;
+}
+
 interface Sample {
   kind: Kind | 'health';
   end: number;
+  /** What a request that got no reply failed with. */
+  failure?: string;
   ms: number;
   status: number;
 }
@@ -46,6 +62,16 @@ async function startChild(dataDir: string): Promise<{ child: ChildProcess; url: 
   return { child, url: ready.url.replace('localhost', '127.0.0.1'), contacts: ready.contacts };
 }
 
+/** CPU seconds a process has used (user and system), from /proc; NaN where there is none. */
+function cpuSeconds(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
 const pct = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * p) - 1)] : NaN;
 
@@ -54,7 +80,7 @@ function figures(samples: Sample[]): { n: number; p50: number; p95: number; p99:
   return { n: ms.length, p50: pct(ms, 0.5), p95: pct(ms, 0.95), p99: pct(ms, 0.99) };
 }
 
-async function run(url: string, contacts: number): Promise<boolean> {
+async function run(url: string, contacts: number, cloudPid: number): Promise<boolean> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
   const clients = Array.from(
     { length: CLIENTS },
@@ -69,12 +95,21 @@ async function run(url: string, contacts: number): Promise<boolean> {
   const phase = async (seconds: number) => {
     const samples: Sample[] = [];
     const health: Sample[] = [];
+    // The cloud's CPU seconds as the run goes, so each window's cost per request can be told apart
+    // from a machine that got busier.
+    const marks: CpuMark[] = [];
     const start = Date.now();
     const stopAt = start + seconds * 1000;
     const time = async (kind: Kind, send: () => Promise<Reply>): Promise<Reply> => {
       const t = performance.now();
       const reply = await send();
-      samples.push({ kind, end: Date.now(), ms: performance.now() - t, status: reply.status });
+      samples.push({
+        kind,
+        end: Date.now(),
+        ms: performance.now() - t,
+        status: reply.status,
+        failure: reply.status === 0 ? String(reply.body) : undefined,
+      });
       return reply;
     };
     const prober = (async () => {
@@ -82,6 +117,7 @@ async function run(url: string, contacts: number): Promise<boolean> {
         const t = performance.now();
         const reply = await request(probeAgent, `${url}/health`);
         health.push({ kind: 'health', end: Date.now(), ms: performance.now() - t, status: reply.status });
+        marks.push({ at: Date.now(), cpu: cpuSeconds(cloudPid) });
         await new Promise((r) => setTimeout(r, 100));
       }
     })();
@@ -95,13 +131,19 @@ async function run(url: string, contacts: number): Promise<boolean> {
       }
     };
     await Promise.all([...clients.map(loop), prober]);
-    return { samples, health, start, end: Date.now() };
+    return { samples, health, marks, start, end: Date.now() };
   };
   // Code paths compiled and first-use indexes made before the clock starts.
   const warm = await phase(WARM_UP_SECONDS);
   const warmErrors = [...warm.samples, ...warm.health].filter((s) => s.status !== 200);
   console.log(`warmed up for ${WARM_UP_SECONDS} s; running ${SECONDS} s`);
-  const { samples, health, start, end } = await phase(SECONDS);
+  const cpuBefore = cpuSeconds(cloudPid);
+  const ownBefore = process.cpuUsage();
+  const { samples, health, marks, start, end } = await phase(SECONDS);
+  const cpuPerRequest = ((cpuSeconds(cloudPid) - cpuBefore) * 1000) / (samples.length + health.length);
+  const own = process.cpuUsage(ownBefore);
+  // A load generator near a whole core would be what limits the figures, not the cloud.
+  console.log(`load generator CPU: ${((own.user + own.system) / 1e4 / SECONDS).toFixed(0)} % of a core`);
 
   // Every acknowledged write reads back, with its note, and the search finds it.
   let written = 0;
@@ -131,7 +173,7 @@ async function run(url: string, contacts: number): Promise<boolean> {
   agent.destroy();
   probeAgent.destroy();
 
-  return report(samples, health, warmErrors, start, end, { written, read, found });
+  return report(samples, health, warmErrors, marks, start, end, { written, read, found }, cpuPerRequest);
 }
 
 function report(
@@ -139,9 +181,11 @@ function report(
   health: Sample[],
   /** Failures while warming up count as errors too. */
   warmErrors: Sample[],
+  marks: CpuMark[],
   start: number,
   end: number,
   check: { written: number; read: number; found: number },
+  cpuPerRequest: number,
 ): boolean {
   const f = (n: number) => n.toFixed(1).padStart(8);
   const seconds = (end - start) / 1000;
@@ -155,6 +199,10 @@ function report(
   console.log(
     `errors by status: ${errors.size ? [...errors].map(([k, v]) => `${k}: ${v}`).join(', ') : 'none'}`,
   );
+  const failures = [...samples, ...health, ...warmErrors].filter((s) => s.failure);
+  for (const why of new Set(failures.map((s) => s.failure)))
+    console.log(`  no reply: ${why} (${failures.filter((s) => s.failure === why).length})`);
+  console.log(`cloud CPU per request: ${cpuPerRequest.toFixed(2)} ms`);
   console.log(
     `\n${'kind'.padEnd(16)}${'count'.padStart(8)}${'p50 ms'.padStart(8)}${'p95 ms'.padStart(8)}${'p99 ms'.padStart(8)}`,
   );
@@ -171,8 +219,14 @@ function report(
   const a = figures(first);
   const b = figures(last);
   const rate = (r: { n: number }) => r.n / (WINDOW_MS / 1000);
-  console.log(`\nfirst ${WINDOW_MS / 1000} s: ${rate(a).toFixed(0)}/s, p95 ${a.p95.toFixed(1)} ms`);
-  console.log(`last ${WINDOW_MS / 1000} s:  ${rate(b).toFixed(0)}/s, p95 ${b.p95.toFixed(1)} ms`);
+  const cpuFirst = cpuPerRequestIn(samples, marks, start, start + WINDOW_MS).toFixed(2);
+  const cpuLast = cpuPerRequestIn(samples, marks, end - WINDOW_MS, end).toFixed(2);
+  console.log(
+    `\nfirst ${WINDOW_MS / 1000} s: ${rate(a).toFixed(0)}/s, p95 ${a.p95.toFixed(1)} ms, cloud CPU ${cpuFirst} ms per request`,
+  );
+  console.log(
+    `last ${WINDOW_MS / 1000} s:  ${rate(b).toFixed(0)}/s, p95 ${b.p95.toFixed(1)} ms, cloud CPU ${cpuLast} ms per request`,
+  );
   console.log(`written ${check.written}, read back with note ${check.read}, found by search ${check.found}`);
 
   const healthP95 = figures(health).p95;
@@ -196,7 +250,7 @@ async function main(): Promise<void> {
   const { child, url, contacts } = await startChild(dataDir);
   let ok = false;
   try {
-    ok = await run(url, contacts);
+    ok = await run(url, contacts, child.pid!);
   } finally {
     const exited = new Promise((r) => child.once('exit', r));
     child.kill('SIGTERM');

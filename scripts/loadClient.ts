@@ -45,10 +45,10 @@ export function request(
           }
           resolve({ status: res.statusCode ?? 0, body });
         });
-        res.on('error', () => resolve({ status: 0, body: null }));
+        res.on('error', (err) => resolve({ status: 0, body: String(err) }));
       },
     );
-    req.on('error', () => resolve({ status: 0, body: null }));
+    req.on('error', (err) => resolve({ status: 0, body: String(err) }));
     req.end(payload);
   });
 }
