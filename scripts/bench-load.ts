@@ -81,7 +81,9 @@ function figures(samples: Sample[]): { n: number; p50: number; p95: number; p99:
 }
 
 async function run(url: string, contacts: number, cloudPid: number): Promise<boolean> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+  // A timeout makes the agent follow the server's keep-alive hint: an idle socket is let go before
+  // the server closes it, instead of being reused as it closes.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS, timeout: 60_000 });
   const clients = Array.from(
     { length: CLIENTS },
     (_, i) => new LoadClient(url, agent, USERS[i % USERS.length], i, Math.floor(contacts / USERS.length)),
@@ -90,7 +92,7 @@ async function run(url: string, contacts: number, cloudPid: number): Promise<boo
     await Promise.all(clients.slice(i, i + 20).map((c) => c.signIn()));
   console.log(`${clients.length} clients signed in`);
 
-  const probeAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const probeAgent = new http.Agent({ keepAlive: true, maxSockets: 1, timeout: 60_000 });
   // Closed loops of every client with the prober beside them, for `seconds`.
   const phase = async (seconds: number) => {
     const samples: Sample[] = [];
