@@ -41,7 +41,8 @@ export class Bits {
   addList(list: readonly number[]): this {
     if (list.length < LONG_LIST) return this.addAll(list);
     let kept = listSets.get(list);
-    if (!kept) listSets.set(list, (kept = { bits: new Bits(), upTo: 0 }));
+    // Slots are appended in rising order: the last one sizes the set once.
+    if (!kept) listSets.set(list, (kept = { bits: Bits.ofSize(list[list.length - 1] + 1), upTo: 0 }));
     for (let i = kept.upTo; i < list.length; i++) kept.bits.add(list[i]);
     kept.upTo = list.length;
     return this.or(kept.bits);
