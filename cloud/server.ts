@@ -9,6 +9,7 @@ import { register as registerAuth } from './auth';
 import { createContext, type CloudContext } from './context';
 import { installRefusalShape, refusalBody } from './errorShapes';
 import { ILL_FORMED_MESSAGE, illFormedText } from './wellFormed';
+import { requestTurns } from './turns';
 import { serveWeb } from './webFiles';
 import { isSeeded, markSeeded, openDatabase } from './db';
 import { register as registerDocs } from './docs';
@@ -91,11 +92,14 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   const prefixOf = (url: string) =>
     services.find(([prefix]) => url.startsWith(prefix + '/') || url === prefix)?.[0] ?? '';
   installRefusalShape(app, prefixOf);
+  const turn = requestTurns();
   for (const [prefix, register] of services) {
     await app.register(
       async (outer) => {
         // The service's own error handler, when it sets one, comes first; this one catches the rest.
         installRefusalShape(outer, () => prefix);
+        // Every service request waits for its turn, so the loop stays free for I/O between them.
+        outer.addHook('preHandler', async () => turn());
         outer.addHook('preHandler', async (req, reply) => {
           if (illFormedText(req.body) !== null) {
             return reply.code(400).send(refusalBody(prefix, 400, ILL_FORMED_MESSAGE));

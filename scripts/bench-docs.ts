@@ -7,29 +7,11 @@
 import { listDocs, commitWrites, getDoc, queryStored } from '../cloud/docs/store';
 import { runQuery } from '../cloud/docs/query';
 import { startCloud } from '../cloud/server';
-import type { BatchWrite, QuerySpec } from '../src/platform/cloud/documents/types';
-import { Timestamp } from '../src/platform/cloud/wire';
+import type { QuerySpec } from '../src/platform/cloud/documents/types';
+import { contact, contactId, contactPhone, seedContacts, USERS } from './benchData';
 
 const SIZES = [1_000, 10_000, 100_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 100);
-const USERS = Array.from({ length: 100 }, (_, i) => ({ uid: `user-${i}`, account: `account-${i % 2}` }));
-
-let state = 7;
-const rand = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
-
-function contact(i: number) {
-  const u = USERS[i % USERS.length];
-  return {
-    account_id: u.account,
-    created_by: u.uid,
-    first_name: `First${i % 97}`,
-    last_name: `Last${i % 89}`,
-    phone: [`+1555${String(i).padStart(7, '0')}`],
-    status: rand() < 0.95 ? 1 : 2,
-    tags: [`tag-${i % 20}`],
-    created_at: new Timestamp(1_700_000_000 + Math.floor(rand() * 60_000_000), 0),
-  };
-}
 
 const page = (u: (typeof USERS)[number]): QuerySpec => ({
   where: [
@@ -44,7 +26,7 @@ const duplicate = (u: (typeof USERS)[number], i: number): QuerySpec => ({
     { field: 'account_id', op: '==', value: u.account },
     { field: 'created_by', op: '==', value: u.uid },
     { field: 'status', op: '==', value: 1 },
-    { field: 'phone', op: 'array-contains', value: `+1555${String(i).padStart(7, '0')}` },
+    { field: 'phone', op: 'array-contains', value: contactPhone(i) },
   ],
   limit: 1,
 });
@@ -65,17 +47,7 @@ type Row = Record<string, { p50: number; p95: number }>;
 async function measure(size: number): Promise<Row> {
   const cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
   const ctx = cloud.ctx;
-  for (let start = 0; start < size; start += 1000) {
-    const writes: BatchWrite[] = [];
-    for (let i = start; i < Math.min(size, start + 1000); i++)
-      writes.push({
-        kind: 'set',
-        collection: 'contacts',
-        id: `c${String(i).padStart(6, '0')}`,
-        data: contact(i),
-      });
-    commitWrites(ctx, writes);
-  }
+  seedContacts(ctx, size);
   const user = (i: number) => USERS[i % USERS.length];
   // The first use of a query shape makes its index: not part of the steady figures.
   queryStored(ctx, 'contacts', page(user(0)));
@@ -84,7 +56,7 @@ async function measure(size: number): Promise<Row> {
   const row: Row = {
     'own-contacts page': time(RUNS, (i) => queryStored(ctx, 'contacts', page(user(i)))),
     'duplicate test': time(RUNS, (i) => queryStored(ctx, 'contacts', duplicate(user(i), (i * 37) % size))),
-    get: time(RUNS, (i) => getDoc(ctx, 'contacts', `c${String((i * 37) % size).padStart(6, '0')}`)),
+    get: time(RUNS, (i) => getDoc(ctx, 'contacts', contactId((i * 37) % size))),
     commit: time(RUNS, (i) =>
       commitWrites(ctx, [{ kind: 'set', collection: 'contacts', id: `new-${i}`, data: contact(size + i) }]),
     ),

@@ -119,15 +119,28 @@ async function verify(ctx: CloudContext, token: string, kind: 'id' | 'custom' | 
   }
 }
 
+// Tokens whose signature was checked, with their callers: a client sends the same token with
+// every request for an hour, and checking the signature costs more than most requests. Only the
+// expiry is looked at again.
+const MAX_VERIFIED = 2000;
+const verified = perContext(() => new Map<string, Caller>());
+
 export async function verifyIdToken(ctx: CloudContext, token: string): Promise<Caller> {
+  const known = verified(ctx);
+  const held = known.get(token);
+  if (held && held.expiresAt !== undefined && held.expiresAt > Math.floor(Date.now() / 1000))
+    return { ...held };
   const p = await verify(ctx, token, 'id');
-  return {
+  const caller: Caller = {
     uid: p.sub as string,
     email: (p.email as string | null) ?? null,
     emailVerified: p.email_verified === true,
     authTime: Number(p.auth_time ?? p.iat ?? 0),
     expiresAt: typeof p.exp === 'number' ? p.exp : undefined,
   };
+  if (known.size >= MAX_VERIFIED) known.delete(known.keys().next().value!);
+  known.set(token, caller);
+  return { ...caller };
 }
 
 export async function verifyCustomToken(

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { CloudContext } from '../context';
+import { statement } from '../statements';
 
 import { authErrors, isValidEmail, MIN_PASSWORD_LENGTH } from './errors';
 import { hashPassword, verifyPassword } from './password';
@@ -53,7 +54,7 @@ function newUid(): string {
 
 function row(ctx: CloudContext, where: 'uid' | 'email', value: string): Row | undefined {
   ensureAuthTables(ctx);
-  return ctx.db.prepare(`SELECT * FROM auth_users WHERE ${where} = ?`).get(value) as Row | undefined;
+  return statement(ctx.db, `SELECT * FROM auth_users WHERE ${where} = ?`).get(value) as Row | undefined;
 }
 
 export async function getUser(ctx: CloudContext, uid: string): Promise<AuthUserRecord | null> {
@@ -167,9 +168,10 @@ export function emailStanding(
   uid: string,
 ): { email: string | null; verified: boolean; since: number | null } | null {
   ensureAuthTables(ctx);
-  const found = ctx.db
-    .prepare('SELECT email, email_verified, email_since FROM auth_users WHERE uid = ?')
-    .get(uid) as { email: string | null; email_verified: number; email_since: number | null } | undefined;
+  const found = statement(
+    ctx.db,
+    'SELECT email, email_verified, email_since FROM auth_users WHERE uid = ?',
+  ).get(uid) as { email: string | null; email_verified: number; email_since: number | null } | undefined;
   return found
     ? { email: found.email, verified: found.email_verified === 1, since: found.email_since }
     : null;

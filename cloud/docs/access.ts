@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { emailStanding } from '../auth/users';
 import { callerOf, type Caller } from '../auth/tokens';
 import type { CloudContext } from '../context';
+import { perContext } from '../perContext';
 
 import type { Access } from './rules';
 import { getDoc, queryDocs } from './store';
@@ -52,6 +53,53 @@ function fallbackAccounts(ctx: CloudContext): string[] {
  * outside the app). Nothing the client wrote itself counts.
  */
 export function accessOf(ctx: CloudContext, caller: Caller | null): Access {
+  if (!caller) return workOutAccess(ctx, null, null);
+  const ownerEmail = ownerAddress(ctx, caller);
+  const found = byAccessRecords(ctx, `access\u0000${caller.uid}\u0000${JSON.stringify(ownerEmail)}`, () =>
+    workOutAccess(ctx, caller, ownerEmail),
+  );
+  // Callers may change what they are given; the kept answer stays as it was worked out.
+  return {
+    caller,
+    accounts: new Set(found.accounts),
+    groups: new Set(found.groups),
+    admin: new Set(found.admin),
+    fallback: new Set(found.fallback),
+    offered: new Set(found.offered),
+    ownerEmail: found.ownerEmail && { ...found.ownerEmail },
+  };
+}
+
+// The records that decide a user's access (and what it leads). Writes to anything else leave kept answers be.
+const ACCESS_RECORDS = new Set(['group_users', 'groups', 'accounts', 'user_info']);
+const MAX_KEPT = 2000;
+
+const keptAnswers = perContext((ctx) => {
+  const kept = { generation: 0, answers: new Map<string, { generation: number; value: unknown }>() };
+  ctx.onDocWrite((w) => {
+    if (ACCESS_RECORDS.has(w.collection)) kept.generation++;
+  });
+  return kept;
+});
+
+/**
+ * An answer worked out from the access records only, kept until the next committed write to
+ * one of them. Inside a transaction nothing is kept or reused: its writes may still roll back.
+ */
+export function byAccessRecords<T>(ctx: CloudContext, key: string, compute: () => T): T {
+  if (ctx.db.inTransaction) return compute();
+  const kept = keptAnswers(ctx);
+  const hit = kept.answers.get(key);
+  if (hit && hit.generation === kept.generation) return hit.value as T;
+  const generation = kept.generation;
+  const value = compute();
+  kept.answers.delete(key);
+  kept.answers.set(key, { generation, value });
+  if (kept.answers.size > MAX_KEPT) kept.answers.delete(kept.answers.keys().next().value!);
+  return value;
+}
+
+function workOutAccess(ctx: CloudContext, caller: Caller | null, ownerEmail: Access['ownerEmail']): Access {
   const access: Access = {
     caller,
     accounts: new Set(),
@@ -77,7 +125,7 @@ export function accessOf(ctx: CloudContext, caller: Caller | null): Access {
     access.accounts.add(g.account_id as string);
     access.groups.add(g.id);
   }
-  access.ownerEmail = ownerAddress(ctx, caller);
+  access.ownerEmail = ownerEmail;
   if (access.ownerEmail) {
     const owned = queryDocs(ctx, 'accounts', {
       where: [{ field: 'email', op: '==', value: access.ownerEmail.email }],

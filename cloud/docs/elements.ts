@@ -4,6 +4,7 @@ import { decodeData, type DocumentData } from '../../src/platform/cloud/wire';
 
 import { orderKey } from './orderKey';
 import { isMap } from './values';
+import { statement } from '../statements';
 
 // The elements of every array field, one row each, so `array-contains` finds its documents without
 // reading the collection. Rows are written in the transaction of the document they come from.
@@ -58,14 +59,16 @@ export function writeElements(
 ): void {
   const old = elementsOf(before);
   if (old.length > 0) {
-    const drop = db.prepare(
+    const drop = statement(
+      db,
       'DELETE FROM doc_elements WHERE collection = ? AND field = ? AND key = ? AND id = ?',
     );
     for (const [path, key] of old) drop.run(collection, path, key, id);
   }
   const now = elementsOf(after);
   if (now.length === 0) return;
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     'INSERT OR IGNORE INTO doc_elements (collection, field, key, id) VALUES (?, ?, ?, ?)',
   );
   for (const [path, key] of now) insert.run(collection, path, key, id);

@@ -8,6 +8,7 @@ import { DOCUMENT_ID, decodeData, type DocumentData } from '../../src/platform/c
 import { kindEnd, kindStart, orderKey } from './orderKey';
 import type { StoredDoc } from './query';
 import { readPath } from './values';
+import { statement } from '../statements';
 
 // Queries answered from SQLite indexes over the documents' order keys: a query reads the index
 // entries of its results (plus, for `in`, the runs it merges), never the whole collection. An index
@@ -134,6 +135,6 @@ export function indexedQuery(db: Database.Database, collection: string, def: Que
   const sql = `SELECT d.id, d.data FROM ${from} WHERE ${conds.join(' AND ')} ORDER BY ${orderSql}${
     def.limit !== undefined ? ` LIMIT ${Number(def.limit)}` : ''
   }`;
-  const rows = db.prepare(sql).all(...params) as Array<{ id: string; data: string }>;
+  const rows = statement(db, sql).all(...params) as Array<{ id: string; data: string }>;
   return rows.map((r) => ({ id: r.id, data: decodeData(JSON.parse(r.data)) }));
 }

@@ -2,6 +2,7 @@ import type { BatchWrite, DocumentWithId, QuerySpec } from '../../src/platform/c
 import { autoId, decodeData, encodeData, type DocumentData } from '../../src/platform/cloud/wire';
 import type { CloudContext, DocWrite } from '../context';
 import { perContext } from '../perContext';
+import { statement } from '../statements';
 
 import { applySet, applyUpdate } from './apply';
 import { docError } from './errors';
@@ -26,9 +27,10 @@ const ensureTable = perContext((ctx) => {
 });
 
 function readRow(ctx: CloudContext, collection: string, id: string): DocumentData | null {
-  const row = ctx.db
-    .prepare('SELECT data FROM documents WHERE collection = ? AND id = ?')
-    .get(collection, id) as { data: string } | undefined;
+  const row = statement(ctx.db, 'SELECT data FROM documents WHERE collection = ? AND id = ?').get(
+    collection,
+    id,
+  ) as { data: string } | undefined;
   return row ? decodeData(JSON.parse(row.data)) : null;
 }
 
@@ -44,9 +46,9 @@ export function listDocs(
   collectionPath: string,
 ): Array<{ id: string; data: DocumentData }> {
   ensureTable(ctx);
-  const rows = ctx.db
-    .prepare('SELECT id, data FROM documents WHERE collection = ?')
-    .all(checkCollectionPath(collectionPath)) as Array<{ id: string; data: string }>;
+  const rows = statement(ctx.db, 'SELECT id, data FROM documents WHERE collection = ?').all(
+    checkCollectionPath(collectionPath),
+  ) as Array<{ id: string; data: string }>;
   return rows.map((r) => ({ id: r.id, data: decodeData(JSON.parse(r.data)) }));
 }
 
@@ -104,11 +106,13 @@ export function commitWrites(ctx: CloudContext, writes: BatchWrite[], check?: Wr
       if (after) checkDocumentSize(collection, id, after);
       check?.(w, before, after);
       if (after) {
-        ctx.db
-          .prepare('INSERT OR REPLACE INTO documents (collection, id, data) VALUES (?, ?, ?)')
-          .run(collection, id, JSON.stringify(encodeData(after)));
+        statement(ctx.db, 'INSERT OR REPLACE INTO documents (collection, id, data) VALUES (?, ?, ?)').run(
+          collection,
+          id,
+          JSON.stringify(encodeData(after)),
+        );
       } else {
-        ctx.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+        statement(ctx.db, 'DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
       }
       writeElements(ctx.db, collection, id, before, after);
       const event = { collection, id, before, after };

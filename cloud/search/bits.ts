@@ -1,3 +1,6 @@
+const LONG_LIST = 1024;
+const listSets = new WeakMap<readonly number[], { bits: Bits; upTo: number }>();
+
 /** A set of document slots as a bit array (one bit per slot), for fast and/or of exact conditions. */
 export class Bits {
   constructor(public words: Uint32Array = new Uint32Array(0)) {}
@@ -29,6 +32,20 @@ export class Bits {
   addAll(slots: readonly number[]): this {
     for (const s of slots) this.add(s);
     return this;
+  }
+
+  /**
+   * Adds a postings list. Those only ever grow at their end, so a long one's set is kept and
+   * topped up with what was added since: a clause met by most documents costs a pass over words.
+   */
+  addList(list: readonly number[]): this {
+    if (list.length < LONG_LIST) return this.addAll(list);
+    let kept = listSets.get(list);
+    // Slots are appended in rising order: the last one sizes the set once.
+    if (!kept) listSets.set(list, (kept = { bits: Bits.ofSize(list[list.length - 1] + 1), upTo: 0 }));
+    for (let i = kept.upTo; i < list.length; i++) kept.bits.add(list[i]);
+    kept.upTo = list.length;
+    return this.or(kept.bits);
   }
 
   and(other: Bits): this {

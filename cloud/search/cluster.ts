@@ -34,6 +34,7 @@ export class IndexData extends FieldSpace {
   readonly docs = new Map<string, HeldDoc>();
   readonly byScope = new Map<string, Set<HeldDoc>>();
   private nextSeq = 0;
+  override slotOf = (id: string): number | undefined => this.docs.get(id)?.seq;
 
   makeDoc(id: string, source: Source, version: number): HeldDoc {
     return { id, seq: this.nextSeq++, source, version, keys: scopeKeysOf(source) };

@@ -111,6 +111,8 @@ export class FieldSpace {
   /** Hears of each part first made for a field, so a restart can make it before the first query. */
   onFirstUse?: (kind: WarmKind, path: string) => void;
   private readonly madeParts = new Set<string>();
+  /** The slot of the document held under an id, where the index can tell. */
+  slotOf?: (id: string) => number | undefined;
   /** Counts writes, so kept results can tell whether they still hold. */
   generation = 0;
   private readonly keptSets = new Map<string, { generation: number; bits: Bits }>();

@@ -33,10 +33,10 @@ function lookup(ix: FieldSpace, p: Postings, values: Scalar[]): Bits {
   const out = Bits.ofSize(ix.slots.length);
   for (const v of values) {
     const byKey = p.byKey.get(String(v));
-    if (byKey) out.addAll(byKey);
+    if (byKey) out.addList(byKey);
     const n = numeric(v);
     const byNumber = n === null ? undefined : p.byNumber.get(n);
-    if (byNumber) out.addAll(byNumber);
+    if (byNumber) out.addList(byNumber);
   }
   return out.and(ix.alive);
 }
@@ -78,7 +78,7 @@ function rangeSet(ix: FieldSpace, field: string, def: Json): Bits | null {
   } else {
     const limits = bounds.map((k) => [k, String(def[k])] as const);
     for (const [v, slots] of p.byKey)
-      if (limits.every(([k, b]) => ok(v < b ? -1 : v > b ? 1 : 0, k))) out.addAll(slots);
+      if (limits.every(([k, b]) => ok(v < b ? -1 : v > b ? 1 : 0, k))) out.addList(slots);
   }
   return out.and(ix.alive);
 }
@@ -141,7 +141,7 @@ export function exactSet(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | null
     else if (kind === 'match_all') out = ix.alive.copy();
     else if (kind === 'match_none') out = Bits.ofSize(0);
     else if (kind === 'exists' && isObj(body) && typeof body.field === 'string')
-      out = Bits.ofSize(ix.slots.length).addAll(ix.postings(body.field).present).and(ix.alive);
+      out = Bits.ofSize(ix.slots.length).addList(ix.postings(body.field).present).and(ix.alive);
     else if (kind === 'query_string' && isObj(body)) out = queryStringSet(ix, body, memo);
     else if (leaf && (kind === 'term' || kind === 'terms' || kind === 'match' || kind === 'range'))
       out = ix.keptSet(JSON.stringify(q), () => leafSet(ix, kind, leaf));
@@ -169,6 +169,16 @@ function leafSet(ix: FieldSpace, kind: string, [field, def]: [string, unknown]):
  * meet, or null when nothing narrows it.
  */
 export function narrowing(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | null {
+  // Documents named by id are found by id, not by looking at every document (scores stay the matcher's).
+  const ids = isObj(q) && Object.keys(q).length === 1 && isObj(q.ids) ? q.ids.values : undefined;
+  if (Array.isArray(ids) && ix.slotOf) {
+    const out = new Bits();
+    for (const id of ids) {
+      const slot = ix.slotOf(String(id));
+      if (slot !== undefined) out.add(slot);
+    }
+    return out;
+  }
   const exact = exactSet(ix, q, memo);
   if (exact || !isObj(q) || !isObj(q.bool)) return exact;
   const body = q.bool;
@@ -190,16 +200,16 @@ export function wildcardSet(
 ): Bits {
   const p = ix.postings(field);
   const out = Bits.ofSize(ix.slots.length);
-  if (all) return out.addAll(p.tokened).and(ix.alive);
+  if (all) return out.addList(p.tokened).and(ix.alive);
   const simple = /^(\*?)([^*?\\]+)(\*?)$/.exec(pattern);
   if (simple && (simple[1] || simple[3])) {
     const at = simple[1] && simple[3] ? 'any' : simple[1] ? 'end' : 'start';
     ix.used('keys', field);
-    for (const slots of keysContaining(p, simple[2], at)) out.addAll(slots);
+    for (const slots of keysContaining(p, simple[2], at)) out.addList(slots);
   } else {
     for (let i = 0; i < p.keys.length; i++) {
       if ((i & 255) === 0) checkBudget();
-      if (test(p.keys[i])) out.addAll(p.lists[i]);
+      if (test(p.keys[i])) out.addList(p.lists[i]);
     }
   }
   return out.and(ix.alive);

@@ -3,9 +3,10 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Caller } from '../auth/tokens';
 import { ID_TOKEN_SECONDS } from '../auth/tokens';
 import type { CloudContext } from '../context';
-import { accessOf } from '../docs/access';
+import { accessOf, byAccessRecords } from '../docs/access';
 import { queryDocs } from '../docs/store';
 import { perContext } from '../perContext';
+import { statement } from '../statements';
 import type { Scope } from './cluster';
 
 // Made once per cloud: every search request reads this table.
@@ -52,9 +53,10 @@ export function keyOwner(ctx: CloudContext, key: string): Caller | null {
   const decoded = Buffer.from(key, 'base64').toString('utf8');
   const colon = decoded.indexOf(':');
   if (colon <= 0) return null;
-  const row = ctx.db
-    .prepare('SELECT hash, uid, expires_at, email, email_verified FROM search_keys WHERE id = ?')
-    .get(decoded.slice(0, colon)) as
+  const row = statement(
+    ctx.db,
+    'SELECT hash, uid, expires_at, email, email_verified FROM search_keys WHERE id = ?',
+  ).get(decoded.slice(0, colon)) as
     | { hash: Buffer; uid: string; expires_at: number; email: string | null; email_verified: number }
     | undefined;
   if (!row) return null;
@@ -113,7 +115,11 @@ function ledMembers(ctx: CloudContext, uid: string, account: string): string[] {
 export function scopeOf(ctx: CloudContext, caller: Caller): Scope {
   const access = accessOf(ctx, caller);
   const led: Record<string, string[]> = {};
-  for (const a of access.accounts) if (!access.admin.has(a)) led[a] = ledMembers(ctx, caller.uid, a);
+  for (const a of access.accounts)
+    if (!access.admin.has(a))
+      led[a] = [
+        ...byAccessRecords(ctx, `led\u0000${caller.uid}\u0000${a}`, () => ledMembers(ctx, caller.uid, a)),
+      ];
   return {
     uid: caller.uid,
     accounts: [...access.accounts],

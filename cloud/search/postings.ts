@@ -107,7 +107,8 @@ export function keysContaining(p: Postings, inner: string, at: 'any' | 'start' |
   let from = 0;
   if (at === 'start' && text.startsWith(inner)) {
     out.push(p.lists[0]);
-    from = offsets[1] ?? text.length;
+    // From the NUL before the second key, which is part of the needle.
+    from = offsets[1] !== undefined ? offsets[1] - 1 : text.length;
   }
   for (;;) {
     const hit = text.indexOf(needle, from);

@@ -192,6 +192,7 @@ describe('query_string', () => {
     ['field:term', 'last_name:parker', ['c3']],
     ['field with a wildcard term', 'first_name:jo*', ['c1']],
     ['a prefix matches later tokens too', 'last_name:jo*', ['c2', 'c4']],
+    ['a prefix met by the first value held and a later one', 'phone:1555*', ['c1', 'c2']],
     ['a leading-only wildcard matches token ends', '*son', ['c2']],
     ['a wildcard inside a term', 'last_name:j?nes', ['c4']],
     ['minus excludes', '** -john', ['c2', 'c3', 'c4']],
