@@ -22,6 +22,12 @@ const ensureTable = perContext((ctx) => {
     ctx.db.exec('ALTER TABLE search_keys ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
 });
 
+// Every search request looks its key up: the statement is prepared once per cloud.
+const keyLookup = perContext((ctx) => {
+  ensureTable(ctx);
+  return ctx.db.prepare('SELECT hash, uid, expires_at, email, email_verified FROM search_keys WHERE id = ?');
+});
+
 function digest(secret: string): Buffer {
   return createHash('sha256').update(secret).digest();
 }
@@ -52,9 +58,7 @@ export function keyOwner(ctx: CloudContext, key: string): Caller | null {
   const decoded = Buffer.from(key, 'base64').toString('utf8');
   const colon = decoded.indexOf(':');
   if (colon <= 0) return null;
-  const row = ctx.db
-    .prepare('SELECT hash, uid, expires_at, email, email_verified FROM search_keys WHERE id = ?')
-    .get(decoded.slice(0, colon)) as
+  const row = keyLookup(ctx).get(decoded.slice(0, colon)) as
     | { hash: Buffer; uid: string; expires_at: number; email: string | null; email_verified: number }
     | undefined;
   if (!row) return null;
