@@ -48,6 +48,19 @@ export class Bits {
     return this.or(kept.bits);
   }
 
+  /** Adds the slots of a sorted stretch `slots[start..end)`; the set must be large enough. */
+  addStretch(slots: Int32Array, start: number, end: number): this {
+    const words = this.words;
+    for (let i = start; i < end; i++) words[slots[i] >>> 5] |= 1 << (slots[i] & 31);
+    return this;
+  }
+
+  /** Adds every slot of each list. */
+  addLists(lists: ReadonlyArray<readonly number[]>): this {
+    for (let i = 0; i < lists.length; i++) this.addList(lists[i]);
+    return this;
+  }
+
   and(other: Bits): this {
     const a = this.words;
     const b = other.words;

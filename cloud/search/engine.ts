@@ -3,7 +3,7 @@ import { parseAggs, runAggs } from './aggs';
 import { SearchTimedOut, withBudget } from './budget';
 import type { Scope } from './cluster';
 import { parsingError, shardError } from './errors';
-import type { Scalar, Source } from './fields';
+import type { Scalar, Source, StoredDoc } from './fields';
 import { indexData, matching } from './matches';
 import { comparator, constantScores, intParam, parseSort, sortValue, topK, type SortReader } from './ranking';
 
@@ -104,8 +104,7 @@ function runSearch(
   const orderKey = JSON.stringify(keys);
   let ordered = found.orders?.get(orderKey);
   if (!ordered || (ordered.length < want && ordered.length < found.docs.length)) {
-    // Reading every sort value first surfaces a refused sort field even when few documents match.
-    if (!byScoreOnly) for (const d of found.docs) for (const r of readers) r?.(d);
+    if (!byScoreOnly) readAll(found.docs, readers);
     ordered = sameScores
       ? Array.from({ length: Math.min(want, found.docs.length) }, (_, i) => i)
       : topK(found.docs.length, want, comparator(found, keys, readers));
@@ -138,6 +137,15 @@ function runSearch(
   if (aggs) reply.aggregations = runAggs(data, aggs, found.docs);
   reply.took = Date.now() - started;
   return reply;
+}
+
+/**
+ * Reads every sort value of the matches, which surfaces a refused sort field even when few
+ * documents match. A loop of its own: the request's function sees bodies of every shape and
+ * often runs unoptimised, which this loop over every match must not.
+ */
+function readAll(docs: StoredDoc[], readers: SortReader[]): void {
+  for (let i = 0; i < docs.length; i++) for (const r of readers) r?.(docs[i]);
 }
 
 /** Counts the documents a body's `query` matches, as `POST <index>/_count` answers. */

@@ -73,8 +73,7 @@ function rangeSet(ix: FieldSpace, field: string, def: Json): Bits | null {
     const high = limits.filter(([k]) => k === 'lt' || k === 'lte');
     const start = first((v) => low.every(([k, n]) => ok(v - n, k)));
     const end = first((v) => high.some(([k, n]) => !ok(v - n, k)));
-    const words = out.words;
-    for (let i = start; i < end; i++) words[slots[i] >>> 5] |= 1 << (slots[i] & 31);
+    out.addStretch(slots, start, end);
   } else {
     const limits = bounds.map((k) => [k, String(def[k])] as const);
     for (const [v, slots] of p.byKey)
@@ -205,7 +204,7 @@ export function wildcardSet(
   if (simple && (simple[1] || simple[3])) {
     const at = simple[1] && simple[3] ? 'any' : simple[1] ? 'end' : 'start';
     ix.used('keys', field);
-    for (const slots of keysContaining(p, simple[2], at)) out.addList(slots);
+    out.addLists(keysContaining(p, simple[2], at));
   } else {
     for (let i = 0; i < p.keys.length; i++) {
       if ((i & 255) === 0) checkBudget();

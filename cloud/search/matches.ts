@@ -1,5 +1,6 @@
 import type { CloudContext } from '../context';
 import { clusterOf, type IndexData, type Scope } from './cluster';
+import type { Bits } from './bits';
 import { overBudget } from './budget';
 import { indexNotFound } from './errors';
 import type { StoredDoc } from './fields';
@@ -75,40 +76,60 @@ function walk(
   const slots = clusterOf(ctx).scopeSet(data, scope);
   const narrow = query === undefined ? null : narrowing(data, query, memo);
   if (narrow) slots.and(narrow);
-  const docs: StoredDoc[] = [];
   let constant = query === undefined ? 1 : constantScoreOf(data, query, memo);
   // Without scores, a query answered wholly from the postings needs no look at each document.
   if (constant === null && !scored && exactSet(data, query, memo)) constant = 0;
   if (constant !== null) {
     // Every condition was answered from the postings: the set is the answer.
-    slots.forEach((seq) => {
-      const doc = data.slots[seq];
-      if (doc) docs.push(doc);
-    });
+    const docs = docsOf(slots, data.slots);
     return {
       docs,
       scores: new Float64Array(docs.length).fill(constant),
       maxScore: docs.length ? constant : 0,
     };
   }
+  return scoreEach(slots, data.slots, m);
+}
+
+// The loops over every slot are functions of their own, not closures made per request: a
+// closure's optimised code goes with it, so each request's would start unoptimised.
+
+function docsOf(slots: Bits, held: ReadonlyArray<StoredDoc | undefined>): StoredDoc[] {
+  const docs: StoredDoc[] = [];
+  const words = slots.words;
+  for (let w = 0; w < words.length; w++) {
+    let word = words[w];
+    while (word !== 0) {
+      const doc = held[(w << 5) | (31 - Math.clz32(word & -word))];
+      if (doc) docs.push(doc);
+      word &= word - 1;
+    }
+  }
+  return docs;
+}
+
+function scoreEach(slots: Bits, held: ReadonlyArray<StoredDoc | undefined>, m: Matcher): Found {
+  const docs: StoredDoc[] = [];
   const scores: number[] = [];
   let maxScore = 0;
   let looked = 0;
-  let timedOut = false;
-  slots.forEach((seq) => {
-    if (timedOut) return;
-    if ((++looked & 255) === 0 && overBudget()) {
-      timedOut = true;
-      return;
+  const words = slots.words;
+  for (let w = 0; w < words.length; w++) {
+    let word = words[w];
+    while (word !== 0) {
+      const seq = (w << 5) | (31 - Math.clz32(word & -word));
+      word &= word - 1;
+      if ((++looked & 255) === 0 && overBudget())
+        return { docs, scores: Float64Array.from(scores), maxScore, timedOut: true };
+      const doc = held[seq];
+      if (!doc) continue;
+      const score = m(doc);
+      if (score >= 0) {
+        docs.push(doc);
+        scores.push(score);
+        if (score > maxScore) maxScore = score;
+      }
     }
-    const doc = data.slots[seq];
-    if (!doc) return;
-    const score = m(doc);
-    if (score >= 0) {
-      docs.push(doc);
-      scores.push(score);
-      if (score > maxScore) maxScore = score;
-    }
-  });
-  return { docs, scores: Float64Array.from(scores), maxScore, timedOut };
+  }
+  return { docs, scores: Float64Array.from(scores), maxScore, timedOut: false };
 }
