@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { AppText } from '../../components/AppText';
 import { go } from '../../navigation/go';
+import { prefetchSignedIn } from '../../navigation/lazy/signedInChunk';
 import { isClientBundleId, runningBundleId } from '../../services/BrandingService';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
@@ -35,6 +36,8 @@ export function Splash() {
         (loaded) => setConfig(loaded ? 'loaded' : 'failed'),
         () => setConfig('failed'),
       );
+      // Home follows the configuration: its screens load while the configuration's reads are out.
+      prefetchSignedIn();
     },
     [dispatch],
   );
