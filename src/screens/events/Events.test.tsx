@@ -12,6 +12,7 @@ import { makeStore, type AppStore } from '../../store/store';
 import { standInServices } from '../../store/thunks/standIn';
 import { EventDetails } from './EventDetails';
 import { Events } from './Events';
+import { localDay } from './eventsLogic';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -20,7 +21,8 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: jest.fn(),
 }));
 
-const today = dayjs().format('YYYY-MM-DD');
+// Today as the screen reads it: on the device's calendar, which need not be this process's zone.
+const today = localDay();
 const day = (date: string): EventDay => ({
   date,
   strDate: date,
@@ -81,7 +83,7 @@ it('a tapped day with events scrolls to it and is selected; a day without events
   fireEvent.press(screen.getByTestId(`events-calendar-day-${today}`));
   expect(scroll).toHaveBeenCalledWith({ index: 1, animated: true });
   scroll.mockClear();
-  const other = dayjs().date() === 1 ? dayjs().add(1, 'day') : dayjs().subtract(1, 'day');
+  const other = dayjs(today).date() === 1 ? dayjs(today).add(1, 'day') : dayjs(today).subtract(1, 'day');
   fireEvent.press(screen.getByTestId(`events-calendar-day-${other.format('YYYY-MM-DD')}`));
   expect(scroll).not.toHaveBeenCalled();
 });
