@@ -1,6 +1,6 @@
 import { getAuthBackend } from '../../platform/cloud/auth';
 import { kv } from '../../platform/kv';
-import { ALREADY_LAUNCHED } from './launchFlag';
+import { launchedBefore } from './launchFlag';
 
 /**
  * Imported by the entry before the app's own modules: a session kept from an earlier run renews
@@ -9,7 +9,7 @@ import { ALREADY_LAUNCHED } from './launchFlag';
  */
 export function renewKeptSessionEarly(): void {
   kv.init();
-  if (kv.getBoolean(ALREADY_LAUNCHED) === undefined && kv.getString(ALREADY_LAUNCHED) === undefined) return;
+  if (!launchedBefore()) return;
   getAuthBackend()
     .getIdToken()
     .catch(() => undefined);

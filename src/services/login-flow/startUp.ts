@@ -3,7 +3,7 @@ import { kv } from '../../platform/kv';
 import { LoginService } from '../LoginService';
 import { Utils } from '../Utils';
 import { fetchClusterKey, restoreClusterKey } from './clusterKey';
-import { ALREADY_LAUNCHED } from './launchFlag';
+import { ALREADY_LAUNCHED, launchedBefore } from './launchFlag';
 
 export { ALREADY_LAUNCHED };
 
@@ -29,7 +29,7 @@ export async function prepareStart(): Promise<void> {
   Utils.breadcrumb('Splash Screen', 'navigation');
   await auth.ready();
   await restoreClusterKey();
-  if (kv.getBoolean(ALREADY_LAUNCHED) === undefined && kv.getString(ALREADY_LAUNCHED) === undefined) {
+  if (!launchedBefore()) {
     kv.set(ALREADY_LAUNCHED, true);
     if (auth.currentUser) await auth.signOut().catch(() => undefined);
   }
