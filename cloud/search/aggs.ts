@@ -1,6 +1,6 @@
 import { ownValue, putOwn } from '../ownFields';
 import { parsingError, shardError } from './errors';
-import { fieldKind, type FieldSpace, type Scalar, type StoredDoc } from './fields';
+import { fieldKind, type Column, type FieldSpace, type Scalar, type StoredDoc } from './fields';
 
 type Json = Record<string, unknown>;
 
@@ -67,18 +67,24 @@ export function parseAggs(aggBody: unknown): AggSpec[] {
   });
 }
 
-type Reader = (doc: StoredDoc) => Scalar[];
-
 /** Reads an aggregation's field, refusing text fields as the cluster does. */
-function reader(ix: FieldSpace, aggBody: AggSpec): Reader {
-  const col = ix.column(aggBody.field);
-  const raw = fieldKind(ix.name, aggBody.field) === 'raw';
-  return (doc) => {
-    const values = col(doc).values;
-    if ((raw || aggBody.type === 'sum') && values.length && typeof values[0] === 'string')
-      refuse(ix.name, aggBody, raw);
+class Reader {
+  private readonly col: Column;
+  private readonly raw: boolean;
+  constructor(
+    private readonly ix: FieldSpace,
+    private readonly aggBody: AggSpec,
+  ) {
+    this.col = ix.column(aggBody.field);
+    this.raw = fieldKind(ix.name, aggBody.field) === 'raw';
+  }
+
+  read(doc: StoredDoc): Scalar[] {
+    const values = this.col.get(doc).values;
+    if ((this.raw || this.aggBody.type === 'sum') && values.length && typeof values[0] === 'string')
+      refuse(this.ix.name, this.aggBody, this.raw);
     return values;
-  };
+  }
 }
 
 function refuse(index: string, aggBody: AggSpec, raw: boolean): never {
@@ -97,14 +103,14 @@ function refuse(index: string, aggBody: AggSpec, raw: boolean): never {
 }
 
 function metric(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[]): Json {
-  const read = reader(ix, aggBody);
+  const read = new Reader(ix, aggBody);
   if (aggBody.type === 'sum') {
     let sum = 0;
-    for (const d of docs) for (const v of read(d)) sum += Number(v);
+    for (const d of docs) for (const v of read.read(d)) sum += Number(v);
     return { value: sum };
   }
   const seen = new Set<Scalar>();
-  for (const d of docs) for (const v of read(d)) seen.add(v);
+  for (const d of docs) for (const v of read.read(d)) seen.add(v);
   return { value: seen.size };
 }
 
@@ -136,13 +142,13 @@ function bucketJson(key: Scalar, count: number): Json {
 /** Counts per value in the default order (most documents first, then by key), by value number. */
 function countedTerms(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[], read: Reader): Json {
   const dict = ix.dictionary(aggBody.field);
-  if (docs.length) read(docs[0]); // refuses text fields before counting
+  if (docs.length) read.read(docs[0]); // refuses text fields before counting
   const touched: number[] = [];
   // Counts live in the dictionary's own buffer, cleared again below, to spare a large array per request.
   let counts =
     dict.scratch.length >= dict.values.length ? dict.scratch : new Int32Array(dict.values.length + 1024);
   for (const d of docs)
-    for (const id of dict.idsOf(d)) {
+    for (const id of dict.idsOf.get(d)) {
       if (id >= counts.length) {
         const grown = new Int32Array(dict.values.length * 2);
         grown.set(counts);
@@ -178,13 +184,13 @@ function countedTerms(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[], read:
 }
 
 function terms(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[]): Json {
-  const read = reader(ix, aggBody);
+  const read = new Reader(ix, aggBody);
   if (!aggBody.subs.length && isDefaultOrder(aggBody)) return countedTerms(ix, aggBody, docs, read);
   // Documents per bucket are kept only when sub-aggregations need them.
   const keepDocs = aggBody.subs.length > 0;
   const groups = new Map<Scalar, Bucket>();
   for (const d of docs) {
-    const values = read(d);
+    const values = read.read(d);
     const distinct = values.length > 1 ? new Set(values) : values;
     for (const v of distinct) {
       let g = groups.get(v);

@@ -1,6 +1,21 @@
 const LONG_LIST = 1024;
 const listSets = new WeakMap<readonly number[], { bits: Bits; upTo: number }>();
 
+/** The kept set of a long postings list, topped up with what was added since. */
+function keptSetOf(list: readonly number[]): Bits {
+  let kept = listSets.get(list);
+  // Slots are appended in rising order: the last one sizes the set once.
+  if (!kept) listSets.set(list, (kept = { bits: Bits.ofSize(list[list.length - 1] + 1), upTo: 0 }));
+  for (let i = kept.upTo; i < list.length; i++) kept.bits.add(list[i]);
+  kept.upTo = list.length;
+  return kept.bits;
+}
+
+/** Makes the sets of the long lists among these ahead of their first use (the start-up warm-up). */
+export function keepListSets(lists: Iterable<readonly number[]>): void {
+  for (const list of lists) if (list.length >= LONG_LIST) keptSetOf(list);
+}
+
 /** A set of document slots as a bit array (one bit per slot), for fast and/or of exact conditions. */
 export class Bits {
   constructor(public words: Uint32Array = new Uint32Array(0)) {}
@@ -30,7 +45,7 @@ export class Bits {
   }
 
   addAll(slots: readonly number[]): this {
-    for (const s of slots) this.add(s);
+    for (let i = 0; i < slots.length; i++) this.add(slots[i]);
     return this;
   }
 
@@ -40,24 +55,13 @@ export class Bits {
    */
   addList(list: readonly number[]): this {
     if (list.length < LONG_LIST) return this.addAll(list);
-    let kept = listSets.get(list);
-    // Slots are appended in rising order: the last one sizes the set once.
-    if (!kept) listSets.set(list, (kept = { bits: Bits.ofSize(list[list.length - 1] + 1), upTo: 0 }));
-    for (let i = kept.upTo; i < list.length; i++) kept.bits.add(list[i]);
-    kept.upTo = list.length;
-    return this.or(kept.bits);
+    return this.or(keptSetOf(list));
   }
 
   /** Adds the slots of a sorted stretch `slots[start..end)`; the set must be large enough. */
   addStretch(slots: Int32Array, start: number, end: number): this {
     const words = this.words;
     for (let i = start; i < end; i++) words[slots[i] >>> 5] |= 1 << (slots[i] & 31);
-    return this;
-  }
-
-  /** Adds every slot of each list. */
-  addLists(lists: ReadonlyArray<readonly number[]>): this {
-    for (let i = 0; i < lists.length; i++) this.addList(lists[i]);
     return this;
   }
 

@@ -5,7 +5,7 @@ import type { Scope } from './cluster';
 import { parsingError, shardError } from './errors';
 import type { Scalar, Source, StoredDoc } from './fields';
 import { indexData, matching } from './matches';
-import { comparator, constantScores, intParam, parseSort, sortValue, topK, type SortReader } from './ranking';
+import { constantScores, intParam, Order, parseSort, sortValue, topK, type SortReader } from './ranking';
 
 export { putDocument, type WriteReply } from './writes';
 
@@ -107,7 +107,7 @@ function runSearch(
     if (!byScoreOnly) readAll(found.docs, readers);
     ordered = sameScores
       ? Array.from({ length: Math.min(want, found.docs.length) }, (_, i) => i)
-      : topK(found.docs.length, want, comparator(found, keys, readers));
+      : topK(found.docs.length, want, new Order(found, keys, readers));
     found.orders?.set(orderKey, ordered);
   }
   const page = ordered.slice(from, want);
@@ -129,7 +129,7 @@ function runSearch(
         _id: doc.id,
         _score: showScore ? score : null,
         _source: { ...doc.source },
-        ...(sort ? { sort: readers.map((r) => (r ? r(doc) : score)) } : {}),
+        ...(sort ? { sort: readers.map((r) => (r ? r.get(doc) : score)) } : {}),
       };
     }),
   };
@@ -145,7 +145,7 @@ function runSearch(
  * often runs unoptimised, which this loop over every match must not.
  */
 function readAll(docs: StoredDoc[], readers: SortReader[]): void {
-  for (let i = 0; i < docs.length; i++) for (const r of readers) r?.(docs[i]);
+  for (let i = 0; i < docs.length; i++) for (const r of readers) r?.get(docs[i]);
 }
 
 /** Counts the documents a body's `query` matches, as `POST <index>/_count` answers. */

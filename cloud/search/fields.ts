@@ -95,8 +95,44 @@ function computeField(index: string, doc: StoredDoc, path: string): FieldData {
 
 const MAX_KEPT_SETS = 256;
 
+/** Reads a value of any document of an index. */
+export interface PerDoc<T> {
+  get(doc: StoredDoc): T;
+}
+
 /** Reads one field of any document of an index, computing it once per document. */
-export type Column = (doc: StoredDoc) => FieldData;
+export type Column = PerDoc<FieldData>;
+
+/**
+ * A value worked out from each document once and kept by slot until the document changes. A class,
+ * not a closure per field: a restarted cloud makes new ones, and a method's optimised code outlives
+ * the objects that ran it while a closure's goes with them.
+ */
+class Derived<T> implements PerDoc<T> {
+  readonly cells: Array<T | undefined> = [];
+  private noted: boolean;
+  constructor(
+    private readonly space: FieldSpace,
+    private readonly compute: (doc: StoredDoc) => T,
+    private readonly part: [WarmKind, string] | undefined,
+  ) {
+    this.noted = !part;
+  }
+
+  get(doc: StoredDoc): T {
+    const v = this.cells[doc.seq];
+    return v !== undefined ? v : this.make(doc);
+  }
+
+  private make(doc: StoredDoc): T {
+    const made = (this.cells[doc.seq] = this.compute(doc));
+    if (!this.noted) {
+      this.noted = true;
+      this.space.used(this.part![0], this.part![1]);
+    }
+    return made;
+  }
+}
 
 /**
  * The fields of one index, held column by column (by document slot) so that a search over
@@ -129,8 +165,7 @@ export class FieldSpace {
     }
     return bits;
   }
-  private readonly columns = new Map<string, unknown[]>();
-  private readonly getters = new Map<string, Column>();
+  private readonly getters = new Map<string, Derived<unknown>>();
   constructor(readonly name: string) {}
 
   column(path: string): Column {
@@ -150,25 +185,10 @@ export class FieldSpace {
    * A value worked out from each document once and kept until the document changes; `part`
    * names it for the warm-up at start.
    */
-  derived<T>(key: string, compute: (doc: StoredDoc) => T, part?: [WarmKind, string]): (doc: StoredDoc) => T {
-    let get = this.getters.get(key) as ((doc: StoredDoc) => T) | undefined;
-    if (!get) {
-      const cells: Array<T | undefined> = [];
-      let noted = !part;
-      get = (doc) => {
-        const v = cells[doc.seq];
-        if (v !== undefined) return v;
-        const made = (cells[doc.seq] = compute(doc));
-        if (!noted) {
-          noted = true;
-          this.used(part![0], part![1]);
-        }
-        return made;
-      };
-      this.columns.set(key, cells);
-      this.getters.set(key, get as unknown as Column);
-    }
-    return get;
+  derived<T>(key: string, compute: (doc: StoredDoc) => T, part?: [WarmKind, string]): PerDoc<T> {
+    let got = this.getters.get(key) as Derived<T> | undefined;
+    if (!got) this.getters.set(key, (got = new Derived(this, compute, part)) as Derived<unknown>);
+    return got;
   }
 
   private readonly dictionaries = new Map<string, TermDictionary>();
@@ -179,7 +199,10 @@ export class FieldSpace {
     if (!d) {
       const col = this.column(path);
       const dict = new TermDictionary();
-      dict.idsOf = this.derived(`\u0000ids:${path}`, (doc) => dict.number(col(doc).values), ['ids', path]);
+      dict.idsOf = this.derived(`\u0000ids:${path}`, (doc) => dict.number(col.get(doc).values), [
+        'ids',
+        path,
+      ]);
       this.dictionaries.set(path, (d = dict));
     }
     return d;
@@ -197,7 +220,7 @@ export class FieldSpace {
       this.used('postings', path);
     }
     if (p.upTo < this.slots.length) {
-      const cells = this.columns.get(path);
+      const cells = this.getters.get(path)?.cells;
       const kind = fieldKind(this.name, path);
       for (let seq = p.upTo; seq < this.slots.length; seq++) {
         const doc = this.slots[seq];
@@ -213,7 +236,7 @@ export class FieldSpace {
 
   /** Drops what was worked out for a document that has been replaced or removed. */
   forget(seq: number): void {
-    for (const cells of this.columns.values()) if (seq < cells.length) cells[seq] = undefined;
+    for (const { cells } of this.getters.values()) if (seq < cells.length) cells[seq] = undefined;
   }
 }
 

@@ -1,7 +1,7 @@
 import { Bits } from './bits';
 import { checkBudget } from './budget';
 import { analyse, fieldKind, type FieldSpace, type Scalar } from './fields';
-import { keysContaining, numberOrder, type Postings } from './postings';
+import { addKeysContaining, numberOrder, type Postings } from './postings';
 import { queryStringSet } from './queryStringClause';
 
 type Json = Record<string, unknown>;
@@ -204,7 +204,7 @@ export function wildcardSet(
   if (simple && (simple[1] || simple[3])) {
     const at = simple[1] && simple[3] ? 'any' : simple[1] ? 'end' : 'start';
     ix.used('keys', field);
-    out.addLists(keysContaining(p, simple[2], at));
+    addKeysContaining(p, simple[2], at, out);
   } else {
     for (let i = 0; i < p.keys.length; i++) {
       if ((i & 255) === 0) checkBudget();

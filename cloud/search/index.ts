@@ -6,6 +6,7 @@ import { countIndex, putDocument, searchIndex } from './engine';
 import { SearchError, unauthenticated } from './errors';
 import { keyOwner, scopeOf } from './keys';
 import { attachMirror } from './mirror';
+import { replayListOf, replaySearches } from './replay';
 import type { Scope } from './cluster';
 
 export { countIndex, putDocument, searchIndex } from './engine';
@@ -60,6 +61,10 @@ interface IndexParams {
 /** Routes of the search cluster, mounted under /search. */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   attachMirror(ctx);
+  // Searches of the kinds answered before the restart are run once before the cloud listens.
+  replaySearches(ctx, (idx, op, body) =>
+    op === 'count' ? countIndex(ctx, idx, body, null) : searchIndex(ctx, idx, body, null),
+  );
 
   // Bodies are read by the cluster itself, whatever content type the client declares.
   app.removeAllContentTypeParsers();
@@ -81,11 +86,17 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
 
   const search = async (req: FastifyRequest<{ Params: IndexParams }>) => {
     const scope = scopeOfRequest(ctx, req);
-    return searchIndex(ctx, req.params.index, bodyOf(req), scope);
+    const body = bodyOf(req);
+    const reply = searchIndex(ctx, req.params.index, body, scope);
+    if (!reply.timed_out) replayListOf(ctx).note(req.params.index, 'search', body);
+    return reply;
   };
   const count = async (req: FastifyRequest<{ Params: IndexParams }>) => {
     const scope = scopeOfRequest(ctx, req);
-    return countIndex(ctx, req.params.index, bodyOf(req), scope);
+    const body = bodyOf(req);
+    const reply = countIndex(ctx, req.params.index, body, scope);
+    if (!reply.timed_out) replayListOf(ctx).note(req.params.index, 'count', body);
+    return reply;
   };
   app.post('/:index/_search', search);
   app.get('/:index/_search', search);

@@ -5,7 +5,7 @@ import { overBudget } from './budget';
 import { indexNotFound } from './errors';
 import type { StoredDoc } from './fields';
 import { constantScoreOf, exactSet, narrowing, type SetMemo } from './filters';
-import { compileQuery, type Matcher } from './query';
+import { compileQuery, Constant, type Matcher } from './query';
 import type { Found } from './ranking';
 
 export function indexData(ctx: CloudContext, index: string) {
@@ -71,7 +71,7 @@ function walk(
   scored: boolean,
 ): Found {
   const memo: SetMemo = new Map();
-  const m: Matcher = query === undefined ? () => 1 : compileQuery(data, query, memo);
+  const m: Matcher = query === undefined ? new Constant(1) : compileQuery(data, query, memo);
   // Only slots in the scope that meet the exact conditions are looked at one by one.
   const slots = clusterOf(ctx).scopeSet(data, scope);
   const narrow = query === undefined ? null : narrowing(data, query, memo);
@@ -123,7 +123,7 @@ function scoreEach(slots: Bits, held: ReadonlyArray<StoredDoc | undefined>, m: M
         return { docs, scores: Float64Array.from(scores), maxScore, timedOut: true };
       const doc = held[seq];
       if (!doc) continue;
-      const score = m(doc);
+      const score = m.score(doc);
       if (score >= 0) {
         docs.push(doc);
         scores.push(score);

@@ -1,4 +1,5 @@
-import type { FieldKind, Scalar, StoredDoc } from './fields';
+import type { Bits } from './bits';
+import type { FieldKind, PerDoc, Scalar } from './fields';
 
 /** Per-field lists of slots by value, and numbered values for counting. */
 
@@ -15,7 +16,7 @@ export class TermDictionary {
   private readonly numbers = new Map<Scalar, number>();
   private ranks: Int32Array = new Int32Array(0);
   private byRank: Int32Array = new Int32Array(0);
-  idsOf: (doc: StoredDoc) => number[] = () => [];
+  idsOf: PerDoc<number[]> = { get: () => [] };
   /** A zeroed buffer for counting by value number (left zeroed after each use). */
   scratch = new Int32Array(0);
 
@@ -97,36 +98,45 @@ export class Postings {
 }
 
 /**
- * The slot lists of every key that contains `inner`, found with one scan of all keys joined
- * by NUL (a NUL never occurs in query text, so a hit lies inside one key).
+ * Adds to `out` the slots of every key that contains `inner`, found with one scan of all keys
+ * joined by NUL (a NUL never occurs in query text, so a hit lies inside one key).
  */
-export function keysContaining(p: Postings, inner: string, at: 'any' | 'start' | 'end'): number[][] {
+export function addKeysContaining(p: Postings, inner: string, at: 'any' | 'start' | 'end', out: Bits): void {
   const { text, offsets } = joinedKeys(p);
   const needle = at === 'start' ? '\u0000' + inner : at === 'end' ? inner + '\u0000' : inner;
-  const out: number[][] = [];
+  const lists = p.lists;
+  const keys = offsets.length;
+  let key = 0;
   let from = 0;
   if (at === 'start' && text.startsWith(inner)) {
-    out.push(p.lists[0]);
+    out.addList(lists[0]);
+    key = 1;
     // From the NUL before the second key, which is part of the needle.
-    from = offsets[1] !== undefined ? offsets[1] - 1 : text.length;
+    from = key < keys ? offsets[key] - 1 : text.length;
   }
   for (;;) {
     const hit = text.indexOf(needle, from);
-    if (hit < 0) break;
+    if (hit < 0) return;
     const pos = at === 'start' ? hit + 1 : hit;
-    let lo = 0;
-    let hi = offsets.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (offsets[mid] <= pos) lo = mid + 1;
+    // Hits come in rising order: the key holding this one is found by galloping from the last.
+    let step = 1;
+    let hi = key + 1;
+    while (hi < keys && offsets[hi] <= pos) {
+      key = hi;
+      hi += step;
+      step <<= 1;
+    }
+    if (hi > keys) hi = keys;
+    while (key + 1 < hi) {
+      const mid = (key + hi) >> 1;
+      if (offsets[mid] <= pos) key = mid;
       else hi = mid;
     }
-    const key = lo - 1;
-    out.push(p.lists[key]);
-    from = offsets[key + 1] ?? text.length;
+    out.addList(lists[key]);
+    key++;
+    from = key < keys ? offsets[key] : text.length;
     if (at === 'start') from -= 1; // the NUL before the next key is part of the needle
   }
-  return out;
 }
 
 /** All keys joined by NUL and where each starts, brought up to date with the keys added since. */

@@ -1,15 +1,38 @@
 import { parsingError } from './errors';
-import { analyse, fieldKind, withTokens, type FieldSpace, type Scalar, type StoredDoc } from './fields';
+import {
+  analyse,
+  fieldKind,
+  withTokens,
+  type Column,
+  type FieldKind,
+  type FieldSpace,
+  type Scalar,
+  type StoredDoc,
+} from './fields';
 import type { Bits } from './bits';
 import { exactSet, type SetMemo } from './filters';
 import { compileQueryString } from './queryStringClause';
 
-/** A compiled query: the score of a matching document, or -1 when it does not match. */
-export type Matcher = (doc: StoredDoc) => number;
+/**
+ * A compiled query: the score of a matching document, or -1 when it does not match. Matchers are
+ * objects of a few classes, not closures made per request: a method's optimised code lasts from
+ * request to request, a closure's is dropped with it at the next full collection.
+ */
+export interface Matcher {
+  score(doc: StoredDoc): number;
+}
 
 type Json = Record<string, unknown>;
 
-export const NO: Matcher = () => -1;
+/** Scores every document the same. */
+export class Constant implements Matcher {
+  constructor(private readonly value: number) {}
+  score(): number {
+    return this.value;
+  }
+}
+
+export const NO: Matcher = new Constant(-1);
 
 export function isObj(v: unknown): v is Json {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -52,23 +75,38 @@ export class ExactSet {
   }
 }
 
-function exactMatcher(ix: FieldSpace, field: string, values: Scalar[], boost: number): Matcher {
-  if (!values.length) return NO;
-  const set = new ExactSet(values);
-  const kind = fieldKind(ix.name, field);
-  const raw = kind === 'raw';
-  const col = ix.column(field);
-  return (doc) => {
-    const data = col(doc);
+class Exact implements Matcher {
+  private readonly set: ExactSet;
+  private readonly kind: FieldKind;
+  private readonly col: Column;
+  constructor(
+    ix: FieldSpace,
+    field: string,
+    values: Scalar[],
+    private readonly boost: number,
+  ) {
+    this.set = new ExactSet(values);
+    this.kind = fieldKind(ix.name, field);
+    this.col = ix.column(field);
+  }
+
+  score(doc: StoredDoc): number {
+    const data = this.col.get(doc);
+    const raw = this.kind === 'raw';
     let text = false;
     for (const v of data.values) {
       if (raw && typeof v === 'string') text = true;
-      else if (set.has(v)) return boost;
+      else if (this.set.has(v)) return this.boost;
     }
     // Terms are not analysed: on a text field they meet the field's tokens.
-    if (text) for (const t of withTokens(data, kind).tokenSet) if (set.strings.has(t)) return boost;
+    if (text)
+      for (const t of withTokens(data, this.kind).tokenSet) if (this.set.strings.has(t)) return this.boost;
     return -1;
-  };
+  }
+}
+
+function exactMatcher(ix: FieldSpace, field: string, values: Scalar[], boost: number): Matcher {
+  return values.length ? new Exact(ix, field, values, boost) : NO;
 }
 
 function compileTerm(ix: FieldSpace, body: unknown): Matcher {
@@ -96,23 +134,37 @@ function compileMatch(ix: FieldSpace, body: unknown): Matcher {
     const v = kind === 'normalized' ? String(query).toLowerCase() : String(query);
     return exactMatcher(ix, field, [v], boost);
   }
-  const tokens = [...new Set(analyse(String(query)))];
-  const exact = new ExactSet([query]);
-  const col = ix.column(field);
-  return (doc) => {
-    const data = col(doc);
+  return new MatchText(ix.column(field), String(query), new ExactSet([query]), boost, all);
+}
+
+/** `match` on a text field: the share of the query's tokens the field holds. */
+class MatchText implements Matcher {
+  private readonly tokens: string[];
+  constructor(
+    private readonly col: Column,
+    query: string,
+    private readonly exact: ExactSet,
+    private readonly boost: number,
+    private readonly all: boolean,
+  ) {
+    this.tokens = [...new Set(analyse(query))];
+  }
+
+  score(doc: StoredDoc): number {
+    const data = this.col.get(doc);
     let text = false;
     for (const v of data.values) {
       if (typeof v === 'string') text = true;
-      else if (exact.has(v)) return boost;
+      else if (this.exact.has(v)) return this.boost;
     }
+    const tokens = this.tokens;
     if (!text || !tokens.length) return -1;
-    const set = withTokens(data, kind).tokenSet;
+    const set = withTokens(data, 'raw').tokenSet;
     let hits = 0;
     for (const t of tokens) if (set.has(t)) hits++;
-    if (!hits || (all && hits < tokens.length)) return -1;
-    return (boost * hits) / tokens.length;
-  };
+    if (!hits || (this.all && hits < tokens.length)) return -1;
+    return (this.boost * hits) / tokens.length;
+  }
 }
 
 function compileRange(ix: FieldSpace, body: unknown): Matcher {
@@ -122,10 +174,29 @@ function compileRange(ix: FieldSpace, body: unknown): Matcher {
   for (const k of Object.keys(def))
     if (!known.includes(k)) throw parsingError(`[range] query does not support [${k}]`);
   const bounds = (['gt', 'gte', 'lt', 'lte'] as const).filter((k) => def[k] !== undefined && def[k] !== null);
-  const boost = boostOf(def.boost);
-  const test = (v: Scalar): boolean => {
-    for (const k of bounds) {
-      const b = def[k] as Scalar;
+  return new InRange(
+    ix.column(field),
+    bounds.map((k) => [k, def[k] as Scalar]),
+    boostOf(def.boost),
+  );
+}
+
+type Bound = 'gt' | 'gte' | 'lt' | 'lte';
+
+class InRange implements Matcher {
+  constructor(
+    private readonly col: Column,
+    private readonly bounds: Array<[Bound, Scalar]>,
+    private readonly boost: number,
+  ) {}
+
+  score(doc: StoredDoc): number {
+    for (const v of this.col.get(doc).values) if (typeof v !== 'boolean' && this.test(v)) return this.boost;
+    return -1;
+  }
+
+  private test(v: Scalar): boolean {
+    for (const [k, b] of this.bounds) {
       let c: number;
       if (typeof v === 'number') {
         const n = Number(b);
@@ -145,12 +216,7 @@ function compileRange(ix: FieldSpace, body: unknown): Matcher {
         return false;
     }
     return true;
-  };
-  const col = ix.column(field);
-  return (doc) => {
-    for (const v of col(doc).values) if (typeof v !== 'boolean' && test(v)) return boost;
-    return -1;
-  };
+  }
 }
 
 function listOf(v: unknown): unknown[] {
@@ -222,50 +288,91 @@ function compileBool(ix: FieldSpace, body: unknown, memo: SetMemo): Matcher {
     should.length,
     listOf(body.must).length || filters.length ? 0 : should.length ? 1 : 0,
   );
-  const boost = boostOf(body.boost);
   const scored = must.length + mustSets.length + should.length > 0;
-  const words = exact?.words ?? null;
-  return (doc) => {
+  return new Both(
+    exact?.words ?? null,
+    filter,
+    mustNot,
+    must,
+    should,
+    mustConstant,
+    msm,
+    scored,
+    boostOf(body.boost),
+  );
+}
+
+class Both implements Matcher {
+  constructor(
+    private readonly words: Uint32Array | null,
+    private readonly filter: Matcher[],
+    private readonly mustNot: Matcher[],
+    private readonly must: Matcher[],
+    private readonly should: Matcher[],
+    private readonly mustConstant: number,
+    private readonly msm: number,
+    private readonly scored: boolean,
+    private readonly boost: number,
+  ) {}
+
+  score(doc: StoredDoc): number {
     // Exact conditions first: they are cheap and reject most documents.
+    const words = this.words;
     if (words) {
       const w = doc.seq >>> 5;
       if (w >= words.length || (words[w] & (1 << (doc.seq & 31))) === 0) return -1;
     }
-    for (const f of filter) if (f(doc) < 0) return -1;
-    for (const n of mustNot) if (n(doc) >= 0) return -1;
-    let score = mustConstant;
-    for (const m of must) {
-      const s = m(doc);
+    for (const f of this.filter) if (f.score(doc) < 0) return -1;
+    for (const n of this.mustNot) if (n.score(doc) >= 0) return -1;
+    let score = this.mustConstant;
+    for (const m of this.must) {
+      const s = m.score(doc);
       if (s < 0) return -1;
       score += s;
     }
     let hits = 0;
-    for (const sh of should) {
-      const s = sh(doc);
+    for (const sh of this.should) {
+      const s = sh.score(doc);
       if (s >= 0) {
         hits++;
         score += s;
       }
     }
-    if (hits < msm) return -1;
-    return scored ? score * boost : 0;
-  };
+    if (hits < this.msm) return -1;
+    return this.scored ? score * this.boost : 0;
+  }
 }
 
 function compileIds(body: unknown): Matcher {
   if (!isObj(body) || !Array.isArray(body.values))
     throw parsingError('[ids] query malformed, [values] expected');
-  const ids = new Set(body.values.map(String));
-  const boost = boostOf(body.boost);
-  return (doc) => (ids.has(doc.id) ? boost : -1);
+  return new WithIds(new Set(body.values.map(String)), boostOf(body.boost));
+}
+
+class WithIds implements Matcher {
+  constructor(
+    private readonly ids: Set<string>,
+    private readonly boost: number,
+  ) {}
+  score(doc: StoredDoc): number {
+    return this.ids.has(doc.id) ? this.boost : -1;
+  }
 }
 
 function compileExists(ix: FieldSpace, body: unknown): Matcher {
   if (!isObj(body) || typeof body.field !== 'string')
     throw parsingError('[exists] must be provided with a [field]');
-  const col = ix.column(body.field);
-  const boost = boostOf(body.boost);
-  return (doc) => (col(doc).values.length ? boost : -1);
+  return new Exists(ix.column(body.field), boostOf(body.boost));
+}
+
+class Exists implements Matcher {
+  constructor(
+    private readonly col: Column,
+    private readonly boost: number,
+  ) {}
+  score(doc: StoredDoc): number {
+    return this.col.get(doc).values.length ? this.boost : -1;
+  }
 }
 
 /** Compiles one clause of the query language; its results are kept per document for the next request. */
@@ -297,10 +404,8 @@ function compileClause(ix: FieldSpace, q: unknown, memo: SetMemo): Matcher {
       return compileExists(ix, body);
     case 'ids':
       return compileIds(body);
-    case 'match_all': {
-      const boost = isObj(body) ? boostOf(body.boost) : 1;
-      return () => boost;
-    }
+    case 'match_all':
+      return new Constant(isObj(body) ? boostOf(body.boost) : 1);
     case 'match_none':
       return NO;
     case 'query_string':

@@ -42,7 +42,7 @@ describe('query text answered from the postings', () => {
       { query_string: { query: text, fields: ['first_name', 'last_name^-2'] } },
     ]) {
       const m = compileQuery(ix, q);
-      const expected = ix.slots.filter((d) => d && ix.alive.has(d.seq) && m(d) >= 0).map((d) => d!.id);
+      const expected = ix.slots.filter((d) => d && ix.alive.has(d.seq) && m.score(d) >= 0).map((d) => d!.id);
       const set = exactSet(ix, q, new Map());
       // A negative field boost scores matches below zero, which count as none: left to the matcher.
       expect(set === null).toBe(q.query_string.fields[1] === 'last_name^-2');

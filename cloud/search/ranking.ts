@@ -1,5 +1,5 @@
 import { parsingError, shardError } from './errors';
-import { fieldKind, type FieldSpace, type Scalar, type StoredDoc } from './fields';
+import { fieldKind, type FieldSpace, type PerDoc, type Scalar, type StoredDoc } from './fields';
 
 /** Sorting and paging of matches. */
 
@@ -51,13 +51,13 @@ export interface Found {
   orders?: Map<string, number[]>;
 }
 
-export type SortReader = ((doc: StoredDoc) => Scalar | null) | null;
+export type SortReader = PerDoc<Scalar | null> | null;
 
-export function sortValue(ix: FieldSpace, key: SortKey): (doc: StoredDoc) => Scalar | null {
+export function sortValue(ix: FieldSpace, key: SortKey): PerDoc<Scalar | null> {
   const col = ix.column(key.field);
   return ix.derived(
     `\u0000sort:${key.desc ? 'max' : 'min'}:${key.field}`,
-    (doc) => pickSortValue(ix.name, col(doc).values, key),
+    (doc) => pickSortValue(ix.name, col.get(doc).values, key),
     [key.desc ? 'sort-max' : 'sort-min', key.field],
   );
 }
@@ -75,22 +75,25 @@ function pickSortValue(index: string, values: Scalar[], key: SortKey): Scalar | 
   return typeof pick === 'boolean' ? Number(pick) : pick;
 }
 
-export function comparator(
-  found: Found,
-  keys: SortKey[],
-  readers: SortReader[],
-): (a: number, b: number) => number {
-  const { docs, scores } = found;
-  return (a, b) => {
-    for (let i = 0; i < keys.length; i++) {
-      const k = keys[i];
-      const read = readers[i];
+/** Puts positions of found documents in a sort's order (ties by write order). */
+export class Order {
+  constructor(
+    private readonly found: Found,
+    private readonly keys: SortKey[],
+    private readonly readers: SortReader[],
+  ) {}
+
+  compare(a: number, b: number): number {
+    const { docs, scores } = this.found;
+    for (let i = 0; i < this.keys.length; i++) {
+      const k = this.keys[i];
+      const read = this.readers[i];
       if (!read) {
         if (scores[a] !== scores[b]) return k.desc ? scores[b] - scores[a] : scores[a] - scores[b];
         continue;
       }
-      const x = read(docs[a]);
-      const y = read(docs[b]);
+      const x = read.get(docs[a]);
+      const y = read.get(docs[b]);
       if (x === y) continue;
       if (x === null) return k.missingFirst ? -1 : 1;
       if (y === null) return k.missingFirst ? 1 : -1;
@@ -98,26 +101,35 @@ export function comparator(
       return k.desc ? -c : c;
     }
     return docs[a].seq - docs[b].seq;
-  };
+  }
 }
 
+// The order a full sort asks its comparison function for; a function made once, so that its
+// optimised code lasts (a sort is never nested in another).
+let sorting: Order | null = null;
+const bySorting = (a: number, b: number): number => sorting!.compare(a, b);
+
 /** The first k of the positions 0..n-1 in order, without sorting everything when k is small. */
-export function topK(n: number, k: number, cmp: (a: number, b: number) => number): number[] {
+export function topK(n: number, k: number, order: Order): number[] {
   if (k <= 0 || n === 0) return [];
-  if (k * 16 >= n)
-    return Array.from(
-      Int32Array.from({ length: n }, (_, i) => i)
-        .sort(cmp)
-        .subarray(0, k),
-    );
+  if (k * 16 >= n) {
+    const all = Int32Array.from({ length: n }, (_, i) => i);
+    sorting = order;
+    try {
+      all.sort(bySorting);
+    } finally {
+      sorting = null;
+    }
+    return Array.from(all.subarray(0, k));
+  }
   const top: number[] = [];
   for (let it = 0; it < n; it++) {
-    if (top.length === k && cmp(it, top[k - 1]) >= 0) continue;
+    if (top.length === k && order.compare(it, top[k - 1]) >= 0) continue;
     let lo = 0;
     let hi = top.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (cmp(it, top[mid]) < 0) hi = mid;
+      if (order.compare(it, top[mid]) < 0) hi = mid;
       else lo = mid + 1;
     }
     top.splice(lo, 0, it);

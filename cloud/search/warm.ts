@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 
+import { keepListSets } from './bits';
 import { SearchError } from './errors';
-import type { FieldSpace, WarmKind } from './fields';
+import type { FieldSpace, PerDoc, WarmKind } from './fields';
 import { joinedKeys, numberOrder } from './postings';
 import { sortValue } from './ranking';
 
@@ -46,8 +47,8 @@ export function openWarmList(db: Database.Database): {
 
 /** Makes one part of a field for every document held, as a query would on first use. */
 export function makePart(ix: FieldSpace, kind: WarmKind, path: string): void {
-  const each = (get: (doc: NonNullable<FieldSpace['slots'][number]>) => unknown) => {
-    for (const doc of ix.slots) if (doc) get(doc);
+  const each = (values: PerDoc<unknown>) => {
+    for (const doc of ix.slots) if (doc) values.get(doc);
   };
   switch (kind) {
     case 'column':
@@ -67,9 +68,11 @@ export function makePart(ix: FieldSpace, kind: WarmKind, path: string): void {
       dict.order();
       return;
     }
-    case 'postings':
-      ix.postings(path);
+    case 'postings': {
+      const p = ix.postings(path);
+      keepListSets([p.present, p.tokened, ...p.lists]);
       return;
+    }
     case 'numbers':
       numberOrder(ix.postings(path));
       break;
