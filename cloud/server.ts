@@ -9,6 +9,7 @@ import { register as registerAuth } from './auth';
 import { createContext, type CloudContext } from './context';
 import { installRefusalShape, refusalBody } from './errorShapes';
 import { ILL_FORMED_MESSAGE, illFormedText } from './wellFormed';
+import { collectStartGarbage } from './startGarbage';
 import { requestTurns } from './turns';
 import { serveWeb } from './webFiles';
 import { isSeeded, markSeeded, openDatabase } from './db';
@@ -128,6 +129,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     markSeeded(db, seedName);
   }
 
+  collectStartGarbage();
   try {
     await app.listen({
       port: options.port ?? 8080,
