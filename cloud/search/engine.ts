@@ -3,7 +3,7 @@ import { parseAggs, runAggs } from './aggs';
 import { SearchTimedOut, withBudget } from './budget';
 import type { Scope } from './cluster';
 import { parsingError, shardError } from './errors';
-import type { Scalar, Source, StoredDoc } from './fields';
+import { fieldKind, type Scalar, type Source, type StoredDoc } from './fields';
 import { indexData, matching } from './matches';
 import { constantScores, intParam, Order, parseSort, sortValue, topK, type SortReader } from './ranking';
 
@@ -104,7 +104,9 @@ function runSearch(
   const orderKey = JSON.stringify(keys);
   let ordered = found.orders?.get(orderKey);
   if (!ordered || (ordered.length < want && ordered.length < found.docs.length)) {
-    if (!byScoreOnly) readAll(found.docs, readers);
+    // Only a text field can refuse a sort; its values are read for every match first.
+    if (keys.some((k) => k.field !== '_score' && fieldKind(index, k.field) === 'raw'))
+      readAll(found.docs, readers);
     ordered = sameScores
       ? Array.from({ length: Math.min(want, found.docs.length) }, (_, i) => i)
       : topK(found.docs.length, want, new Order(found, keys, readers));

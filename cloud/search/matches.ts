@@ -95,16 +95,26 @@ function walk(
 // closure's optimised code goes with it, so each request's would start unoptimised.
 
 function docsOf(slots: Bits, held: ReadonlyArray<StoredDoc | undefined>): StoredDoc[] {
-  const docs: StoredDoc[] = [];
   const words = slots.words;
+  let count = 0;
+  for (let w = 0; w < words.length; w++) {
+    // Bits set in the word (a population count).
+    let v = words[w] - ((words[w] >>> 1) & 0x55555555);
+    v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+    count += (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+  }
+  // Sized once: pushing one by one would grow (and copy) the array many times over.
+  const docs = new Array<StoredDoc>(count);
+  let n = 0;
   for (let w = 0; w < words.length; w++) {
     let word = words[w];
     while (word !== 0) {
       const doc = held[(w << 5) | (31 - Math.clz32(word & -word))];
-      if (doc) docs.push(doc);
+      if (doc) docs[n++] = doc;
       word &= word - 1;
     }
   }
+  docs.length = n;
   return docs;
 }
 
