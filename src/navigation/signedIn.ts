@@ -1,5 +1,13 @@
-// The signed-in part of the navigation tree (every screen of screens.ts comes with it) and the
-// kit's gallery; loaded on demand (see lazy/signedInChunk).
-export { HomeDrawer } from './HomeDrawer';
-export { OnBoardingNavigator } from './stacks';
-export { KitGallery } from '../screens/dev/KitGallery';
+import type * as Screens from './signedInScreens';
+
+export type SignedInScreens = typeof Screens;
+
+/**
+ * The signed-in chunk's entry (see lazy/signedInChunk). It evaluates nothing itself: the screens'
+ * modules run when asked for, in a task after the one that runs the chunk's script. The browser
+ * keeps a compiled copy of a script it has seen before once that task ends, and copying
+ * everything the screens ran there held the main thread for as long as running them did.
+ */
+export function signedInScreens(): SignedInScreens {
+  return require('./signedInScreens') as SignedInScreens;
+}

@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { AppText } from '../../components/AppText';
 import { go } from '../../navigation/go';
-import { prefetchSignedIn } from '../../navigation/lazy/signedInChunk';
+import { prefetchSignedIn, prefetchSignedInScript } from '../../navigation/lazy/signedInChunk';
+import { getAuthBackend } from '../../platform/cloud/auth';
 import { isClientBundleId, runningBundleId } from '../../services/BrandingService';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
@@ -46,7 +47,12 @@ export function Splash() {
     let live = true;
     prepareStart()
       .catch(() => undefined)
-      .then(() => LoginFlow.onAppStart(load))
+      .then(() => {
+        // A kept session is likely headed Home: the screens' script loads while the decision's
+        // reads are out, and its modules run once the configuration's reads are (see `load`).
+        if (getAuthBackend().currentUser) prefetchSignedInScript();
+        return LoginFlow.onAppStart(load);
+      })
       .then((answer) => {
         if (live) setRoute(answer);
       });
