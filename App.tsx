@@ -75,10 +75,12 @@ function ControlKitRoot({ children }: { children: ReactNode }) {
 // with the signed-in screens, which use the rest.
 const KitGallery = lazyView(signedInChunk, (m) => m.KitGallery);
 
+/** Development builds show the control gallery at ?gallery=1 (the kit's browser test) instead of the app. */
+export const opensGallery = (): boolean => device.devQuery('gallery') === '1';
+
 // The navigation tree, starting at Splash.
 function Navigation() {
-  // Development builds show the control gallery at ?gallery=1 (the kit's browser test).
-  if (device.devQuery('gallery') === '1') return <KitGallery />;
+  if (opensGallery()) return <KitGallery />;
   return <AppNavigation />;
 }
 

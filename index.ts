@@ -6,13 +6,17 @@ import './src/services/login-flow/earlyStart';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { App } from './App';
+import { App, opensGallery } from './App';
+import { startEarly } from './src/screens/auth/splashStart';
 import { wireServices } from './src/services/wiring';
+import { getAppStore } from './src/store/store';
 
 /** The app's manifest names. */
 export const AppManifest = { name: 'QuillBrook', displayName: 'QuillBrook' } as const;
 
 wireServices();
+// The start screen's decision starts before the first draw; the start screen follows it.
+if (!opensGallery()) startEarly(getAppStore().dispatch);
 
 // The registered name of the app; Expo's own entry ("main") serves the web build and dev client.
 AppRegistry.registerComponent(AppManifest.name, () => App);

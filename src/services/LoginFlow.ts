@@ -61,13 +61,16 @@ async function findAccount(
   );
 }
 
-function turnAway(text: string, duration?: number): StartRoute {
+/** Shows the decision's messages. */
+type ShowToast = (options: ToastOptions) => void;
+
+function turnAway(toast: ShowToast, text: string, duration?: number): StartRoute {
   FirebaseAuth.logOut();
-  LoginFlow.toast({ text, type: 'danger', duration });
+  toast({ text, type: 'danger', duration });
   return 'Login';
 }
 
-async function decide(loadConfig: BoundLoadConfig): Promise<StartRoute> {
+async function decide(loadConfig: BoundLoadConfig, toast: ShowToast): Promise<StartRoute> {
   await auth().ready();
   const user = auth().currentUser;
   if (!user) {
@@ -82,7 +85,7 @@ async function decide(loadConfig: BoundLoadConfig): Promise<StartRoute> {
   // Its failure counts only once an account is found (the search takes it as no account).
   profileRead.catch(() => undefined);
   const [, found] = await Promise.all([readEdition(), findAccount(user.uid, user.email, profileRead)]);
-  if (!found) return LoginService.isBrandedApp() ? 'GroupCode' : turnAway(NO_ACCOUNT_TEXT, 5000);
+  if (!found) return LoginService.isBrandedApp() ? 'GroupCode' : turnAway(toast, NO_ACCOUNT_TEXT, 5000);
 
   analytics.setUserId(user.uid);
   // A profile made now is filed under the account just found rather than under none.
@@ -90,7 +93,8 @@ async function decide(loadConfig: BoundLoadConfig): Promise<StartRoute> {
   const profile = await FirebaseAuth.refreshUserInfo(profileRead);
   const current = profile.account_id?.[0] ?? '';
   const edition = FirebaseDB.branding;
-  if (edition.allAccounts === false && edition.accountId !== current) return turnAway(NOT_ALLOWED_TEXT);
+  if (edition.allAccounts === false && edition.accountId !== current)
+    return turnAway(toast, NOT_ALLOWED_TEXT);
 
   reporter.setUser(user.uid, profile.email, Utils.fullName(profile));
   loadConfig(current);
@@ -117,13 +121,17 @@ export class LoginFlow {
    * Reads the edition, finds the signed-in user's account, refreshes the profile, starts the
    * configuration load and answers the first route. A failure on the way never leaves the caller
    * waiting: it is reported, the user is signed out with a message, and the answer is Login.
+   * The messages go to `toast` (by default the app's toast host).
    */
-  static async onAppStart(loadConfig: BoundLoadConfig): Promise<StartRoute> {
+  static async onAppStart(
+    loadConfig: BoundLoadConfig,
+    toast: ShowToast = (options) => LoginFlow.toast(options),
+  ): Promise<StartRoute> {
     try {
-      return await decide(loadConfig);
+      return await decide(loadConfig, toast);
     } catch (error) {
       Utils.bugsnag.notify(error instanceof Error ? error : new Error(String(error)));
-      return turnAway(START_FAILED_TEXT);
+      return turnAway(toast, START_FAILED_TEXT);
     }
   }
 

@@ -8,6 +8,7 @@ import { makeStore } from '../../store/store';
 import { standInServices } from '../../store/thunks/standIn';
 import { loadConfig } from '../../store/thunks/loadConfig';
 import { Splash } from './Splash';
+import { startEarly } from './splashStart';
 
 jest.mock('../../navigation/go', () => ({ go: jest.fn() }));
 jest.mock('../../services/login-flow/startUp', () => ({ prepareStart: jest.fn(async () => undefined) }));
@@ -92,5 +93,27 @@ describe('Splash', () => {
     fireEvent.press(screen.getByTestId('splash-sign-out'));
     expect(logOut).toHaveBeenCalled();
     expect(navigate.mock.calls).toEqual([['Login']]);
+  });
+
+  test('the first start screen follows the decision started before it drew; its messages wait for it', async () => {
+    pendingLoads();
+    const toast = jest.spyOn(LoginFlow, 'toast').mockImplementation(() => undefined);
+    jest.spyOn(LoginFlow, 'onAppStart').mockImplementation(async (_load, show) => {
+      show?.({ text: 'Turned away', type: 'danger' });
+      return 'Login';
+    });
+    startEarly(makeStore(standInServices()).dispatch);
+    await waitFor(() => expect(LoginFlow.onAppStart).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(toast).not.toHaveBeenCalled();
+
+    mount();
+    await waitFor(() => expect(navigate.mock.calls).toEqual([['Login']]));
+    expect(LoginFlow.onAppStart).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith({ text: 'Turned away', type: 'danger' });
+
+    // A start screen drawn later decides afresh.
+    mount();
+    await waitFor(() => expect(LoginFlow.onAppStart).toHaveBeenCalledTimes(2));
   });
 });

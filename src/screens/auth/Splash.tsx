@@ -3,15 +3,12 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { AppText } from '../../components/AppText';
 import { go } from '../../navigation/go';
-import { prefetchSignedIn, prefetchSignedInScript } from '../../navigation/lazy/signedInChunk';
-import { getAuthBackend } from '../../platform/cloud/auth';
 import { isClientBundleId, runningBundleId } from '../../services/BrandingService';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
-import { prepareStart } from '../../services/login-flow/startUp';
-import { LoginFlow, type StartRoute } from '../../services/LoginFlow';
+import type { StartRoute } from '../../services/LoginFlow';
 import { useAppDispatch } from '../../store/hooks';
-import { loadConfig } from '../../store/thunks/loadConfig';
+import { loadAccountConfig, prefetchForKeptSession, runStart, takeEarlyStart } from './splashStart';
 
 const productSplash = require('./images/splash.png') as number;
 const clientSplash = require('./images/splash-zorv.png') as number;
@@ -30,36 +27,24 @@ export function Splash() {
   const [route, setRoute] = useState<StartRoute | null>(null);
   const [config, setConfig] = useState<ConfigStatus>('waiting');
 
-  const load = useCallback(
-    (accountId: string | null) => {
-      setConfig('waiting');
-      dispatch(loadConfig(accountId)).then(
-        (loaded) => setConfig(loaded ? 'loaded' : 'failed'),
-        () => setConfig('failed'),
-      );
-      // Home follows the configuration: its screens load while the configuration's reads are out.
-      prefetchSignedIn();
-    },
-    [dispatch],
-  );
+  const follow = useCallback((loaded: Promise<boolean>) => {
+    setConfig('waiting');
+    void loaded.then((ok) => setConfig(ok ? 'loaded' : 'failed'));
+  }, []);
 
   useEffect(() => {
     let live = true;
-    prepareStart()
-      .catch(() => undefined)
-      .then(() => {
-        // A kept session is likely headed Home: the screens' script loads while the decision's
-        // reads are out, and its modules run once the configuration's reads are (see `load`).
-        if (getAuthBackend().currentUser) prefetchSignedInScript();
-        return LoginFlow.onAppStart(load);
-      })
-      .then((answer) => {
-        if (live) setRoute(answer);
-      });
+    const run = takeEarlyStart() ?? runStart(dispatch);
+    prefetchForKeptSession();
+    void run.route.then((answer) => {
+      if (!live) return;
+      if (run.config) follow(run.config);
+      setRoute(answer);
+    });
     return () => {
       live = false;
     };
-  }, [load]);
+  }, [dispatch, follow]);
 
   useEffect(() => {
     if (route && route !== 'Home') go(route);
@@ -78,7 +63,10 @@ export function Splash() {
       />
       {route === 'Home' && config === 'failed' ? (
         <View style={styles.choices}>
-          <Pressable onPress={() => load(FirebaseDB.account_id || null)} testID="splash-retry">
+          <Pressable
+            onPress={() => follow(loadAccountConfig(dispatch, FirebaseDB.account_id || null))}
+            testID="splash-retry"
+          >
             <AppText style={styles.choice}>Try again</AppText>
           </Pressable>
           <Pressable onPress={signOutFromSplash} testID="splash-sign-out">
