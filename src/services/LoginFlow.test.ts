@@ -141,6 +141,24 @@ describe('onAppStart', () => {
     if (route === 'GroupCode') expect(getAuthBackend().currentUser).not.toBeNull();
   });
 
+  test.each([
+    ['signed in', true, 1],
+    ['signed out', false, 0],
+  ])(
+    '%s: the listener hears when the first reads are in, and takes the messages',
+    async (_c, signedIn, heard) => {
+      await arrive(PRODUCT, signedIn ? { signedIn: true } : { signedIn: false });
+      const firstReadsIn = jest.fn();
+      const shown: ToastOptions[] = [];
+      await LoginFlow.onAppStart(loadConfig, { firstReadsIn, toast: (options) => shown.push(options) });
+      expect(firstReadsIn).toHaveBeenCalledTimes(heard);
+      // The listener's toast replaces the app's: a user without an account hears it there.
+      expect(shown).toEqual(signedIn ? [{ text: NO_ACCOUNT_TEXT, type: 'danger', duration: 5000 }] : []);
+      expect(toasts).toEqual([]);
+      if (signedIn) await signedOut();
+    },
+  );
+
   test('a branded edition takes its bound account’s settings before anyone signs in', async () => {
     await arrive(VENNICK, { signedIn: false });
     await LoginFlow.onAppStart(loadConfig);

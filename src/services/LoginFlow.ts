@@ -64,13 +64,25 @@ async function findAccount(
 /** Shows the decision's messages. */
 type ShowToast = (options: ToastOptions) => void;
 
+/** What the caller of the start-up decision hears from it. */
+export interface StartListener {
+  /** Shows its messages; the app's toast host by default. */
+  toast?: ShowToast;
+  /** A signed-in user's profile read has answered: the decision's first reads are in. */
+  firstReadsIn?: () => void;
+}
+
 function turnAway(toast: ShowToast, text: string, duration?: number): StartRoute {
   FirebaseAuth.logOut();
   toast({ text, type: 'danger', duration });
   return 'Login';
 }
 
-async function decide(loadConfig: BoundLoadConfig, toast: ShowToast): Promise<StartRoute> {
+async function decide(
+  loadConfig: BoundLoadConfig,
+  toast: ShowToast,
+  listener: StartListener,
+): Promise<StartRoute> {
   await auth().ready();
   const user = auth().currentUser;
   if (!user) {
@@ -84,6 +96,8 @@ async function decide(loadConfig: BoundLoadConfig, toast: ShowToast): Promise<St
   const profileRead = FirebaseDB.getUserInfo(user.uid);
   // Its failure counts only once an account is found (the search takes it as no account).
   profileRead.catch(() => undefined);
+  const { firstReadsIn } = listener;
+  if (firstReadsIn) void profileRead.then(firstReadsIn, firstReadsIn);
   const [, found] = await Promise.all([readEdition(), findAccount(user.uid, user.email, profileRead)]);
   if (!found) return LoginService.isBrandedApp() ? 'GroupCode' : turnAway(toast, NO_ACCOUNT_TEXT, 5000);
 
@@ -121,14 +135,11 @@ export class LoginFlow {
    * Reads the edition, finds the signed-in user's account, refreshes the profile, starts the
    * configuration load and answers the first route. A failure on the way never leaves the caller
    * waiting: it is reported, the user is signed out with a message, and the answer is Login.
-   * The messages go to `toast` (by default the app's toast host).
    */
-  static async onAppStart(
-    loadConfig: BoundLoadConfig,
-    toast: ShowToast = (options) => LoginFlow.toast(options),
-  ): Promise<StartRoute> {
+  static async onAppStart(loadConfig: BoundLoadConfig, listener: StartListener = {}): Promise<StartRoute> {
+    const toast = listener.toast ?? ((options: ToastOptions) => LoginFlow.toast(options));
     try {
-      return await decide(loadConfig, toast);
+      return await decide(loadConfig, toast, listener);
     } catch (error) {
       Utils.bugsnag.notify(error instanceof Error ? error : new Error(String(error)));
       return turnAway(toast, START_FAILED_TEXT);

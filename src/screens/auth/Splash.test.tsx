@@ -98,8 +98,8 @@ describe('Splash', () => {
   test('the first start screen follows the decision started before it drew; its messages wait for it', async () => {
     pendingLoads();
     const toast = jest.spyOn(LoginFlow, 'toast').mockImplementation(() => undefined);
-    jest.spyOn(LoginFlow, 'onAppStart').mockImplementation(async (_load, show) => {
-      show?.({ text: 'Turned away', type: 'danger' });
+    jest.spyOn(LoginFlow, 'onAppStart').mockImplementation(async (_load, listener) => {
+      listener?.toast?.({ text: 'Turned away', type: 'danger' });
       return 'Login';
     });
     startEarly(makeStore(standInServices()).dispatch);

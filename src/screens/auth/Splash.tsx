@@ -8,7 +8,7 @@ import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { StartRoute } from '../../services/LoginFlow';
 import { useAppDispatch } from '../../store/hooks';
-import { loadAccountConfig, prefetchForKeptSession, runStart, takeEarlyStart } from './splashStart';
+import { loadAccountConfig, runStart, takeEarlyStart } from './splashStart';
 
 const productSplash = require('./images/splash.png') as number;
 const clientSplash = require('./images/splash-zorv.png') as number;
@@ -35,7 +35,6 @@ export function Splash() {
   useEffect(() => {
     let live = true;
     const run = takeEarlyStart() ?? runStart(dispatch);
-    prefetchForKeptSession();
     void run.route.then((answer) => {
       if (!live) return;
       if (run.config) follow(run.config);

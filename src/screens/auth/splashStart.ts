@@ -1,5 +1,4 @@
 import { prefetchSignedIn, prefetchSignedInScript } from '../../navigation/lazy/signedInChunk';
-import { getAuthBackend } from '../../platform/cloud/auth';
 import { prepareStart } from '../../services/login-flow/startUp';
 import { LoginFlow, type StartRoute } from '../../services/LoginFlow';
 import type { ToastOptions } from '../../services/Toast';
@@ -31,9 +30,15 @@ export function runStart(
   run.route = prepareStart()
     .catch(() => undefined)
     .then(() =>
-      LoginFlow.onAppStart((accountId) => {
-        run.config = loadAccountConfig(dispatch, accountId);
-      }, toast),
+      LoginFlow.onAppStart(
+        (accountId) => {
+          run.config = loadAccountConfig(dispatch, accountId);
+        },
+        // A signed-in user is likely headed Home: the screens' script loads while the decision's
+        // next read is out (the start screen drew in the wait for the first ones), and its modules
+        // run while the configuration's reads are (see `loadAccountConfig`).
+        { toast, firstReadsIn: prefetchSignedInScript },
+      ),
     );
   return run;
 }
@@ -56,19 +61,6 @@ export function startEarly(dispatch: AppDispatch): void {
     held.splice(0).forEach((options) => LoginFlow.toast(options));
   };
   early = { run, release };
-}
-
-/**
- * A kept session is likely headed Home: the screens' script loads while the decision's reads are
- * out, and its modules run once the configuration's reads are (see `loadAccountConfig`). Asked for
- * once the start screen has drawn, after the token renewal and the first draw have had the main
- * thread.
- */
-export function prefetchForKeptSession(): void {
-  const auth = getAuthBackend();
-  void auth.ready().then(() => {
-    if (auth.currentUser) prefetchSignedInScript();
-  });
 }
 
 /** The early run, for the first start screen to follow; a start screen drawn later decides afresh. */
