@@ -177,8 +177,12 @@ const pathOf = (url: string) => {
   return u.pathname + u.search;
 };
 
+// Passwords and tokens in request bodies are not printed.
+const SECRET = /("(?:password|refreshToken|idToken|oobCode)"\s*:\s*)"[^"]*"/g;
+
 function label(x: Exchange): string {
-  const body = x.body.length > 70 ? `${x.body.slice(0, 67)}...` : x.body;
+  const shown = x.body.replace(SECRET, '$1"…"');
+  const body = shown.length > 70 ? `${shown.slice(0, 67)}...` : shown;
   return [x.method, pathOf(x.url), x.query, body].filter(Boolean).join(' ');
 }
 
