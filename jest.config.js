@@ -36,6 +36,8 @@ const appProject = {
   ],
 };
 
+// Journeys run in several workers (their count is e2e/run.ts's): each mostly waits on its own cloud
+// and browser, so they share the cores better than the unit projects do.
 const e2eProject = {
   displayName: 'e2e',
   testEnvironment: 'node',
