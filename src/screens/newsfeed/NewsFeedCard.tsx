@@ -1,4 +1,4 @@
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
@@ -19,11 +19,12 @@ import { queueLike } from './likeQueue';
 import { createdSeconds, installFeedRelativeTime, timeAgo, timeCreated } from './timeAgo';
 import { useLatest } from './useLatest';
 import { useVideoRecheck } from './useVideoRecheck';
+import { columnWidth } from '../../components/columnWidth';
 
 const DEFAULT_AVATAR = require('../../components/images/avatar.png') as number;
 const LOADER_CLIP = require('../../../assets/loader.mp4') as number;
 // Taken once at start, as the feed's pictures keep one height while the app runs.
-const PICTURE_HEIGHT = Dimensions.get('window').width * (197 / 322);
+const PICTURE_HEIGHT = columnWidth() * (197 / 322);
 
 export interface NewsFeedCardProps {
   item: NewsFeedPost;
