@@ -31,6 +31,8 @@ describe('account screens', () => {
   it('saves the profile: names, date format, country and the bare dial code as no phone', async () => {
     const me = await accountAsDistributor(j);
     const page = j.page;
+    // The seeded country shows by its name.
+    expect(await page.getByTestId('account-country-detail').textContent()).toBe('United States of America');
     await j.screenshot('account-general');
     await typeInto(j, 'account-first-name', 'Daria');
     await typeInto(j, 'account-last-name', 'Dawson');

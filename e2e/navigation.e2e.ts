@@ -1,4 +1,5 @@
 import { listDocs } from '../cloud/docs/store';
+import { demoId } from '../cloud/seed/ids';
 import { startJourney, type Journey } from './harness';
 import { signedInOnDash } from './journeySteps';
 import { screenOf } from './startupSteps';
@@ -77,6 +78,9 @@ describe('tabs and drawer', () => {
   });
 });
 
+// A seeded contact of the demo distributor: its details read its notes, which only its owner may.
+const FAY = demoId('contact-fay');
+
 describe('pushing a route of another tab', () => {
   let j: Journey;
   beforeAll(async () => {
@@ -111,7 +115,7 @@ describe('pushing a route of another tab', () => {
     await j.page.evaluate(() =>
       (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
         'ContactDetailsMore',
-        { index: -1, contact: { id: 'invitee', first_name: 'Pat' } },
+        { index: -1, contact: { id: FAY, first_name: 'Fay' } },
       ),
     );
     await visible('ContactDetailsMore');
@@ -128,7 +132,7 @@ describe('pushing a route of another tab', () => {
     await j.page.evaluate(() =>
       (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
         'ContactDetailsMore',
-        { index: -1, contact: { id: 'invitee', first_name: 'Pat' } },
+        { index: -1, contact: { id: FAY, first_name: 'Fay' } },
       ),
     );
     const more = j.page.getByTestId('screen-ContactDetailsMore');

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 /** What a journey may meet without it being a fault: an alert's text, or a refused answer. */
 interface Expected {
@@ -26,13 +26,13 @@ export class PageWatch {
       void dialog.dismiss().catch(() => undefined);
     });
     page.on('response', (res) => {
-      if (res.status() >= 400) this.refused(res.url(), res.status(), res.request().method());
+      if (res.status() >= 400) this.refused(res.url(), res.status(), res.request());
     });
     page.on('requestfailed', (req) => {
       const failure = req.failure()?.errorText ?? 'failed';
       // A request the page itself dropped (a reload, a cancelled fetch, a video seeking) is not a refusal.
       if (/ERR_ABORTED/.test(failure)) return;
-      this.refused(req.url(), 0, req.method(), failure);
+      this.refused(req.url(), 0, req, failure);
     });
   }
 
@@ -65,9 +65,16 @@ export class PageWatch {
     this.problems.push(`${kind}: ${text.replace(/\s+/g, ' ').trim()}`);
   }
 
-  private refused(url: string, status: number, method: string, failure?: string): void {
+  private refused(url: string, status: number, req: Request, failure?: string): void {
     if (this.expected.refused.some((r) => r.status === status && url.includes(r.urlPart))) return;
-    this.problems.push(`refused request: ${method} ${url} → ${failure ?? status}`);
+    // The body says which query or record it was (passwords and tokens left out).
+    const body = (req.postData() ?? '').replace(
+      /"(password|idToken|refreshToken|token)":"[^"]*"/g,
+      '"$1":"…"',
+    );
+    this.problems.push(
+      `refused request: ${req.method()} ${url} → ${failure ?? status} ${body.slice(0, 300)}`,
+    );
   }
 }
 

@@ -102,7 +102,8 @@ export function NewsFeedCard(props: NewsFeedCardProps) {
         <QBUserAvatar source={avatar} size={40} />
         <View style={styles.names}>
           <AppText style={styles.name} numberOfLines={1}>
-            {`${Utils.fullName(user ?? null)} • ${timeAgo(seconds)}`}
+            {/* The name is isolated: a right-to-left one would otherwise draw the time into its run. */}
+            {`\u2068${Utils.fullName(user ?? null)}\u2069 • ${timeAgo(seconds)}`}
           </AppText>
           <AppText style={[styles.date, { color: primaryColor() }]}>{timeCreated(seconds)}</AppText>
         </View>
