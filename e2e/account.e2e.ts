@@ -85,6 +85,9 @@ describe('account screens', () => {
   it('changes the e-mail: an invalid one writes nothing, a stale sign-in is verified again', async () => {
     const me = await accountAsDistributor(j);
     const page = j.page;
+    // The auth service refuses the bad address and the stale sign-in, then the wrong password.
+    j.expectRefused('/auth/account/update', 400);
+    j.expectRefused('/auth/account/reauthenticate', 400);
     await typeInto(j, 'account-email', 'dana@nowhere');
     await page.getByTestId('account-save').click();
     await text('New email address is invalid').waitFor();
@@ -186,6 +189,7 @@ describe('account screens', () => {
     await form('newpass1', 'newpass2');
     await text('Both password does not match').waitFor();
     await form('newpass1');
+    j.expectRefused('/auth/account/reauthenticate', 400);
     await fill(page, 'verify-account-password', 'not-my-password');
     await page.getByTestId('verify-account-submit').click();
     await page.getByText(/password is invalid/).waitFor();
@@ -228,6 +232,8 @@ describe('account screens', () => {
     await form('lowercase1');
     await text('Password should contain atleast one number, one uppercase and a lowercase letter').waitFor();
     await form('Office-pass2');
+    // The back office refuses the wrong current password.
+    j.expectRefused('/functions/dsChangePassword', 403);
     await fill(page, 'verify-account-password', 'Wrong-pass1');
     await page.getByTestId('verify-account-submit').click();
     await text('Invalid email or password').waitFor();

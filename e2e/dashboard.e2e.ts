@@ -208,7 +208,9 @@ describe('dashboard', () => {
     // A web page gets the release by loading again: no store is named.
     expect(await prompt.innerText()).toContain('Please reload the page');
     expect(await prompt.innerText()).not.toContain('Google Play');
-    for (const label of ['Reload', "Don't remind me", 'Cancel']) await prompt.getByText(label).waitFor();
+    for (const label of ['Reload', "Don't remind me", 'Cancel']) {
+      await prompt.getByText(label, { exact: true }).waitFor();
+    }
     await j.screenshot('dash-update-prompt');
     await prompt.getByText("Don't remind me").click();
     await prompt.waitFor({ state: 'detached', timeout: 10000 });
@@ -229,7 +231,7 @@ describe('dashboard', () => {
     // Reload loads the page again.
     await Promise.all([
       page.waitForEvent('load'),
-      page.getByTestId('update-prompt').getByText('Reload').click(),
+      page.getByTestId('update-prompt').getByText('Reload', { exact: true }).click(),
     ]);
     await page.getByTestId('update-prompt').waitFor({ timeout: 30000 });
   });

@@ -44,9 +44,12 @@ export interface Journey {
   ): Array<{ id: string } & Record<string, unknown>>;
   /** The alert containing `text` is part of this journey's road, not a fault. */
   expectAlert(text: string): void;
-  /** An answer `status` to a request whose address contains `urlPart` is part of the road. */
+  /** An answer `status` (0: none at all) to a request whose address contains `urlPart` is part of the road. */
   expectRefused(urlPart: string, status: number): void;
-  /** Throws with every fault (page error, error alert, refused request) seen since the last check. */
+  /**
+   * Throws with every fault (page error, error alert, refused request) seen since the last check;
+   * what the test expected holds until then.
+   */
   assertClean(): void;
   /** Closes the page and the cloud, then fails on any fault not yet reported. */
   close(): Promise<void>;
@@ -117,6 +120,7 @@ export async function startJourney(
     expectRefused: (urlPart, status) => watch.expectRefused(urlPart, status),
     assertClean() {
       const faults = watch.take();
+      watch.forgetExpected();
       if (faults.length) throw new Error('The journey met what it did not expect:\n' + faults.join('\n'));
     },
     async close() {

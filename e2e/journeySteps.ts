@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { DEMO } from '../cloud/seed';
 import { root, type Journey } from './harness';
 import { landsOn, openSignedIn } from './startupSteps';
@@ -57,4 +59,35 @@ export async function standInShareSheet(j: Journey): Promise<void> {
       value: function (data) { window.sharedTexts.push(data.text); return Promise.resolve(); },
     });
   `);
+}
+
+/**
+ * Waits until no toast shows `text`: the toast kit keeps a closed toast drawn, see-through or
+ * moved off the window, so its words stay in the page.
+ */
+export async function toastGone(page: Page, text: string, ms = 3000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      Array.from(document.querySelectorAll('div'))
+        .filter((el) => el.childElementCount === 0 && el.textContent === wanted)
+        .every((el) => {
+          let opacity = 1;
+          for (let n: Element | null = el; n; n = n.parentElement)
+            opacity *= Number(getComputedStyle(n).opacity);
+          const box = el.getBoundingClientRect();
+          return opacity < 0.05 || box.bottom <= 0 || box.top >= window.innerHeight;
+        }),
+    text,
+    { timeout: ms },
+  );
+}
+
+/**
+ * Known refusal, declared until the cloud's access rules grant it: a new user whose account comes
+ * from the welcome group's fallback (or from a membership the journey wrote itself) has the
+ * account's configuration load and named queries refused, with the configuration alert.
+ */
+export function expectFallbackRefusals(j: Journey): void {
+  j.expectRefused('/functions/fetchData', 403);
+  j.expectAlert('Error occured while loading configuration');
 }

@@ -112,11 +112,13 @@ describe('pushing a route of another tab', () => {
 
     // From the MORE stack, the library picker and the contact form open on the CONTACTS stack.
     // Both come back to the contact, shown on the CONTACTS stack beneath them.
-    await j.page.evaluate(() =>
-      (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
-        'ContactDetailsMore',
-        { index: -1, contact: { id: FAY, first_name: 'Fay' } },
-      ),
+    await j.page.evaluate(
+      (id) =>
+        (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
+          'ContactDetailsMore',
+          { index: -1, contact: { id, first_name: 'Fay' } },
+        ),
+      FAY,
     );
     await visible('ContactDetailsMore');
     await j.page.getByTestId('screen-ContactDetailsMore').getByTestId('contact-action-SHARE').click();
@@ -129,11 +131,13 @@ describe('pushing a route of another tab', () => {
     await tab('MORE');
     await j.page.getByTestId('drawer-MY ACCOUNT').click();
     await visible('MyAccount');
-    await j.page.evaluate(() =>
-      (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
-        'ContactDetailsMore',
-        { index: -1, contact: { id: FAY, first_name: 'Fay' } },
-      ),
+    await j.page.evaluate(
+      (id) =>
+        (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
+          'ContactDetailsMore',
+          { index: -1, contact: { id, first_name: 'Fay' } },
+        ),
+      FAY,
     );
     const more = j.page.getByTestId('screen-ContactDetailsMore');
     await more.getByTestId('contact-tab-DETAILS').click();

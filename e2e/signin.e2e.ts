@@ -4,6 +4,7 @@ import { getUserByEmail } from '../cloud/auth/users';
 import { updateDoc } from '../cloud/docs/store';
 import { DEMO, EDITION_ACCOUNTS } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
+import { expectFallbackRefusals } from './journeySteps';
 import { backgroundOf, DASH, docsWhere, fill, signIn } from './signinSteps';
 
 const MERROWEN = '/?bundle=co.quillbrook.app.merrowen';
@@ -53,6 +54,7 @@ describe('sign-in screens', () => {
     await page.getByTestId('login-submit').click();
     await page.getByText('Please enter a password').waitFor();
     await fill(page, 'login-password', 'wrong-pass');
+    j.expectRefused('/auth/signInWithPassword', 400);
     await page.getByTestId('login-submit').click();
     await page.getByText('Invalid email or password').waitFor();
     expect(docsWhere(j, 'user_sessions', 'uid', DEMO.distributor.uid)).toHaveLength(0);
@@ -63,6 +65,7 @@ describe('sign-in screens', () => {
   });
 
   it('signs up with e-mail in a client edition that starts from sign-up', async () => {
+    expectFallbackRefusals(j);
     await j.open(VENNICK);
     const page = j.page;
     await page.getByTestId('screen-Signup').waitFor({ timeout: 60000 });
@@ -107,6 +110,7 @@ describe('sign-in screens', () => {
   });
 
   it('signs up in the back office, then signs in through it', async () => {
+    expectFallbackRefusals(j);
     const sponsor = await backOfficeOn(j);
     await j.open(MERROWEN);
     const page = j.page;
@@ -167,6 +171,7 @@ describe('sign-in screens', () => {
   });
 
   it('resets a back-office password with the mailed security code', async () => {
+    expectFallbackRefusals(j);
     const sponsor = await backOfficeOn(j);
     await j.open(MERROWEN);
     const page = j.page;
@@ -178,6 +183,7 @@ describe('sign-in screens', () => {
     const code = /security code is (\d{6})/.exec(mail?.body ?? '')?.[1] ?? '';
     expect(code).toMatch(/^\d{6}$/);
     const wrong = code === '000000' ? '111111' : '000000';
+    j.expectRefused('/functions/dsPasswordReset', 400);
     await fill(page, 'reset-code', wrong);
     await fill(page, 'reset-password', 'Newpass12');
     await fill(page, 'reset-cpassword', 'Newpass12');

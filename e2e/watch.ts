@@ -17,7 +17,7 @@ const ERROR_WORDS =
  */
 export class PageWatch {
   private problems: string[] = [];
-  private readonly expected: Expected = { alerts: [], refused: [] };
+  private expected: Expected = { alerts: [], refused: [] };
 
   private constructor(page: Page) {
     page.on('pageerror', (err) => this.problems.push(`page error: ${String(err)}`));
@@ -48,8 +48,14 @@ export class PageWatch {
     this.expected.alerts.push(text);
   }
 
+  /** `status` 0: a request that got no answer at all. */
   expectRefused(urlPart: string, status: number): void {
     this.expected.refused.push({ urlPart, status });
+  }
+
+  /** Forgets what was expected: each test declares its own. */
+  forgetExpected(): void {
+    this.expected = { alerts: [], refused: [] };
   }
 
   /** The faults seen since the last call, and forgets them. */
