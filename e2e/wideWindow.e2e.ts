@@ -44,8 +44,9 @@ describe('a wide browser window', () => {
 
     await page.getByTestId('tab-TO-DO').click();
     await screenOf(page, 'Todo').waitFor({ state: 'visible', timeout: 30000 });
-    // One step ticked, so that the list is partly done.
-    await page.locator('[data-testid^="todo-row-"][data-testid$="-check-box"]').first().click();
+    // A to-do ticked (daily steps count in neither number), so that the list counts as done in part.
+    const todo = screenOf(page, 'Todo');
+    await todo.locator('[data-testid^="todo-row-"][data-testid$="-check-box"]').first().click();
     await page
       .getByTestId('todo-progress-text')
       .filter({ hasNotText: /^0% DONE/ })
