@@ -157,10 +157,9 @@ describe('account screens', () => {
     const [settings] = docsWhere(j, 'settings', 'account_id', (before.account_id as string[])[0]);
     updateDoc(j.cloud.ctx, 'settings', settings.id, { is_Rep_id: false, is_link: false });
     const stored = me.profile();
-    // A fresh start reads the account's settings again.
+    // A fresh start reads the account's settings again; the reload stays on the account screen.
     await page.reload();
-    await landsOn(j, 'Dash');
-    await openAccountFromDrawer(j);
+    await landsOn(j, 'MyAccount');
     await page.getByTestId('account-tab-LINKS').click();
     await page.getByTestId('links-rep-id').waitFor({ state: 'detached' });
     expect(await text('PRESET LINKS').count()).toBe(0);

@@ -56,9 +56,9 @@ describe('contests and broadcasting', () => {
     // The team group's contests switched off: after a reload the contest is gone.
     const prefs = { [DEMO.groups.team]: { contests: false, newsfeed: true } };
     updateDoc(ctx, 'user_info', DEMO.distributor.uid, { group_preferences: prefs });
+    // The reload stays on the contest list.
     await page.reload();
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
-    await openFromDrawer(j, 'LEADERBOARD', 'Contests');
+    await page.getByTestId('screen-Contests').waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500);
     expect(await page.getByText('Spring Sharing Challenge').count()).toBe(0);
   });
