@@ -35,9 +35,9 @@ export async function sendBroadcast(
   const activity = progress.activity ?? (await FirebaseDB.addTemplateActivity(template));
   const sent = new Set(progress.sent);
   onProgress({ activity, sent: new Set(sent) });
-  const missing = jobs.filter(
-    (job, index) => !sent.has(job.id) && jobs.findIndex((j) => j.id === job.id) === index,
-  );
+  // One job per contact: those that already have one, or come twice in the audience, are skipped.
+  const seen = new Set(sent);
+  const missing = jobs.filter((job) => !seen.has(job.id) && seen.add(job.id));
   const results = await Promise.allSettled(
     missing.map(async (job) => {
       await FirebaseDB.addBroadcastingJob(
