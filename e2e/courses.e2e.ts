@@ -54,6 +54,11 @@ describe('courses', () => {
     const outline = j.readDoc('course_details', course.id) as unknown as Copy['course'];
     outline.sections[1].steps[0] = { ...outline.sections[1].steps[0], extra_information: QUESTIONS } as never;
     updateDoc(j.cloud.ctx, 'course_details', course.id, { sections: outline.sections });
+    // A description longer than the card holds: the card cuts it, never the progress strip.
+    updateDoc(j.cloud.ctx, 'courses', course.id, {
+      description:
+        'Your first week as a distributor: who to call, what to share and how to follow up. '.repeat(4),
+    });
     const copies = () =>
       docsWhere(j, 'course_users', 'course_id', course.id).filter((c) => c.data.user_id === uid);
     const copy = () => copies()[0].data as unknown as Copy;
@@ -68,6 +73,16 @@ describe('courses', () => {
     await page.getByText('Start Here', { exact: true }).waitFor({ timeout: 10000 });
     await page.getByText('Getting Started').first().waitFor({ timeout: 30000 });
     await j.screenshot('courses-list');
+    // The progress strip sits whole inside the card, at its foot.
+    const card = (await page.getByTestId('course-card-0').boundingBox())!;
+    const strip = (await page.getByTestId('course-card-0-track').boundingBox())!;
+    expect(strip.height).toBeGreaterThan(0);
+    expect(strip.y + strip.height).toBeLessThanOrEqual(card.y + card.height + 0.5);
+    expect(strip.y + strip.height).toBeGreaterThan(card.y + card.height - 2);
+    const about = (await page.getByTestId('course-card-0-description').boundingBox())!;
+    expect(about.y + about.height).toBeLessThanOrEqual(strip.y);
+    // At most three lines of it show.
+    expect(about.height).toBeLessThanOrEqual(3 * 18 + 1);
 
     // First open: the copy is made and the first step shows its place among all steps.
     await page.getByTestId('course-card-0').click();
