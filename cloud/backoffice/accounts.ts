@@ -1,4 +1,5 @@
 import { isValidEmail } from '../auth/errors';
+import { checkCounted } from '../auth/guessing';
 import { mintCustomToken } from '../auth/tokens';
 import { checkPassword, createUser, getUser, getUserByEmail } from '../auth/users';
 import type { CloudContext } from '../context';
@@ -30,9 +31,15 @@ export async function knowsCloudPassword(
   ctx: CloudContext,
   email: string,
   password: string,
+  ip: string,
 ): Promise<boolean> {
   const account = await getUserByEmail(ctx, email);
-  return !!account && (await checkPassword(ctx, account.uid, password));
+  return checkCounted(
+    ctx,
+    email,
+    ip,
+    async () => !!account && (await checkPassword(ctx, account.uid, password)),
+  );
 }
 
 type Answer = { token: string } | { status: false; message: string };
