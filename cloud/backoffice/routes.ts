@@ -7,7 +7,7 @@ import { PASSWORD_ATTEMPTS, RESET_CODE_REQUESTS } from '../backend/attemptLimits
 import { recordOutboxMail } from '../auth/outbox';
 import { callerOf } from '../auth/tokens';
 import type { CloudContext } from '../context';
-import { knowsCloudPassword, MIN_PASSWORD, register, signInAs } from './accounts';
+import { hasVerified, knowsCloudPassword, MIN_PASSWORD, register, signInAs } from './accounts';
 import { changePassword } from './changePassword';
 import { BackOfficeError, countedCheck, refuse, str, TOO_MANY_ATTEMPTS, type OfficeRequest } from './errors';
 import { enabledOffice } from './settings';
@@ -94,10 +94,14 @@ async function passwordReset(ctx: CloudContext, r: OfficeRequest): Promise<unkno
 async function syncUser(ctx: CloudContext, r: OfficeRequest, req: FastifyRequest): Promise<unknown> {
   const caller = await callerOf(ctx, req);
   if (!caller) throw refuse(401, 'A valid ID token is required.');
-  // Only the caller's own back-office record, whatever the body names.
+  // Only the caller's own back-office record, whatever the body names: the one linked with its
+  // sign-in account, else one not linked yet whose address the caller has verified. An address
+  // merely typed into the account (at sign-up or as a change) may be somebody else's.
   const user =
     findUser(ctx, r.office, r.accountId, 'uid', caller.uid) ??
-    (caller.email ? findUser(ctx, r.office, r.accountId, 'email', caller.email) : null);
+    (caller.email && (await hasVerified(ctx, caller.uid, caller.email))
+      ? findUser(ctx, r.office, r.accountId, 'email', caller.email)
+      : null);
   if (!user || (user.uid && user.uid !== caller.uid))
     throw refuse(404, 'No back-office user for this account');
   const b = r.body;
