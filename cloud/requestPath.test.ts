@@ -63,8 +63,9 @@ describe('paths as the router reads them', () => {
       [method, 'a dot segment', `${prefix}/./${rest}`],
     ];
   });
-  it.each(twisted)('%s with %s (%s) names no route', async (method, _what, path) => {
-    expect((await send(method, path)).status).toBe(404);
+  it.each(twisted)('%s with %s (%s) is refused', async (method, _what, path) => {
+    // File storage refuses such object paths itself, with its own 400.
+    expect((await send(method, path)).status).toBe(path.startsWith('/storage/') ? 400 : 404);
   });
 
   // Decoded once, a double escape leaves a "%" in a name: no route takes it as the escaped letter.

@@ -45,6 +45,13 @@ const LISTEN_BACKLOG = 1024;
 /** Larger bodies are cut off before they are read (storage and the video host take files of their own sizes). */
 const BODY_LIMIT = 10 * 1024 * 1024;
 
+/**
+ * Services whose routes take a path of any depth (file storage's object paths) and refuse "." and
+ * ".." segments, backslashes and escaped slashes in the decoded path themselves, with their own
+ * error; every other request with one is answered "not found" before its route sees it.
+ */
+const JUDGES_OWN_PATHS = new Set(['/storage']);
+
 export interface Cloud {
   url: string;
   port: number;
@@ -99,8 +106,10 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   const prefixOf = (url: string) => serviceOf(url) ?? '';
   installRefusalShape(app, prefixOf);
   app.addHook('onRequest', async (req, reply) => {
+    const prefix = prefixOf(req.url);
+    if (JUDGES_OWN_PATHS.has(prefix)) return;
     const problem = pathProblem(req.url);
-    if (problem !== null) return reply.code(404).send(refusalBody(prefixOf(req.url), 404, problem));
+    if (problem !== null) return reply.code(404).send(refusalBody(prefix, 404, problem));
   });
   // A body past its limit is answered 413 while the rest of it is still arriving. Closing the
   // connection then would reset it under the client before it reads the answer; the rest is

@@ -38,8 +38,10 @@ const call = async (
   let body: FormData | undefined;
   if (fields) {
     body = new FormData();
-    for (const [k, v] of Object.entries(fields))
-      body.append(k, v, ...(typeof v === 'string' ? [] : ['a.txt']));
+    for (const [k, v] of Object.entries(fields)) {
+      if (typeof v === 'string') body.append(k, v);
+      else body.append(k, v, 'a.txt');
+    }
   }
   const res = await fetch(`${cloud.url}/functions/helpdesk/${route}`, {
     method,
