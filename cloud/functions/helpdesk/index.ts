@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { emailStanding } from '../../auth/users';
 import type { CloudContext } from '../../context';
 import { getDoc } from '../../docs/store';
 import { field, fileParts, readForm, type FormFields } from '../../helpdesk/form';
@@ -38,6 +39,14 @@ interface Asker extends Requester {
   verified: boolean;
 }
 
+/** A token outlives an address change: the account must still hold the address, verified. */
+function stillVerified(ctx: CloudContext, uid: string, email: string): boolean {
+  const standing = emailStanding(ctx, uid);
+  // A caller this cloud keeps no account of is judged by its token alone.
+  if (!standing) return true;
+  return standing.verified && standing.email?.toLowerCase() === email.toLowerCase();
+}
+
 /** The caller as a requester; null once refused. */
 async function requesterOrRefuse(
   ctx: CloudContext,
@@ -56,7 +65,7 @@ async function requesterOrRefuse(
     email: caller.email,
     name: fullName(getDoc(ctx, 'user_info', caller.uid)),
     uid: caller.uid,
-    verified: caller.emailVerified,
+    verified: caller.emailVerified && stillVerified(ctx, caller.uid, caller.email),
   };
 }
 

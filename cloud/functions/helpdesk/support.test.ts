@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { mintIdToken } from '../../auth/tokens';
+import { createUser, updateUser } from '../../auth/users';
 import { allTickets, repliesOf } from '../../helpdesk/testing';
 import { createTicket } from '../../helpdesk/store';
 import { startCloud, type Cloud } from '../../server';
@@ -67,6 +68,15 @@ describe('the support function and addresses', () => {
     // The verified holder of the address reaches every ticket of it.
     expect(subjects((await call('owner', 'GET', 'support')).body)).toEqual(['Mine', 'Old trouble']);
     expect((await call('owner', 'GET', `support/ticket/${older}`)).status).toBe(200);
+  });
+
+  it('goes by the account, not by a token issued before the address changed', async () => {
+    const { uid } = await createUser(cloud.ctx, { email: 'mover@example.com', emailVerified: true });
+    tokens.mover = await mintIdToken(cloud.ctx, { uid, email: SHARED, emailVerified: true, authTime: 0 });
+    expect((await call('mover', 'GET', 'support')).body).toEqual([]);
+    await updateUser(cloud.ctx, uid, { email: SHARED });
+    await updateUser(cloud.ctx, uid, { emailVerified: true });
+    expect(subjects((await call('mover', 'GET', 'support')).body)).toContain('Old trouble');
   });
 
   it('keeps a leading byte-order mark of the subject and the text', async () => {
