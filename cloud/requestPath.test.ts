@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import { createTicket } from './helpdesk/store';
+import { helpdeskSettings } from './helpdesk/settings';
 import { startCloud, type Cloud } from './server';
 
 let cloud: Cloud;
@@ -9,10 +11,20 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 /** Sends the path byte for byte (a client library would normalise "%2e%2e" and the like). */
-function send(method: string, path: string): Promise<{ status: number; body: string }> {
+function send(
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: cloud.port, method, path, headers: { 'content-type': 'application/json' } },
+      {
+        host: '127.0.0.1',
+        port: cloud.port,
+        method,
+        path,
+        headers: { 'content-type': 'application/json', ...headers },
+      },
       (res) => {
         let body = '';
         res.on('data', (d) => (body += d));
@@ -50,6 +62,23 @@ describe('paths as the router reads them', () => {
   it.each(routes)('%s %s is refused the same when spelled with escapes', async (method, plain, escaped) => {
     const [a, b] = [await send(method, plain), await send(method, escaped)];
     expect(a.status).toBeGreaterThanOrEqual(400);
+    expect(b).toEqual(a);
+  });
+
+  it('answers the tenant alike under both spellings', async () => {
+    createTicket(cloud.ctx, {
+      email: 'a@x.co',
+      name: 'A',
+      subject: 'Hi',
+      body: 'b',
+      toEmail: 'd@x',
+      files: [],
+    });
+    const tenant = { 'x-tenant': helpdeskSettings().tenantId };
+    const [, plain, escaped] = routes[0];
+    const [a, b] = [await send('GET', plain, tenant), await send('GET', escaped, tenant)];
+    expect(a.status).toBe(200);
+    expect(JSON.parse(a.body)).toHaveLength(1);
     expect(b).toEqual(a);
   });
 
