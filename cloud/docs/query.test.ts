@@ -143,6 +143,8 @@ describe('queries on one collection', () => {
     ],
     ['an unknown operator', { where: [{ field: 'v', op: '!=' as '==', value: 1 }] }],
     ['a limit of 0', { limit: 0 }],
+    ['a limit of 1e308', { limit: 1e308 }],
+    ['a limit of 2^63', { limit: 2 ** 63 }],
   ])('refuses %s', async (_name, def) => {
     await expect(store.query('tags', def)).rejects.toMatchObject({ code: 'invalid-argument' });
   });
