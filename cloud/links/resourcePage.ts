@@ -7,7 +7,7 @@ const isAddress = (text: unknown): text is string =>
 /** Plays a stream: natively where the browser plays HLS, else through the player script the cloud serves. */
 function videoPlayer(origin: string, hashId: string): string {
   const stream = `${origin}/video/embed/medias/${encodeURIComponent(hashId)}.m3u8`;
-  return `<video id="player" controls playsinline muted autoplay data-stream="${escapeHtml(stream)}"></video>
+  return `<video id="player" controls playsinline preload="metadata" data-stream="${escapeHtml(stream)}"></video>
 <script src="${escapeHtml(origin)}/platform/hls.js"></script>
 <script>
   (function () {
