@@ -115,3 +115,32 @@ export async function playsVideo(video: Locator): Promise<void> {
       }),
   );
 }
+
+/**
+ * A second user on a device of its own: a browser context signed in as `email`, on the dashboard,
+ * as a journey of its own whose page is that context's (it shares the cloud and the browser).
+ */
+export async function secondUser(j: Journey, email: string, password: string): Promise<Journey> {
+  const context = await j.browser.newContext({ viewport: { width: 414, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  const other: Journey = {
+    ...j,
+    page,
+    async open(pathAndQuery = '/') {
+      await page.goto(j.cloud.url + pathAndQuery, { waitUntil: 'load' });
+    },
+    async screenshot(name) {
+      const file = path.join(artifactsDir, `${name}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      return file;
+    },
+    async close() {
+      await context.close();
+      if (errors.length) throw new Error(`the second user's page failed: ${errors.join('; ')}`);
+    },
+  };
+  await signedInOnDash(other, email, password);
+  return other;
+}
