@@ -65,9 +65,7 @@ describe('sharing with a contact', () => {
     expect(links).toHaveLength(1);
     const hash = String(links[0].data.hash_id);
     expect(hash).toMatch(/^[A-Za-z0-9]{10}$/);
-    expect(await sharedTexts()).toEqual([
-      `Have a look at this short video: ${j.cloud.url}/s/${hash}`,
-    ]);
+    expect(await sharedTexts()).toEqual([`Have a look at this short video: ${j.cloud.url}/s/${hash}`]);
 
     await until(() => docs('activity_log', { action: 'Shared', contact_id: ava.id }).length === 1);
     const entry = one('activity_log', { action: 'Shared', contact_id: ava.id });
@@ -123,9 +121,7 @@ describe('sharing with a contact', () => {
     await pick('Cleo');
     await shareBySheet();
     const hash = one('share_resource', { contact_id: cleo.id, resource_id: brochure.id }).data.hash_id;
-    expect((await sharedTexts()).at(-1)).toBe(
-      `Our new brochure, just for you: ${j.cloud.url}/s/${hash}`,
-    );
+    expect((await sharedTexts()).at(-1)).toBe(`Our new brochure, just for you: ${j.cloud.url}/s/${hash}`);
 
     await open('EditMessage', { resource: record(brochure) });
     await editor.waitFor({ state: 'visible' });

@@ -63,12 +63,10 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
         return videoReady(ctx, hashed);
       })
       .catch((err: unknown) => {
+        // A cloud closed while the stream was being made has no one left to tell.
+        if (!ctx.db.open) return;
         console.warn(`video ${hashed}: no stream could be made:`, err instanceof Error ? err.message : err);
-        try {
-          setMediaStatus(ctx, hashed, 'failed');
-        } catch {
-          // The cloud closed while the stream was being made.
-        }
+        setMediaStatus(ctx, hashed, 'failed');
       });
   }
 
