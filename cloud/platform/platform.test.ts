@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { getDoc, listDocs, queryDocs, setDoc } from '../docs/store';
 import { clusterOf } from '../search/cluster';
 import { DEMO } from '../seed';
 import { demoId } from '../seed/ids';
 import { startCloud, type Cloud } from '../server';
+import { addMedia, mediaByHash } from '../video/store';
 import { demoClip } from '../video/transcode';
 import { signedIn } from '../testing/signedIn';
 
@@ -105,6 +107,27 @@ describe('the video host makes streams', () => {
     const playlist = await (await fetch(`${cloud.url}/video/embed/medias/${hash}.m3u8`)).text();
     const segment = playlist.split('\n').find((line) => line.startsWith(cloud.url));
     expect((await fetch(segment!)).headers.get('content-type')).toBe('video/mp2t');
+  });
+
+  it('makes the stream of a media stored before streams were kept when it is first asked for', async () => {
+    const hash = 'olddata001';
+    fs.copyFileSync(`${await demoClip()}/original.mp4`, path.join(cloud.ctx.filesDir, 'video', hash));
+    addMedia(cloud.ctx, {
+      hashed_id: hash,
+      project_id: null,
+      name: 'old.mp4',
+      content_type: 'video/mp4',
+      size: 1,
+      uploaded_by: ME,
+      status: 'ready',
+    });
+    const playlist = () => fetch(`${cloud.url}/video/embed/medias/${hash}.m3u8`);
+    const first = await playlist();
+    expect(first.status).toBe(404);
+    await first.text();
+    await until(() => mediaByHash(cloud.ctx, hash)?.status === 'ready');
+    const made = await playlist();
+    expect([made.status, (await made.text()).includes('seg000.ts')]).toEqual([200, true]);
   });
 
   it('a file that is no video fails to process and never plays', async () => {

@@ -53,6 +53,8 @@ const HASH = /^[a-z0-9]{10,12}$/;
  */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   const folder = path.join(ctx.filesDir, 'video');
+  // Said once at the start when streams cannot be made.
+  hasFfmpeg();
   const streamDir = (hashed: string) => path.join(folder, `${hashed}.stream`);
 
   // Made in the background, as the host processes an upload after answering it.
@@ -173,8 +175,17 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
           : 'The media is still being processed.',
       );
     }
-    const made = fs.readFileSync(path.join(streamDir(hashed), PLAYLIST), 'utf8');
-    return reply.type('application/vnd.apple.mpegurl').send(playlist(originOf(ctx, req), hashed, made));
+    const made = path.join(streamDir(hashed), PLAYLIST);
+    if (!fs.existsSync(made)) {
+      // A media stored before streams were made gets its stream now.
+      if (!hasFfmpeg()) return fail(reply, 503, FFMPEG_MISSING);
+      setMediaStatus(ctx, hashed, 'processing');
+      streamInBackground(hashed);
+      return fail(reply, 404, 'The media is still being processed.');
+    }
+    return reply
+      .type('application/vnd.apple.mpegurl')
+      .send(playlist(originOf(ctx, req), hashed, fs.readFileSync(made, 'utf8')));
   });
 
   app.get<{ Params: { hash: string; segment: string } }>(
