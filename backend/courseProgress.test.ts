@@ -21,15 +21,28 @@ describe('course progress', () => {
 
   it("writes the user's entry and keeps the other users' entries", async () => {
     const port = new MemoryPort({ courses: { c1: { title: 'C', user_progress: { other: 40 } } } });
-    await courseCopyWritten(port, { course_id: 'c1', user_id: 'u1', course: copy([true, true]) });
+    await courseCopyWritten(port, {
+      course_id: 'c1',
+      user_id: 'u1',
+      course: copy([true, true]),
+      attempted: true,
+    });
     expect((await port.get('courses', 'c1'))?.user_progress).toEqual({ other: 40, u1: 100 });
   });
 
-  it('gives a course without a progress map one, and a restarted copy 0', async () => {
+  it('gives a course without a progress map one, and a restarted copy 0 whatever steps it still holds', async () => {
     const port = new MemoryPort({ courses: { c1: { title: 'C' } } });
-    await courseCopyWritten(port, { course_id: 'c1', user_id: 'u1', course: copy([true, false]) });
+    const done = copy([true, false]);
+    await courseCopyWritten(port, { course_id: 'c1', user_id: 'u1', course: done, attempted: true });
     expect((await port.get('courses', 'c1'))?.user_progress).toEqual({ u1: 50 });
-    await courseCopyWritten(port, { course_id: 'c1', user_id: 'u1', course: { sections: [] } });
+    // A restart marks the copy not attempted and leaves its steps until the next opening.
+    await courseCopyWritten(port, {
+      course_id: 'c1',
+      user_id: 'u1',
+      course: done,
+      attempted: false,
+      sections: [],
+    });
     expect((await port.get('courses', 'c1'))?.user_progress).toEqual({ u1: 0 });
   });
 

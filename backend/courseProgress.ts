@@ -25,7 +25,8 @@ export async function courseCopyWritten(port: RecordPort, after: Fields | null):
   if (typeof courseId !== 'string' || typeof uid !== 'string' || !courseId || !uid) return;
   const course = await port.get('courses', courseId);
   if (!course) return;
-  const progress = progressOf(after.course);
+  // A copy that is not attempted (new, or restarted) is replaced by the outline at its next opening.
+  const progress = after.attempted === false ? 0 : progressOf(after.course);
   const held = (course.user_progress as Record<string, unknown> | undefined)?.[uid];
   if (Number(held ?? 0) === progress && held !== undefined) return;
   await port.update('courses', courseId, { [`user_progress.${uid}`]: progress });

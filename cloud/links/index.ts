@@ -21,7 +21,8 @@ export async function registerResourceLinks(app: FastifyInstance, ctx: CloudCont
   app.get<{ Params: { hash: string } }>('/:hash', async (req, reply) => {
     const link = await findSharedLink(records, req.params.hash);
     if (!link) return html(reply, 404, missingPage('This link is not valid any more.'));
-    await recordClick(records, link);
+    // A look at the headers alone (HEAD) is no visit.
+    if (req.method === 'GET') await recordClick(records, link);
     const origin = originOf(ctx, req);
     const sharer = await records.get('user_info', link.sharer);
     const to = destinationOf({ ...link.resource, id: link.resourceId }, link.sharer, sharer, origin);

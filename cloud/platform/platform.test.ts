@@ -170,6 +170,9 @@ describe('share-link landings', () => {
     const points = () =>
       (getDoc(cloud.ctx, 'contests', demoId('contest-spring'))?.engage_users as Record<string, number>)[ME];
     const before = points();
+    // A look at the headers (as link previews take) is no click.
+    expect((await fetch(`${cloud.url}/s/Brochure01`, { method: 'HEAD' })).status).toBe(200);
+    expect(entries('Click')).toEqual([]);
     const landed = await fetch(`${cloud.url}/s/Brochure01`);
     expect(landed.status).toBe(200);
     expect(await landed.text()).toContain(`${cloud.url}/video/embed/medias/demovideo02.m3u8`);
