@@ -32,7 +32,10 @@ async function dashboardParts(j: Journey, seen: { refused: string[]; alerts: str
   const page = j.page;
   await page.getByTestId('screen-Dash').waitFor({ timeout: 60000 });
   await page.getByTestId('dash-ring-adds').waitFor({ timeout: 30000 });
-  await page.getByTestId(/^todo-(list|empty)$/).first().waitFor({ timeout: 30000 });
+  await page
+    .getByTestId(/^todo-(list|empty)$/)
+    .first()
+    .waitFor({ timeout: 30000 });
   await page.getByTestId('dash-tab-1').click();
   await page.getByTestId('dash-activity').getByText('No activity yet').waitFor({ timeout: 30000 });
   await page.getByTestId('dash-tab-2').click();
