@@ -1,7 +1,8 @@
 import { NamedQueries } from '../../src/services/elastic/namedQueries';
 import { mintIdToken } from '../auth/tokens';
 import { setDoc } from '../docs/store';
-import { putDocument } from '../search';
+import { putDocument, searchIndex } from '../search';
+import { scopeOf } from '../search/keys';
 import { startCloud, type Cloud } from '../server';
 import { A, B, FROM, loadFixture, TO, TODAY } from './fetchData.fixture';
 import { NAMED_QUERIES } from './namedQueries/catalogue';
@@ -395,9 +396,10 @@ describe('fetchData for a user in no group', () => {
       ['cN'],
     ],
     [
-      "the account's groups",
+      // Its members and administrators are named on a live group: a user in no group sees none.
+      "none of the account's live groups",
       { q: 'Q.Groups.GroupQueryWithAccount', index: 'groups', args: [500, B] },
-      ['gB'],
+      [],
     ],
     ['its own to-dos', { q: 'Q.Todo.todoUpcoming', index: 'todo_users', args: [] }, []],
     ['its own activity', { q: 'Q.Common.activityLogs', index: 'activity_log', args: ['', 0, 10] }, []],
@@ -405,6 +407,12 @@ describe('fetchData for a user in no group', () => {
     const reply = await asNewbie(c);
     expect(reply.status).toBe(200);
     expect((reply.body as Json[]).map((d) => d.id)).toEqual(ids);
+  });
+
+  test('its search key finds only the groups its fallback account offers', () => {
+    const scope = scopeOf(cloud.ctx, { uid: 'newbie', email: null, emailVerified: true, authTime: 0 });
+    const found = searchIndex(cloud.ctx, 'groups', { size: 100, query: { match_all: {} } }, scope);
+    expect(found.hits.hits.map((h) => h._id)).toEqual(['gWelcomeB']);
   });
 
   test('counts only its own figures, and is refused in an account it has no fallback in', async () => {
