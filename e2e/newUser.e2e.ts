@@ -8,27 +8,44 @@ import { DASH, docsWhere, fill, signIn } from './signinSteps';
 const EMAIL = 'nell@example.com';
 const PASSWORD = 'secret1';
 
-/** Every refused or failed answer of the cloud, and every alert drawn, while the page runs. */
-function watchFailures(page: Page): { refused: string[]; alerts: string[] } {
-  const seen = { refused: [] as string[], alerts: [] as string[] };
+interface Seen {
+  refused: string[];
+  alerts: string[];
+  errors: string[];
+}
+
+/** Every refused or failed answer of the cloud and every script error while the page runs. */
+function watchFailures(page: Page): Seen {
+  const seen: Seen = { refused: [], alerts: [], errors: [] };
   page.on('response', (res: Response) => {
     if (res.status() >= 400) seen.refused.push(`${res.status()} ${res.request().method()} ${res.url()}`);
   });
-  page.on('requestfailed', (req) => seen.refused.push(`failed ${req.method()} ${req.url()}`));
+  // A request cut short by leaving the page was not refused.
+  page.on('requestfailed', (req) => {
+    if (req.failure()?.errorText !== 'net::ERR_ABORTED')
+      seen.refused.push(`failed ${req.method()} ${req.url()}: ${req.failure()?.errorText}`);
+  });
+  page.on('pageerror', (err) => seen.errors.push(String(err)));
   return seen;
 }
 
+/** Notes an alert standing over the screen. */
+async function noteAlert(page: Page, seen: Seen) {
+  const dialog = page.getByTestId('dialog');
+  if ((await dialog.count()) > 0) seen.alerts.push(await dialog.first().innerText());
+}
+
 /** Waits until a dashboard is up and working: rings, to-dos, activity, leaderboard, then contacts. */
-async function workingDashboard(j: Journey, seen: { refused: string[]; alerts: string[] }) {
+async function workingDashboard(j: Journey, seen: Seen, edition: string) {
   try {
-    await dashboardParts(j, seen);
+    await dashboardParts(j, seen, edition);
   } catch (e) {
     // What went wrong on the way says more than the step that timed out.
-    throw new Error(`${String(e)}\nrefused: ${seen.refused.join('\n')}\nalerts: ${seen.alerts.join('\n')}`);
+    throw new Error(`${String(e)}\n${JSON.stringify(seen, null, 2)}`);
   }
 }
 
-async function dashboardParts(j: Journey, seen: { refused: string[]; alerts: string[] }) {
+async function dashboardParts(j: Journey, seen: Seen, edition: string) {
   const page = j.page;
   await page.getByTestId('screen-Dash').waitFor({ timeout: 60000 });
   await page.getByTestId('dash-ring-adds').waitFor({ timeout: 30000 });
@@ -36,18 +53,20 @@ async function dashboardParts(j: Journey, seen: { refused: string[]; alerts: str
     .getByTestId(/^todo-(list|empty)$/)
     .first()
     .waitFor({ timeout: 30000 });
+  await noteAlert(page, seen);
+  await j.screenshot(`new-user-${edition}-dash`);
   await page.getByTestId('dash-tab-1').click();
   await page.getByTestId('dash-activity').getByText('No activity yet').waitFor({ timeout: 30000 });
+  // The leaderboard: the welcome group's user sees the board, empty or not.
   await page.getByTestId('dash-tab-2').click();
   await page.getByTestId('dash-leaderboard').waitFor({ timeout: 30000 });
-  // The demo's contests run for its groups: the welcome group's user sees the board, empty or not.
+  await noteAlert(page, seen);
   await page.getByTestId('tab-CONTACTS').click();
   await page.getByTestId('screen-Contacts').waitFor({ timeout: 30000 });
   // Late answers of the screens just left come in a moment after them.
   await page.waitForTimeout(1500);
-  if ((await page.getByTestId('dialog').count()) > 0)
-    seen.alerts.push(await page.getByTestId('dialog').first().innerText());
-  expect(seen).toEqual({ refused: [], alerts: [] });
+  await noteAlert(page, seen);
+  expect(seen).toEqual({ refused: [], alerts: [], errors: [] });
 }
 
 describe('a brand-new user of the demo', () => {
@@ -69,7 +88,7 @@ describe('a brand-new user of the demo', () => {
     await fill(page, 'signup-cpassword', PASSWORD);
     await page.getByTestId('signup-submit').click();
     await page.getByTestId(DASH).waitFor({ timeout: 60000 });
-    await workingDashboard(j, seen);
+    await workingDashboard(j, seen, 'vennick');
     await j.screenshot('new-user-vennick-contacts');
 
     // The edition's welcome group gives the new user the demo account.
@@ -81,7 +100,7 @@ describe('a brand-new user of the demo', () => {
     await page.context().clearCookies();
     await j.open('/');
     await signIn(j, EMAIL, PASSWORD);
-    await workingDashboard(j, seen);
+    await workingDashboard(j, seen, 'product');
     await j.screenshot('new-user-product-contacts');
   });
 });
