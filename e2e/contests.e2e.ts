@@ -216,6 +216,7 @@ describe('contests and broadcasting', () => {
     await page.getByText('This template will be sent to 3 contacts.').waitFor();
 
     // The write of Ben's job is lost once; the other two go in.
+    j.expectRefused('/db/commit', 503);
     let failed = 0;
     await page.route('**/db/commit', async (route) => {
       const body = route.request().postData() ?? '';

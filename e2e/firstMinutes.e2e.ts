@@ -4,7 +4,6 @@ import { DEMO } from '../cloud/seed';
 import path from 'node:path';
 
 import { artifactsDir, startJourney, type Journey } from './harness';
-import { expectFallbackRefusals } from './journeySteps';
 import { fill } from './signinSteps';
 
 const DASH = /^(screen|placeholder)-Dash$/;
@@ -60,7 +59,6 @@ describe('the first minutes of a new user', () => {
   });
 
   it('signs in a listed account of the stand-in provider page, and its Cancel answers as a cancelled sign-in', async () => {
-    expectFallbackRefusals(j);
     const ctx = j.cloud.ctx;
     const { uid } = await createUser(ctx, {
       email: 'gina@example.com',

@@ -139,16 +139,6 @@ export async function playsVideo(video: Locator): Promise<void> {
 }
 
 /**
- * Known refusal, declared until the cloud's access rules grant it: a new user whose account comes
- * from the welcome group's fallback (or from a membership the journey wrote itself) has the
- * account's configuration load and named queries refused, with the configuration alert.
- */
-export function expectFallbackRefusals(j: Journey): void {
-  j.expectRefused('/functions/fetchData', 403);
-  j.expectAlert('Error occured while loading configuration');
-}
-
-/**
  * A second user on a device of its own: a browser context signed in as `email`, on the dashboard,
  * as a journey of its own whose page is that context's (it shares the cloud and the browser).
  */

@@ -4,7 +4,6 @@ import { getUserByEmail } from '../cloud/auth/users';
 import { updateDoc } from '../cloud/docs/store';
 import { DEMO, EDITION_ACCOUNTS } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { expectFallbackRefusals } from './journeySteps';
 import { backgroundOf, DASH, docsWhere, fill, signIn } from './signinSteps';
 
 const MERROWEN = '/?bundle=co.quillbrook.app.merrowen';
@@ -65,7 +64,6 @@ describe('sign-in screens', () => {
   });
 
   it('signs up with e-mail in a client edition that starts from sign-up', async () => {
-    expectFallbackRefusals(j);
     await j.open(VENNICK);
     const page = j.page;
     await page.getByTestId('screen-Signup').waitFor({ timeout: 60000 });
@@ -110,7 +108,6 @@ describe('sign-in screens', () => {
   });
 
   it('signs up in the back office, then signs in through it', async () => {
-    expectFallbackRefusals(j);
     const sponsor = await backOfficeOn(j);
     await j.open(MERROWEN);
     const page = j.page;
@@ -171,7 +168,6 @@ describe('sign-in screens', () => {
   });
 
   it('resets a back-office password with the mailed security code', async () => {
-    expectFallbackRefusals(j);
     const sponsor = await backOfficeOn(j);
     await j.open(MERROWEN);
     const page = j.page;
