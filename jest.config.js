@@ -7,12 +7,14 @@ const esmPackages = ['jose', 'expo/virtual', ...htmlParser];
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/cloud'],
+  roots: ['<rootDir>/src', '<rootDir>/cloud', '<rootDir>/backend'],
   testMatch: [
     '<rootDir>/cloud/**/*.test.ts',
+    '<rootDir>/backend/**/*.test.ts',
     '<rootDir>/src/services/**/*.test.ts',
     '<rootDir>/src/store/**/*.test.ts',
     '<rootDir>/src/config/**/*.test.ts',
+    '<rootDir>/src/navigation/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.ts',
     '<rootDir>/src/components/**/*.test.ts',
     '<rootDir>/src/screens/**/*.test.ts',

@@ -14,6 +14,7 @@ import {
   typeInto,
 } from './accountSteps';
 import { startJourney, type Journey } from './harness';
+import { eventually } from './journeySteps';
 import { DASH, docsWhere, fill, signIn } from './signinSteps';
 import { landsOn } from './startupSteps';
 
@@ -31,6 +32,8 @@ describe('account screens', () => {
   it('saves the profile: names, date format, country and the bare dial code as no phone', async () => {
     const me = await accountAsDistributor(j);
     const page = j.page;
+    // The seeded country shows by its name.
+    expect(await page.getByTestId('account-country-detail').textContent()).toBe('United States of America');
     await j.screenshot('account-general');
     await typeInto(j, 'account-first-name', 'Daria');
     await typeInto(j, 'account-last-name', 'Dawson');
@@ -83,6 +86,9 @@ describe('account screens', () => {
   it('changes the e-mail: an invalid one writes nothing, a stale sign-in is verified again', async () => {
     const me = await accountAsDistributor(j);
     const page = j.page;
+    // The auth service refuses the bad address and the stale sign-in, then the wrong password.
+    j.expectRefused('/auth/account/update', 400);
+    j.expectRefused('/auth/account/reauthenticate', 400);
     await typeInto(j, 'account-email', 'dana@nowhere');
     await page.getByTestId('account-save').click();
     await text('New email address is invalid').waitFor();
@@ -129,6 +135,27 @@ describe('account screens', () => {
     await text('Remove').click();
     await page.getByTestId(`tag-chip-${made.id}`).waitFor({ state: 'detached' });
     expect(j.readDoc('tags', made.id)).toMatchObject({ name: 'Old neighbours', status: 2 });
+
+    // Names stay as typed: an empty one and a long one; each chip keeps to the row.
+    const long = 'Neighbours from the old street who came to every summer party and brought cake';
+    for (const name of ['', long]) {
+      await text('ADD TAG').click();
+      await fill(page, 'tag-name', name);
+      await inTagCard('ADD').click();
+      await page.getByTestId('tag-modal').waitFor({ state: 'hidden' });
+    }
+    const mine = (name: string) =>
+      docsWhere(j, 'tags', 'name', name).find((t) => t.data.created_by === me.uid);
+    const empty = await eventually(() => mine(''));
+    const lengthy = await eventually(() => mine(long));
+    expect(empty.data).toMatchObject({ created_by: me.uid, status: 1 });
+    const row = (await page.getByTestId('tags-row').boundingBox())!;
+    const blank = (await page.getByTestId(`tag-chip-${empty.id}`).boundingBox())!;
+    const cut = (await page.getByTestId(`tag-chip-${lengthy.id}`).boundingBox())!;
+    expect(blank.width).toBeGreaterThanOrEqual(40);
+    expect(blank.height).toBeCloseTo(cut.height, 0);
+    expect(cut.x + cut.width).toBeLessThanOrEqual(row.x + row.width);
+    await j.screenshot('account-tags-edge');
   });
 
   it('saves the links with the account flags on, and only the personal links with them off', async () => {
@@ -152,10 +179,9 @@ describe('account screens', () => {
     const [settings] = docsWhere(j, 'settings', 'account_id', (before.account_id as string[])[0]);
     updateDoc(j.cloud.ctx, 'settings', settings.id, { is_Rep_id: false, is_link: false });
     const stored = me.profile();
-    // A fresh start reads the account's settings again.
+    // A fresh start reads the account's settings again; the reload stays on the account screen.
     await page.reload();
-    await landsOn(j, 'Dash');
-    await openAccountFromDrawer(j);
+    await landsOn(j, 'MyAccount');
     await page.getByTestId('account-tab-LINKS').click();
     await page.getByTestId('links-rep-id').waitFor({ state: 'detached' });
     expect(await text('PRESET LINKS').count()).toBe(0);
@@ -184,6 +210,7 @@ describe('account screens', () => {
     await form('newpass1', 'newpass2');
     await text('Both password does not match').waitFor();
     await form('newpass1');
+    j.expectRefused('/auth/account/reauthenticate', 400);
     await fill(page, 'verify-account-password', 'not-my-password');
     await page.getByTestId('verify-account-submit').click();
     await page.getByText(/password is invalid/).waitFor();
@@ -226,6 +253,8 @@ describe('account screens', () => {
     await form('lowercase1');
     await text('Password should contain atleast one number, one uppercase and a lowercase letter').waitFor();
     await form('Office-pass2');
+    // The back office refuses the wrong current password.
+    j.expectRefused('/functions/dsChangePassword', 403);
     await fill(page, 'verify-account-password', 'Wrong-pass1');
     await page.getByTestId('verify-account-submit').click();
     await text('Invalid email or password').waitFor();

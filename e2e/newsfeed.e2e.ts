@@ -47,6 +47,9 @@ describe('news feed', () => {
     ]);
     await chooser.setFiles(AVATAR_PNG);
     await page.getByTestId('composer-thumbnail').waitFor();
+    // The picker reads the picture's size: a square one draws a square thumbnail.
+    const thumb = (await page.getByTestId('composer-thumbnail').boundingBox())!;
+    expect([Math.round(thumb.width), Math.round(thumb.height)]).toEqual([100, 100]);
     await j.screenshot('newsfeed-composer');
     await page.getByTestId('composer-save').click();
     await page.getByTestId('newsfeed-composer').waitFor({ state: 'detached', timeout: 30000 });
@@ -210,7 +213,9 @@ describe('news feed of a member who administers no group', () => {
       status: 1,
     });
     setDoc(ctx, 'group_users', `m-${uid}`, { account_id: account, groupId: team.id, uid });
-    // A video the host is still processing plays the app's own clip under "Processing...".
+    // A video the host is still processing plays the app's own clip under "Processing...". The
+    // staged post names a video the host does not hold, so the host's answer about it is a 404.
+    j.expectRefused('/video/v1/medias/notyetready.json', 404);
     setDoc(ctx, 'news_feed', 'journeyVideoPost0001', {
       ...welcome.data,
       text_body: 'Our training video',

@@ -1,18 +1,12 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 import type { Animation } from 'react-native-animatable';
 
-import { APP_COLUMN_MAX_WIDTH, modalDeviceHeight } from '../platform/layout';
+import { modalDeviceHeight } from '../platform/layout';
 import { DEFAULT_ACCENT } from '../services/Branding';
 import { Icon } from './Icon';
+import { useColumnWidth } from './columnWidth';
 
 export interface QBModelProps {
   visible?: boolean;
@@ -24,6 +18,8 @@ export interface QBModelProps {
   animationIn?: Animation;
   animationOut?: Animation;
   noClose?: boolean;
+  /** The card has finished hiding (its closing animation is over). */
+  onHidden?: () => void;
   testID?: string;
 }
 
@@ -36,12 +32,11 @@ export function QBModel({
   animationIn = 'slideInUp',
   animationOut = 'slideOutDown',
   noClose = false,
+  onHidden,
   testID,
 }: QBModelProps) {
   // Measured at each draw: the window changes with rotation and browser resizes.
-  const { width: windowWidth } = useWindowDimensions();
-  // As wide as the app's column where the window is wider than it (a desktop browser).
-  const width = Math.min(windowWidth, APP_COLUMN_MAX_WIDTH ?? windowWidth);
+  const width = useColumnWidth();
   const backdropHeight = modalDeviceHeight();
   return (
     <Modal
@@ -52,6 +47,7 @@ export function QBModel({
       deviceHeight={backdropHeight}
       onBackdropPress={onClosePressed}
       onBackButtonPress={onClosePressed}
+      onModalHide={onHidden}
       customBackdrop={
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'qb-model-backdrop'}

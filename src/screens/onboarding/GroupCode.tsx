@@ -54,10 +54,12 @@ export function GroupCode() {
     Utils.breadcrumb('Onboarding - Group Code', 'navigation');
     if (defaultGroup !== '' && !started.current) {
       started.current = true;
-      // The default group joins without the edition's account test; a refused one shows the form.
+      // The default group joins without the edition's account test. One that is refused, or whose
+      // join call fails, just shows the form; a failure after the join still says so.
       void run({ groupId: defaultGroup }).then((outcome) => {
         if (left.current || outcome.kind === 'joined') return;
-        if (outcome.kind === 'failed') Toast.show({ type: 'danger', text: outcome.text });
+        if (outcome.kind === 'failed' && outcome.step !== 'join')
+          Toast.show({ type: 'danger', text: outcome.text });
         setCheckedDefault(true);
       });
     }
@@ -72,6 +74,8 @@ export function GroupCode() {
       Toast.show({ type: 'danger', text: EMPTY_CODE });
       return;
     }
+    // An earlier press's complaint no longer holds and must not ride along to the next step.
+    Toast.hide();
     setSubmitting(true);
     void run(codeJoin(code, FirebaseDB.branding)).then((outcome) => {
       if (left.current || outcome.kind === 'joined') return;
