@@ -32,7 +32,14 @@ const enginesProject = {
   displayName: 'engines',
   testEnvironment: 'node',
   roots: ['<rootDir>/src', '<rootDir>/cloud'],
-  testMatch: ['<rootDir>/cloud/**/*.engines.test.ts', '<rootDir>/src/**/*.engines.test.ts'],
+  testMatch: [
+    '<rootDir>/cloud/**/*.engines.test.ts',
+    '<rootDir>/src/**/*.engines.test.ts',
+    // The document service suites, on the emulators this time.
+    ...['activity', 'campaigns', 'contacts', 'courses', 'newsFeed', 'shareLinks', 'todos'].map(
+      (name) => `<rootDir>/src/services/firebase-db/${name}.test.ts`,
+    ),
+  ],
   transform: nodeProject.transform,
   transformIgnorePatterns: nodeProject.transformIgnorePatterns,
   globalSetup: '<rootDir>/cloud/engines/jestGlobalSetup.ts',
