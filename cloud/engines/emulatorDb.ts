@@ -98,7 +98,7 @@ export async function openEmulatorDb(label: string): Promise<EmulatorDb> {
         Number(port),
         token === null ? {} : { mockUserToken: token as never },
       );
-      return new FirebaseDocumentStore(app);
+      return new FirebaseDocumentStore(db);
     },
     async close() {
       for (const app of apps) {
