@@ -12,7 +12,7 @@ const mockSdk = {
   connectAuth: jest.fn(),
   logEvent: jest.fn(),
   getAnalytics: jest.fn(() => ({})),
-  uploadBytes: jest.fn(async () => ({})),
+  uploadBytes: jest.fn(async (..._args: unknown[]) => ({})),
 };
 jest.mock('firebase/firestore', () => ({
   ...jest.requireActual('firebase/firestore'),
