@@ -34,7 +34,7 @@ export const freshProject = (label: string) =>
   `demo-${label}-${process.pid}-${++projects}-${Date.now().toString(36)}`.toLowerCase();
 
 /** Wire values (the app's own time stamps, references and field operations) as firebase-admin writes them. */
-function toAdmin(db: AdminFirestore, value: unknown): unknown {
+export function toAdmin(db: AdminFirestore, value: unknown): unknown {
   if (value instanceof Timestamp) return new admin.firestore.Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof DocumentRef) return db.doc(value.path);
   if (value instanceof FieldOp) {
