@@ -6,6 +6,9 @@ import { demoDocs, demoUsers } from '../seed';
 import { toAdmin } from './emulatorDb';
 import { accessRecordsOf } from './mirror';
 
+// On the emulators firebase-admin needs no credentials: never look for a cloud machine's own.
+process.env.METADATA_SERVER_DETECTION ??= 'none';
+
 export interface EmulatorHosts {
   firestoreHost: string;
   authHost: string;

@@ -6,6 +6,7 @@ import { decodeJwt } from 'jose';
 import { freshProject } from '../../../../cloud/engines/emulatorDb';
 import { loadRules } from '../../../../cloud/engines/launch';
 import { seedEmulators } from '../../../../cloud/engines/seedEmulators';
+import { verifyIdToken } from '../../../../cloud/auth/tokens';
 import { DEMO } from '../../../../cloud/seed';
 import { startCloud, type Cloud } from '../../../../cloud/server';
 import { resetSettings, setSettings } from '../../../config/settings';
@@ -123,5 +124,30 @@ describe('the demo data set on the emulators', () => {
     expect(contacts.length).toBeGreaterThan(0);
     await auth.signOut();
     await expect(db.get('user_info', user.uid)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe("the local cloud's other services with the Auth emulator's tokens", () => {
+  it('take them only when started with the test setting naming that emulator', async () => {
+    const auth = createFirebaseAuthBackend();
+    const user = await auth.createUserWithEmailAndPassword(freshEmail(), 'secret-1');
+    const token = (await auth.getIdToken()) ?? '';
+    const trusting = await startCloud({ port: 0, dataDir: null, seed: 'empty', authEmulator: authHost });
+    try {
+      expect((await verifyIdToken(trusting.ctx, token)).uid).toBe(user.uid);
+      await expect(verifyIdToken(cloud.ctx, token)).rejects.toMatchObject({ code: 'auth/invalid-id-token' });
+      // The emulator's tokens are unsigned: one it never issued names no user of its own.
+      const [head, body] = token.split('.');
+      const forged = JSON.parse(Buffer.from(body, 'base64url').toString());
+      const other = Buffer.from(JSON.stringify({ ...forged, sub: 'someone', user_id: 'someone' })).toString(
+        'base64url',
+      );
+      await expect(verifyIdToken(trusting.ctx, `${head}.${other}.`)).rejects.toMatchObject({
+        code: 'auth/invalid-id-token',
+      });
+    } finally {
+      await auth.signOut();
+      await trusting.close();
+    }
   });
 });
