@@ -14,6 +14,7 @@ import {
   typeInto,
 } from './accountSteps';
 import { startJourney, type Journey } from './harness';
+import { eventually } from './journeySteps';
 import { DASH, docsWhere, fill, signIn } from './signinSteps';
 import { landsOn } from './startupSteps';
 
@@ -129,6 +130,27 @@ describe('account screens', () => {
     await text('Remove').click();
     await page.getByTestId(`tag-chip-${made.id}`).waitFor({ state: 'detached' });
     expect(j.readDoc('tags', made.id)).toMatchObject({ name: 'Old neighbours', status: 2 });
+
+    // Names stay as typed: an empty one and a long one; each chip keeps to the row.
+    const long = 'Neighbours from the old street who came to every summer party and brought cake';
+    for (const name of ['', long]) {
+      await text('ADD TAG').click();
+      await fill(page, 'tag-name', name);
+      await inTagCard('ADD').click();
+      await page.getByTestId('tag-modal').waitFor({ state: 'hidden' });
+    }
+    const mine = (name: string) =>
+      docsWhere(j, 'tags', 'name', name).find((t) => t.data.created_by === me.uid);
+    const empty = await eventually(() => mine(''));
+    const lengthy = await eventually(() => mine(long));
+    expect(empty.data).toMatchObject({ created_by: me.uid, status: 1 });
+    const row = (await page.getByTestId('tags-row').boundingBox())!;
+    const blank = (await page.getByTestId(`tag-chip-${empty.id}`).boundingBox())!;
+    const cut = (await page.getByTestId(`tag-chip-${lengthy.id}`).boundingBox())!;
+    expect(blank.width).toBeGreaterThanOrEqual(40);
+    expect(blank.height).toBeCloseTo(cut.height, 0);
+    expect(cut.x + cut.width).toBeLessThanOrEqual(row.x + row.width);
+    await j.screenshot('account-tags-edge');
   });
 
   it('saves the links with the account flags on, and only the personal links with them off', async () => {

@@ -175,4 +175,75 @@ describe('contests and broadcasting', () => {
     });
     setIdTokenProvider(async () => null);
   });
+  it('retries a broadcast after a failed job write: one record and one job per contact', async () => {
+    const ctx = j.cloud.ctx;
+    const now = Timestamp.now();
+    const tag = addDoc(ctx, 'tags', {
+      account_id: DEMO.account,
+      created_by: DEMO.distributor.uid,
+      name: 'Retry Tag',
+      status: 1,
+      created_at: now,
+      updated_at: now,
+    });
+    const contacts = ['Ada', 'Ben', 'Cal'].map((first) =>
+      addDoc(ctx, 'contacts', {
+        account_id: DEMO.account,
+        created_by: DEMO.distributor.uid,
+        status: 1,
+        first_name: first,
+        last_name: 'Retry',
+        email: [`${first.toLowerCase()}@retry.example`],
+        phone: [],
+        tags: [tag],
+        stage_id: '',
+        created_at: now,
+        updated_at: now,
+      }),
+    );
+
+    const page = j.page;
+    await j.open('/');
+    await signIn(j, DEMO.distributor.email, DEMO.distributor.password);
+    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
+    await openFromDrawer(j, 'BROADCASTING', 'Broadcasting');
+    await page.getByText('Welcome aboard!').click();
+    await page.getByTestId('screen-TemplateDetails').waitFor();
+    await page.getByTestId('template-send').click();
+    await page.getByTestId('broadcast-audience-toggle').click();
+    await page.getByTestId(`broadcast-audience-entry-tag-${tag}`).click();
+    await page.getByTestId('broadcast-audience-confirm').click();
+    await page.getByText('This template will be sent to 3 contacts.').waitFor();
+
+    // The write of Ben's job is lost once; the other two go in.
+    let failed = 0;
+    await page.route('**/db/commit', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (failed === 0 && body.includes('email_template_jobs') && body.includes('ben@retry.example')) {
+        failed += 1;
+        await route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
+        return;
+      }
+      await route.continue();
+    });
+    await page.getByTestId('broadcast-send').click();
+    await page.getByText('The broadcast could not be sent. Please try again.').waitFor();
+    expect(failed).toBe(1);
+    const mine = () => j.findDocs('email_template_jobs', { created_by: DEMO.distributor.uid });
+    expect(
+      mine()
+        .map((job) => job.contact_id)
+        .sort(),
+    ).toEqual([contacts[0], contacts[2]].sort());
+    await j.screenshot('broadcast-retry');
+
+    await page.getByTestId('broadcast-send').click();
+    await page.getByText('Emails will be sent soon').waitFor();
+    await page.unroute('**/db/commit');
+    const activities = j.findDocs('email_template_activities', { subject: 'Welcome aboard!' });
+    expect(activities).toHaveLength(1);
+    const jobs = mine();
+    expect(jobs.map((job) => job.contact_id).sort()).toEqual([...contacts].sort());
+    for (const job of jobs) expect((job.activity_id as DocumentRef).id).toBe(activities[0].id);
+  });
 });

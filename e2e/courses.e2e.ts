@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { updateDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { openFromDrawer, signedInOnDash, until } from './journeySteps';
+import { openFromDrawer, playsVideo, signedInOnDash, until } from './journeySteps';
+import { landsOn } from './startupSteps';
 import { docsWhere } from './signinSteps';
 
 type Step = { completed_at: unknown; track_time: { total: number; dates: unknown[] }; answers?: number[] };
@@ -54,6 +55,11 @@ describe('courses', () => {
     const outline = j.readDoc('course_details', course.id) as unknown as Copy['course'];
     outline.sections[1].steps[0] = { ...outline.sections[1].steps[0], extra_information: QUESTIONS } as never;
     updateDoc(j.cloud.ctx, 'course_details', course.id, { sections: outline.sections });
+    // A description longer than the card holds: the card cuts it, never the progress strip.
+    updateDoc(j.cloud.ctx, 'courses', course.id, {
+      description:
+        'Your first week as a distributor: who to call, what to share and how to follow up. '.repeat(4),
+    });
     const copies = () =>
       docsWhere(j, 'course_users', 'course_id', course.id).filter((c) => c.data.user_id === uid);
     const copy = () => copies()[0].data as unknown as Copy;
@@ -68,6 +74,16 @@ describe('courses', () => {
     await page.getByText('Start Here', { exact: true }).waitFor({ timeout: 10000 });
     await page.getByText('Getting Started').first().waitFor({ timeout: 30000 });
     await j.screenshot('courses-list');
+    // The progress strip sits whole inside the card, at its foot.
+    const card = (await page.getByTestId('course-card-0').boundingBox())!;
+    const strip = (await page.getByTestId('course-card-0-track').boundingBox())!;
+    expect(strip.height).toBeGreaterThan(0);
+    expect(strip.y + strip.height).toBeLessThanOrEqual(card.y + card.height + 0.5);
+    expect(strip.y + strip.height).toBeGreaterThan(card.y + card.height - 2);
+    const about = (await page.getByTestId('course-card-0-description').boundingBox())!;
+    expect(about.y + about.height).toBeLessThanOrEqual(strip.y);
+    // At most three lines of it show.
+    expect(about.height).toBeLessThanOrEqual(3 * 18 + 1);
 
     // First open: the copy is made and the first step shows its place among all steps.
     await page.getByTestId('course-card-0').click();
@@ -75,6 +91,7 @@ describe('courses', () => {
     expect(await page.getByTestId('step-counter').last().textContent()).toBe('1/3');
     await until(() => copies().length === 1);
     expect(copy().attempted).toBe(false);
+    await playsVideo(page.getByTestId('screen-CourseDetailsVideo').last().locator('video'));
     await j.screenshot('courses-video');
 
     await page.waitForTimeout(1600);
@@ -112,6 +129,22 @@ describe('courses', () => {
     await page.getByTestId('screen-CourseDetails').waitFor({ state: 'detached', timeout: 10000 });
     await page.waitForTimeout(600);
     await j.screenshot('courses-back');
+    // The figure is the stored one: a fresh start reads the list from the search copy and shows it.
+    await until(
+      () => (j.readDoc('courses', course.id)?.user_progress as Record<string, unknown>)[uid] === 100,
+    );
+    await j.open('/');
+    await landsOn(j, 'Dash');
+    await openFromDrawer(j, ['TRAINING', 'COURSES'], 'Training');
+    const bar = page.getByTestId('course-card-0-bar');
+    await bar.waitFor({ timeout: 30000 });
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="course-card-0-bar"]') as HTMLElement | null)?.style.width ===
+        '100%',
+    );
+    await page.waitForTimeout(800); // the drawer slides away
+    await j.screenshot('courses-list-done');
     await swipeOpen(page, 'course-row-0');
     await page.waitForTimeout(150);
     await j.screenshot('courses-swipe');

@@ -47,6 +47,9 @@ describe('news feed', () => {
     ]);
     await chooser.setFiles(AVATAR_PNG);
     await page.getByTestId('composer-thumbnail').waitFor();
+    // The picker reads the picture's size: a square one draws a square thumbnail.
+    const thumb = (await page.getByTestId('composer-thumbnail').boundingBox())!;
+    expect([Math.round(thumb.width), Math.round(thumb.height)]).toEqual([100, 100]);
     await j.screenshot('newsfeed-composer');
     await page.getByTestId('composer-save').click();
     await page.getByTestId('newsfeed-composer').waitFor({ state: 'detached', timeout: 30000 });

@@ -48,7 +48,7 @@ export async function seedEmulators(hosts: EmulatorHosts, now = Date.now()): Pro
         if (err.code !== 'auth/uid-already-exists' && err.code !== 'auth/email-already-exists') throw err;
       });
       const claims = accessClaimsOf(
-        { uid: user.uid, email: user.email, emailVerified: true, since: null },
+        { uid: user.uid, email: user.email, emailVerified: true, since: now },
         records,
       );
       await auth.setCustomUserClaims(user.uid, compactClaims(claims));

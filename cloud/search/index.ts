@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { CloudContext } from '../context';
+import { decodedPath } from '../requestPath';
 import { ILL_FORMED_MESSAGE, illFormedText } from '../wellFormed';
 import { countIndex, putDocument, searchIndex } from './engine';
 import { SearchError, unauthenticated } from './errors';
@@ -14,7 +15,7 @@ export type { CountReply, Scope, SearchHit, SearchReply } from './engine';
 
 function scopeOfRequest(ctx: CloudContext, req: FastifyRequest): Scope {
   const header = req.headers.authorization;
-  const path = req.url.replace(/^\/search/, '').split('?')[0];
+  const path = (decodedPath(req.url) ?? req.url).replace(/^\/search/, '');
   if (!header || !/^ApiKey\s/i.test(header)) throw unauthenticated(path, true);
   const caller = keyOwner(ctx, header.replace(/^ApiKey\s+/i, '').trim());
   if (!caller) throw unauthenticated(path, false);

@@ -11,7 +11,10 @@ export interface QBBadgeProps {
   testID?: string;
 }
 
-/** A tag chip: grey, or the brand colour when selected; it flashes the brand colour while pressed. */
+/**
+ * A tag chip: grey, or the brand colour when selected; it flashes the brand colour while pressed.
+ * Its name shows on one line as given, empty or long.
+ */
 export function QBBadge({ children, selected = false, onPress, testID }: QBBadgeProps) {
   const primary = primaryColor();
   return (
@@ -22,7 +25,9 @@ export function QBBadge({ children, selected = false, onPress, testID }: QBBadge
       onPress={onPress}
       style={({ pressed }) => [styles.chip, { backgroundColor: selected || pressed ? primary : '#ADADAD' }]}
     >
-      <AppText style={styles.label}>{children}</AppText>
+      <AppText style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        {children}
+      </AppText>
     </Pressable>
   );
 }
@@ -35,6 +40,18 @@ const styles = StyleSheet.create({
     margin: 3,
     alignItems: 'center',
     justifyContent: 'center',
+    // A long name keeps to the row, on a line of its own, and is cut with an ellipsis; a tag stored
+    // without a name still draws a chip that can be tapped.
+    flexShrink: 1,
+    minWidth: 40,
   },
-  label: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13, textAlign: 'center' },
+  label: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 13,
+    lineHeight: 18,
+    minHeight: 18,
+    maxWidth: '100%',
+    textAlign: 'center',
+  },
 });

@@ -24,6 +24,8 @@ export interface QBModelProps {
   animationIn?: Animation;
   animationOut?: Animation;
   noClose?: boolean;
+  /** The card has finished hiding (its closing animation is over). */
+  onHidden?: () => void;
   testID?: string;
 }
 
@@ -36,6 +38,7 @@ export function QBModel({
   animationIn = 'slideInUp',
   animationOut = 'slideOutDown',
   noClose = false,
+  onHidden,
   testID,
 }: QBModelProps) {
   // Measured at each draw: the window changes with rotation and browser resizes.
@@ -52,6 +55,7 @@ export function QBModel({
       deviceHeight={backdropHeight}
       onBackdropPress={onClosePressed}
       onBackButtonPress={onClosePressed}
+      onModalHide={onHidden}
       customBackdrop={
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'qb-model-backdrop'}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { primaryColor } from '../services/Branding';
 import { AppText } from './AppText';
@@ -11,11 +11,13 @@ export interface TitleBarProps {
   onBack?: () => void;
   /** Drawn at the right end, as wide as the chevron's cell so the title stays centred. */
   right?: ReactNode;
+  /** Laid over the title's own style (size, font) by screens that follow another table. */
+  titleStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 /** The title bar of the sharing screens: a chevron back in the brand colour and the title. */
-export function TitleBar({ title, onBack, right, testID }: TitleBarProps) {
+export function TitleBar({ title, onBack, right, titleStyle, testID }: TitleBarProps) {
   return (
     <View style={styles.bar} testID={testID}>
       <View style={styles.side}>
@@ -32,7 +34,11 @@ export function TitleBar({ title, onBack, right, testID }: TitleBarProps) {
           />
         ) : null}
       </View>
-      <AppText numberOfLines={1} style={styles.title}>
+      <AppText
+        numberOfLines={1}
+        style={[styles.title, titleStyle]}
+        testID={testID ? `${testID}-text` : undefined}
+      >
         {title}
       </AppText>
       <View style={styles.side}>{right}</View>

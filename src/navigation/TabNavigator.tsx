@@ -39,6 +39,10 @@ function findRoute(state: AnyState | undefined, key: string): AnyRoute | undefin
   return undefined;
 }
 
+// The dashboard hosts the push set-up and the update prompt for the whole signed-in session, so
+// its screen stays mounted across tab changes; every other tab builds its first screen anew.
+const KEEPS_FIRST_SCREEN = new Set<TabName>(['DASH']);
+
 /**
  * Resets the stack of the tab just left to its first screen, so that coming back shows it. Popping
  * to the top is not enough: a tab first opened on a deeper screen holds that screen at the bottom.
@@ -48,9 +52,16 @@ function resetLeftTab(navigation: NavigationProp<ParamListBase>, key: string): v
   const left = findRoute(navigationRef.getRootState(), key);
   const stack = left?.state;
   if (!left || !stack?.key || stack.routes.length === 0) return;
-  const first = TAB_STACKS[left.name as TabName][0];
-  if (stack.routes.length === 1 && stack.routes[0].name === first) return;
-  navigation.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: first }] }), target: stack.key });
+  const tab = left.name as TabName;
+  const first = TAB_STACKS[tab][0];
+  const bottom = stack.routes[0];
+  let routes: { key?: string; name: string; params?: object }[] = [{ name: first }];
+  if (KEEPS_FIRST_SCREEN.has(tab) && bottom.name === first) {
+    if (stack.routes.length === 1) return;
+    // The same key keeps the mounted screen rather than building a new one.
+    routes = [{ key: bottom.key, name: bottom.name, params: bottom.params }];
+  }
+  navigation.dispatch({ ...CommonActions.reset({ index: 0, routes }), target: stack.key });
 }
 
 /** The five bottom tabs under the drawer; MORE opens the drawer instead of switching. */

@@ -14,9 +14,19 @@ jest.mock('../screens/auth/Splash', () => {
 });
 
 // The dashboard's searches and push set-up are not this test's concern; it only has to be a route.
+// It counts its mounts: the dashboard hosts the push set-up, which must run once per session.
+const dashMounts = { count: 0 };
 jest.mock('../screens/dashboard/Dash', () => {
   const { View: Plain } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Dash: () => <Plain testID="screen-Dash" /> };
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    Dash: () => {
+      useEffect(() => {
+        dashMounts.count += 1;
+      }, []);
+      return <Plain testID="screen-Dash" />;
+    },
+  };
 });
 
 // Routes that other parts of the app open by name: each must resolve.
@@ -144,6 +154,43 @@ describe('go', () => {
     await screen.findByTestId('screen-Contacts');
     expect(screen.queryByTestId('screen-ContactDetails')).toBeNull();
   });
+
+  test('leaving DASH keeps its dashboard mounted; leaving CONTACTS builds a new contact list', async () => {
+    mount();
+    await screen.findByTestId('splash');
+    act(() => go('Dash'));
+    await screen.findByTestId('screen-Dash');
+    dashMounts.count = 1;
+    act(() => go.push('ContestDetails2', { isDash: true }));
+    await screen.findByTestId('screen-ContestDetails2');
+    const dashKey = stackKeys('DASH')[0];
+    expect(dashMounts.count).toBe(1);
+
+    fireEvent.press(screen.getByTestId('tab-CONTACTS'));
+    await screen.findByTestId('screen-Contacts');
+    // The stack still starts again at its first screen, the same dashboard.
+    expect(stackKeys('DASH')).toEqual([dashKey]);
+    const contactsKey = stackKeys('CONTACTS')[0];
+
+    fireEvent.press(screen.getByTestId('tab-DASH'));
+    await screen.findByTestId('screen-Dash');
+    expect(screen.queryByTestId('screen-ContestDetails2')).toBeNull();
+    expect(stackKeys('CONTACTS')).toHaveLength(1);
+    expect(stackKeys('CONTACTS')[0]).not.toBe(contactsKey);
+
+    fireEvent.press(screen.getByTestId('tab-CONTACTS'));
+    fireEvent.press(screen.getByTestId('tab-DASH'));
+    expect(stackKeys('DASH')).toEqual([dashKey]);
+    expect(dashMounts.count).toBe(1);
+  });
+
+  /** The route keys of a tab's stack. */
+  function stackKeys(tab: string): string[] {
+    type Node = { name: string; key: string; state?: { routes: Node[] } };
+    const home = (navigationRef.getRootState()?.routes as Node[] | undefined)?.find((r) => r.name === 'Home');
+    const tabs = home?.state?.routes.find((r) => r.name === 'Drawer')?.state?.routes ?? [];
+    return (tabs.find((r) => r.name === tab)?.state?.routes ?? []).map((r) => r.key);
+  }
 
   /** The routes of a tab's stack, as names with their parameters. */
   function stackOn(tab: string): [string, unknown][] {

@@ -89,6 +89,7 @@ export class FirebaseDB extends sessionFields(dbSession, [
   static addNote = notes.addNote;
   static updateNote = notes.updateNote;
   static getContactNotes = notes.getContactNotes;
+  static readContactNotes = notes.readContactNotes;
   static loadTags = tags.loadTags;
   static addTag = tags.addTag;
   static updateTag = tags.updateTag;

@@ -5,6 +5,7 @@ import {
   planKeyOf,
   trackingPeriodCount,
   zeroGoalTable,
+  type GoalCounts,
   type GoalDefaults,
 } from './goals';
 
@@ -50,12 +51,17 @@ describe('offered periods and the tracking count', () => {
 });
 
 describe('cell lookup', () => {
-  const table: GoalDefaults = { weekly: { part: c(5, 6, 7) }, monthly: { full: c(1, 1, 1) } };
+  const table: GoalDefaults = {
+    weekly: { part: c(5, 6, 7), some: { adds: 4 } as GoalCounts },
+    monthly: { full: c(1, 1, 1), some: { adds: 2, shares: '3', clicks: null } as unknown as GoalCounts },
+  };
   it.each<[string, 'Daily' | 'Weekly' | 'Monthly', 'some' | 'part' | 'full', object]>([
     ['a present cell', 'Weekly', 'part', c(5, 6, 7)],
     ['a missing cell', 'Weekly', 'full', zero],
     ['a missing row', 'Daily', 'part', zero],
     ['the monthly row', 'Monthly', 'full', c(1, 1, 1)],
+    ['a cell missing two numbers', 'Weekly', 'some', { adds: 4, shares: 0, clicks: 0 }],
+    ['a cell with a text and a null', 'Monthly', 'some', { adds: 2, shares: 0, clicks: 0 }],
   ])('%s', (_case, period, plan, counts) => {
     expect(goalCell(table, period, plan)).toEqual(counts);
   });

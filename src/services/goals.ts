@@ -67,11 +67,17 @@ export function offeredPeriods(table: GoalDefaults): GoalPeriod[] {
   return GOAL_PERIODS.filter((period) => isRecord(table[periodKey(period)]));
 }
 
-/** The cell of a period and a way of working; 0, 0, 0 when the row or the cell is missing. */
+/** The cell of a period and a way of working; 0 for a missing row, cell or number. */
 export function goalCell(table: GoalDefaults, period: GoalPeriod, plan: BusinessPlanKey): GoalCounts {
   const row = table[periodKey(period)];
-  const cell = isRecord(row) ? row[plan] : undefined;
-  return isRecord(cell) ? cell : { ...ZERO_GOALS };
+  const cell: unknown = isRecord(row) ? row[plan] : undefined;
+  if (!isRecord(cell)) return { ...ZERO_GOALS };
+  // A number the account left out of its cell counts as 0, never as a blank or "undefined".
+  const count = (key: keyof GoalCounts) => {
+    const n = cell[key];
+    return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  };
+  return { adds: count('adds'), shares: count('shares'), clicks: count('clicks') };
 }
 
 /** How many tracking choices the business-type step counts: 2 means the tracking step is asked. */

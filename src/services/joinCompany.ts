@@ -28,7 +28,8 @@ export type JoinOutcome =
   | { kind: 'joined'; group: Group }
   /** The join function refused: `text` is the message to show. */
   | { kind: 'refused'; text: string }
-  | { kind: 'failed'; text: string }
+  /** Something failed on the way: `step` tells which, `text` is the message to show. */
+  | { kind: 'failed'; step: 'join' | 'profile' | 'config'; text: string }
   | { kind: 'cancelled' };
 
 export interface JoinSteps {
@@ -57,7 +58,7 @@ export async function joinCompany(join: GroupJoin, steps: JoinSteps): Promise<Jo
     group = await FirebaseDB.addUserToGroup(uid, join);
   } catch (error) {
     const text = refusalText(error);
-    return text ? { kind: 'refused', text } : { kind: 'failed', text: JOIN_FAILED };
+    return text ? { kind: 'refused', text } : { kind: 'failed', step: 'join', text: JOIN_FAILED };
   }
   if (steps.cancelled()) return { kind: 'cancelled' };
   const accountId = group.account_id ?? '';
@@ -65,13 +66,14 @@ export async function joinCompany(join: GroupJoin, steps: JoinSteps): Promise<Jo
   try {
     await FirebaseAuth.refreshUserInfo();
   } catch {
-    return steps.cancelled() ? { kind: 'cancelled' } : { kind: 'failed', text: JOIN_FAILED };
+    return steps.cancelled() ? { kind: 'cancelled' } : { kind: 'failed', step: 'profile', text: JOIN_FAILED };
   }
   if (steps.cancelled()) return { kind: 'cancelled' };
   const loaded = await steps.loadConfig(accountId, [group]);
   if (steps.cancelled()) return { kind: 'cancelled' };
   // Another load may have made a different account current meanwhile: only this group's counts.
-  if (!loaded || FirebaseDB.account_id !== accountId) return { kind: 'failed', text: CONFIG_FAILED };
+  if (!loaded || FirebaseDB.account_id !== accountId)
+    return { kind: 'failed', step: 'config', text: CONFIG_FAILED };
   const { first, last } = splitDisplayName(FirebaseAuth.accountDisplayName());
   try {
     await FirebaseDB.mergeUser(uid, {
@@ -81,7 +83,7 @@ export async function joinCompany(join: GroupJoin, steps: JoinSteps): Promise<Jo
       status: 1,
     });
   } catch {
-    return steps.cancelled() ? { kind: 'cancelled' } : { kind: 'failed', text: JOIN_FAILED };
+    return steps.cancelled() ? { kind: 'cancelled' } : { kind: 'failed', step: 'profile', text: JOIN_FAILED };
   }
   if (steps.cancelled()) return { kind: 'cancelled' };
   return { kind: 'joined', group };

@@ -16,13 +16,17 @@ const DAILY_LIST_ZONE = 'America/New_York';
 const mine = (c: QueryCaller): Clause[] => [live, ofAccount(c.accountId), term('created_by.keyword', c.uid)];
 const latestDue = [sortBy('due_date._seconds', 'desc')];
 
-/** []: one-off to-dos due from the end of today on, today being the caller's own day. */
+/**
+ * []: one-off to-dos due after today, today being the caller's own day. Strictly after its last
+ * second: the to-do form's default due time is that second, and such a to-do is Today's.
+ */
 export function todoUpcoming(c: QueryCaller): SearchBody {
   const endOfToday = dayjs().tz(c.timeZone).endOf('day').unix();
+  const afterToday: Clause = { range: { 'due_date._seconds': { gt: endOfToday } } };
   return {
     size: MAX_TODOS,
     sort: latestDue,
-    query: filter({ must: [...mine(c), term('isDaily', 0), range('due_date._seconds', endOfToday, null)] }),
+    query: filter({ must: [...mine(c), term('isDaily', 0), afterToday] }),
   };
 }
 

@@ -39,6 +39,7 @@ async function asJpeg(file: PickedFile): Promise<PickedFile> {
   const image = await manipulator.manipulate(file.uri).renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
   return {
+    ...file,
     uri: saved.uri,
     name: file.name.replace(/\.[^.]*$/, '') + (file.name ? '.jpg' : ''),
     type: 'image/jpeg',
@@ -66,6 +67,7 @@ export const pick: PickFiles = async (source, options = {}) => {
       uri: asset.uri,
       name: asset.fileName ?? '',
       type: typeOf(asset),
+      ...(asset.width > 0 && asset.height > 0 ? { width: asset.width, height: asset.height } : {}),
     }));
     return options.jpeg ? await Promise.all(files.map(asJpeg)) : files;
   } catch {

@@ -12,11 +12,16 @@ export interface PickOptions {
   jpeg?: boolean;
 }
 
-/** A picked file: its local address (file: or blob:), its name ('' when unknown) and its type. */
+/**
+ * A picked file: its local address (file: or blob:), its name ('' when unknown) and its type; and
+ * the picture's or video's size in pixels where it could be read.
+ */
 export interface PickedFile {
   uri: string;
   name: string;
   type: string;
+  width?: number;
+  height?: number;
 }
 
 /** Answers the picked files, or null when the user cancelled or the pick failed. */

@@ -108,3 +108,30 @@ it.each([
   expect(activity).toHaveBeenCalledTimes(records);
   expect(onClose).not.toHaveBeenCalled();
 });
+
+it('retries a partly failed send on the same record, writing jobs only for contacts that have none', async () => {
+  count.mockResolvedValue(3);
+  audience.mockResolvedValue([
+    { id: 'c1', email: ['a@x.co'] },
+    { id: 'c2', email: ['b@x.co'] },
+    { id: 'c3', email: ['c@x.co'] },
+  ]);
+  job.mockImplementationOnce(async () => new DocumentRef('email_template_jobs', 'j1'));
+  job.mockRejectedValueOnce(new Error('offline'));
+  const onClose = jest.fn();
+  render(<BroadcastModal item={template} tags={tags} onClose={onClose} />);
+  await choose('tag-t1');
+  await act(async () => fireEvent.press(screen.getByTestId('broadcast-send')));
+  await waitFor(() => expect(screen.getByTestId('broadcast-send')).toBeTruthy());
+  expect(onClose).not.toHaveBeenCalled();
+
+  await act(async () => fireEvent.press(screen.getByTestId('broadcast-send')));
+  await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  expect(activity).toHaveBeenCalledTimes(1);
+  expect(job.mock.calls.map((call) => call[0])).toEqual(['c1', 'c2', 'c3', 'c2']);
+  expect(job.mock.calls[3][7]).toEqual(new DocumentRef('email_template_activities', 'a1'));
+
+  // A new selection is a new broadcast: it gets a record of its own.
+  await choose('all-contacts');
+  expect(activity).toHaveBeenCalledTimes(1);
+});

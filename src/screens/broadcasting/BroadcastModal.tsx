@@ -9,7 +9,7 @@ import { ElasticService, type EmailTemplate } from '../../services/ElasticServic
 import type { ContactStage, Tag } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { audienceTree, countLine } from './audience';
-import { BroadcastError, sendBroadcast } from './sendBroadcast';
+import { BroadcastError, freshProgress, sendBroadcast } from './sendBroadcast';
 
 export interface BroadcastModalProps {
   item: EmailTemplate;
@@ -26,11 +26,14 @@ export function BroadcastModal({ item, tags = [], stages = [], onClose }: Broadc
   const [count, setCount] = useState(0);
   const [sending, setSending] = useState(false);
   const asked = useRef(0);
+  // What a failed send already wrote for this selection; a retry carries it on.
+  const progress = useRef(freshProgress());
   const tree = useMemo(() => audienceTree(tags, stages), [tags, stages]);
   const brand = primaryColor();
 
   const onSelection = async (keys: string[]) => {
     setSelected(keys);
+    progress.current = freshProgress();
     const mine = ++asked.current;
     if (keys.length === 0) return;
     const found = await ElasticService.common.getTagsContantCount(keys);
@@ -45,7 +48,11 @@ export function BroadcastModal({ item, tags = [], stages = [], onClose }: Broadc
     }
     setSending(true);
     try {
-      await sendBroadcast(item, selected);
+      let latest = progress.current;
+      await sendBroadcast(item, selected, latest, (written) => {
+        // A selection changed meanwhile is a new broadcast; this send's records are not its own.
+        if (progress.current === latest) progress.current = latest = written;
+      });
     } catch (error) {
       setSending(false);
       Toast.show({

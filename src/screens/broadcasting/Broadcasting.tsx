@@ -10,6 +10,7 @@ import { groupsShowing } from '../../services/groupPreferences';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
 import { TitleBar } from '../../components/TitleBar';
+import { ContactsStyles } from '../contacts/ContactsStyles';
 import { TemplateRow } from './TemplateRow';
 
 /** The account's e-mail templates the user may broadcast. */
@@ -51,7 +52,7 @@ export function Broadcasting() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="screen-Broadcasting">
-      <TitleBar title="BROADCASTING" testID="broadcasting-title" />
+      <TitleBar title="BROADCASTING" titleStyle={ContactsStyles.title} testID="broadcasting-title" />
       <FlatList
         testID="broadcasting-list"
         data={templates}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { go } from '../../navigation/go';
 import {
+  addressBook,
   addressBookCalls,
   resetAddressBook,
   setAddressBook,
@@ -99,6 +100,29 @@ describe('AddContact search and import', () => {
     expect(addressBookCalls().reads).toBe(readsBefore);
     await act(async () => jest.advanceTimersByTime(1));
     expect(addressBookCalls().reads).toBe(readsBefore + 1);
+    expect(rows()).toEqual(['add-contact-person-3']);
+  });
+
+  test('a search that answers after a newer one does not replace its list', async () => {
+    jest.useFakeTimers();
+    setAddressBook({ people: BOOK });
+    render(<AddContact />);
+    await act(async () => undefined);
+    let answerOlder: (people: AddressBookPerson[]) => void = () => undefined;
+    jest
+      .spyOn(addressBook, 'readAll')
+      .mockReturnValueOnce(
+        new Promise((resolve) => {
+          answerOlder = resolve;
+        }),
+      )
+      .mockResolvedValueOnce(BOOK);
+    fireEvent.changeText(screen.getByTestId('add-contact-search'), 'm');
+    await act(async () => jest.advanceTimersByTime(200));
+    fireEvent.changeText(screen.getByTestId('add-contact-search'), 'mo');
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(rows()).toEqual(['add-contact-person-3']);
+    await act(async () => answerOlder(BOOK));
     expect(rows()).toEqual(['add-contact-person-3']);
   });
 

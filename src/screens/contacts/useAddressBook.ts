@@ -28,18 +28,23 @@ export function useAddressBook(): AddressBookList {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchRef = useRef('');
 
+  // Each read is numbered: an older one that answers last must not replace the newer list.
+  const reads = useRef(0);
+
   const readWith = useCallback(async (text: string) => {
     setCardVisible(false);
+    const mine = ++reads.current;
+    const newest = () => mounted.current && mine === reads.current;
     let people;
     try {
       people = await addressBook.readAll();
     } catch {
-      if (!mounted.current) return;
+      if (!newest()) return;
       Toast.show({ text: 'Cannot access phone contacts', type: 'danger' });
       setDenied(true);
       return;
     }
-    if (!mounted.current) return;
+    if (!newest()) return;
     setDenied(false);
     setSections(listFor(people, text));
   }, []);

@@ -9,6 +9,7 @@ import { groupsShowing } from '../../services/groupPreferences';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
 import { TitleBar } from '../../components/TitleBar';
+import { ContactsStyles } from '../contacts/ContactsStyles';
 import { ContestRow } from './ContestRow';
 import type { Contest } from './contestText';
 
@@ -40,7 +41,7 @@ export function Contests() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="screen-Contests">
-      <TitleBar title="LEADERBOARD" testID="contests-title" />
+      <TitleBar title="LEADERBOARD" titleStyle={ContactsStyles.title} testID="contests-title" />
       <FlatList
         testID="contests-list"
         data={contests}

@@ -64,6 +64,7 @@ it('lists the contests of the groups whose contest switch is on, with the admin 
     </Provider>,
   );
   await screen.findByText('Spring Sprint');
+  expect(screen.getByTestId('contests-title-text')).toHaveStyle({ fontSize: 22 });
   expect(myContests).toHaveBeenCalledWith(['g1'], ['g2']);
   expect(screen.getByText('Starts Mar 1, 2026 - Ends Mar 31, 2026')).toBeTruthy();
   expect(screen.getByTestId('contest-row-0-rank')).toHaveTextContent('YOUR RANK IS 2 - active');
@@ -77,6 +78,8 @@ it.each([
 ])('%s draws the contest and its back chevron goes %s', (name, isDash, call) => {
   (useRoute as jest.Mock).mockReturnValue({ name, params: { item: contest, isDash } });
   render(<ContestDetails />);
+  // The shared title bar keeps its own size here.
+  expect(screen.getByTestId('contest-title-text')).toHaveStyle({ fontSize: 20 });
   expect(screen.getByText('Who Counts?')).toBeTruthy();
   expect(screen.getByText('Any')).toBeTruthy();
   expect(screen.getByTestId('contest-ranking-row-0')).toHaveTextContent('1.Alex Admin4');

@@ -31,7 +31,7 @@ function searches(shares: () => Promise<number>) {
   jest
     .spyOn(a, 'sharesClicks')
     .mockImplementation((_f, _t, action) => (action === 'Shared' ? shares() : Promise.resolve(1)));
-  jest.spyOn(c, 'activityLogs').mockResolvedValue([]);
+  jest.spyOn(c, 'activityLogPage').mockResolvedValue([]);
   jest.spyOn(c, 'myContests').mockResolvedValue([]);
 }
 
@@ -80,8 +80,25 @@ describe('Dash', () => {
     await waitFor(() => expect(text('dash-completion')).toBe('35%'));
     expect(text('dash-engagement')).toBe('50%');
     expect(a.adds).toHaveBeenCalledTimes(2);
-    expect(c.activityLogs).toHaveBeenCalledTimes(2);
+    expect(c.activityLogPage).toHaveBeenCalledTimes(2);
     expect(c.myContests).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the activity rows when a later activity search fails', async () => {
+    searches(() => Promise.resolve(0));
+    const shared = {
+      id: 'e1',
+      action: 'Shared',
+      created_at: 1,
+      resource: { id: 'r1', title: 'Starter kit' },
+    };
+    jest.mocked(c.activityLogPage).mockResolvedValueOnce([shared]).mockResolvedValueOnce(undefined);
+    mount();
+    fireEvent.press(screen.getByTestId('dash-tab-1'));
+    expect(await screen.findByText(/You shared Starter kit with/)).toBeTruthy();
+    await act(async () => focus.run?.());
+    expect(c.activityLogPage).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(/You shared Starter kit with/)).toBeTruthy();
   });
 
   it('shows an empty tab as such', async () => {

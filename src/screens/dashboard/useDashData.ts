@@ -70,10 +70,11 @@ export function useDashData(config: ConfigState, todoList: RefObject<TodoListHan
     const todos = list ? list.loadTodos(3, false) : dispatch(lodoTodoElastic(3, false));
     void Promise.resolve(todos).catch(() => undefined);
 
+    // The page form tells a failed search from an empty answer, so the rows shown can stay.
     ElasticService.common
-      .activityLogs(contactStages, null, 0, 25)
+      .activityLogPage(contactStages, null, 0, 25)
       .then((entries) => {
-        if (current()) setLogs(entries as LogEntry[]);
+        if (current() && entries) setLogs(entries as LogEntry[]);
       })
       // A failed search leaves the tab as it was.
       .catch(() => undefined)

@@ -70,6 +70,11 @@ it.each([
   expect(scroll).toHaveBeenCalledWith({ index: row, animated: false });
 });
 
+it("titles the list in the contact screens' size", async () => {
+  await mount();
+  expect(screen.getByTestId('events-title-text')).toHaveStyle({ fontSize: 22 });
+});
+
 it('never scrolls on an empty month', async () => {
   await mount();
   await arrive([]);

@@ -13,6 +13,7 @@ import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadEvents } from '../../store/thunks/events';
 import { TitleBar } from '../../components/TitleBar';
+import { ContactsStyles } from '../contacts/ContactsStyles';
 import { EventDayRow } from './EventDayRow';
 import { localDay, monthBounds, rowLayout, stepCategory, type Period } from './eventsLogic';
 import { useTimers } from './useTimers';
@@ -111,7 +112,7 @@ export function Events() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.screen} testID="screen-Events">
-      <TitleBar title="EVENTS" testID="events-title" />
+      <TitleBar title="EVENTS" titleStyle={ContactsStyles.title} testID="events-title" />
       <MonthCalendar
         testID="events-calendar"
         month={dayjs.unix(period.startDate).format('YYYY-MM-DD')}

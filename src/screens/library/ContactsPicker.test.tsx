@@ -1,5 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Modal from 'react-native-modal';
 import { Provider } from 'react-redux';
 
 import { go } from '../../navigation/go';
@@ -162,9 +163,12 @@ describe('the contact list', () => {
 
 describe('the share card', () => {
   const pickAnn = () => fireEvent.press(screen.getByTestId('contact-card-0'));
+  // The card's closing animation ends.
+  const cardHidden = () => act(async () => screen.UNSAFE_getByType(Modal).props.onModalHide());
   const shareThroughSheet = async () => {
     fireEvent.press(screen.getByTestId('share-channel-share'));
     await act(async () => void fireEvent.press(screen.getByText('Share')));
+    await cardHidden();
   };
 
   it('opens once the link is ready, and a tap outside writes nothing', async () => {
@@ -199,7 +203,11 @@ describe('the share card', () => {
     await mount({ resource });
     pickAnn();
     await settle();
-    await shareThroughSheet();
+    fireEvent.press(screen.getByTestId('share-channel-share'));
+    await act(async () => void fireEvent.press(screen.getByText('Share')));
+    // Nothing is recorded while the card is still sliding away.
+    expect(order).toEqual([]);
+    await cardHidden();
 
     expect(order).toEqual(['activity', 'update', 'rate after store: st-shared / You shared Guide']);
     expect(activity).toHaveBeenCalledWith('Shared', 'c1', 'r1');

@@ -22,6 +22,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
 import { shareTargetOf, type ShareTarget } from './shareTarget';
 import { useContactPages } from './useContactPages';
+import { useAfterHide } from './useAfterHide';
 import { useShareCard } from './useShareCard';
 
 const titleOf = (routeName: string) =>
@@ -81,13 +82,25 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
       event: target.kind === 'event' ? target.event : undefined,
     });
 
+  const afterHide = useAfterHide();
+  // The share is recorded once the card is hidden, so nothing else moves while it slides away.
   const onShared = () => {
     const picked = share.card;
+    const shown = share.open;
     share.close();
     if (!picked) return;
-    if (target.kind === 'event') recordShare({ kind: 'event', contact: picked.contact, event: target.event });
-    else
-      recordShare({ kind: 'resource', contact: picked.contact, resource: target.resource, config, dispatch });
+    afterHide.later(() => {
+      if (target.kind === 'event')
+        recordShare({ kind: 'event', contact: picked.contact, event: target.event });
+      else
+        recordShare({
+          kind: 'resource',
+          contact: picked.contact,
+          resource: target.resource,
+          config,
+          dispatch,
+        });
+    }, shown);
   };
 
   const renderContact = ({ item, index }: { item: Contact; index: number }) => (
@@ -159,7 +172,12 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
         contentContainerStyle={LibraryStyles.listBody}
       />
       {pages.contacts.length > 0 && share.card ? (
-        <QBModel visible={share.open} onClosePressed={share.close} testID="picker-card">
+        <QBModel
+          visible={share.open}
+          onClosePressed={share.close}
+          onHidden={afterHide.hidden}
+          testID="picker-card"
+        >
           <ContactPopupShare
             key={share.card.opening}
             contact={share.card.contact}

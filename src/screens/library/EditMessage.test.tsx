@@ -138,12 +138,24 @@ describe('restoring the default', () => {
     expect(goBack).not.toHaveBeenCalled();
   });
 
-  it('after a failed delete puts the own message back, which sharing still sends', async () => {
+  it('after a failed delete puts the own message back into an untouched editor, which sharing still sends', async () => {
     read.mockResolvedValue('Mine [resource_link]');
     remove.mockRejectedValueOnce(new Error('offline'));
     await mount();
     await act(async () => void fireEvent.press(screen.getByTestId('edit-restore')));
     expect(editor().props.value).toBe('Mine [link]');
+    expect(toast).toHaveBeenCalledWith({ type: 'danger', text: RESTORE_FAILED });
+  });
+
+  it('after a failed delete keeps what was typed since the tap', async () => {
+    read.mockResolvedValue('Mine [resource_link]');
+    let fail: (error: Error) => void = () => undefined;
+    remove.mockReturnValueOnce(new Promise<void>((_resolve, reject) => (fail = reject)));
+    await mount();
+    fireEvent.press(screen.getByTestId('edit-restore'));
+    fireEvent.changeText(editor(), 'Typed since [link]');
+    await act(async () => fail(new Error('offline')));
+    expect(editor().props.value).toBe('Typed since [link]');
     expect(toast).toHaveBeenCalledWith({ type: 'danger', text: RESTORE_FAILED });
   });
 });

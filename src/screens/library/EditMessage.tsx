@@ -56,7 +56,13 @@ function Editor({ resource, onDone }: { resource: Resource; onDone: () => void }
   const shortLink = useAppSelector((state) => state.config.settings.short_link) || FirebaseDB.shortUrl;
   // Only for the preview; a real link is made for each contact when sharing.
   const [sample] = useState(() => Utils.randomString(5));
-  const [message, setMessage] = useState(() => defaultEditorText(resource));
+  const [message, setMessageState] = useState(() => defaultEditorText(resource));
+  // The editor's text as of now, for answers that arrive after the user typed on.
+  const shown = useRef(message);
+  const setMessage = (text: string) => {
+    shown.current = text;
+    setMessageState(text);
+  };
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   // The own message as stored, in the editor's form; null while the default is shared.
@@ -105,12 +111,14 @@ function Editor({ resource, onDone }: { resource: Resource; onDone: () => void }
 
   const restore = () => {
     const kept = own.current;
+    const restored = defaultEditorText(resource);
     own.current = null;
-    setMessage(defaultEditorText(resource));
+    setMessage(restored);
     FirebaseDB.removeResourceCustomMessage(resource.id).catch(() => {
-      // Sharing still sends the stored message, so the editor must show that one.
+      // Sharing still sends the stored message, so an untouched editor shows that one again; text
+      // typed since the tap is the user's and stays.
       own.current = kept;
-      if (mounted.current && kept !== null) setMessage(kept);
+      if (mounted.current && kept !== null && shown.current === restored) setMessage(kept);
       Toast.show({ type: 'danger', text: RESTORE_FAILED });
     });
   };

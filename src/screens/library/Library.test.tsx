@@ -1,5 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import Modal from 'react-native-modal';
 import { Provider } from 'react-redux';
 
 import { go } from '../../navigation/go';
@@ -148,6 +149,9 @@ describe('the library level', () => {
 describe('the swipe actions', () => {
   it('shares through the picker, previews on this stack and edits the own message', async () => {
     await mount('Library');
+    // From the right edge: Share, Preview, Edit.
+    const order = screen.getAllByTestId(/^(share|preview|edit)-r1$/).map((button) => button.props.testID);
+    expect(order.reverse()).toEqual(['share-r1', 'preview-r1', 'edit-r1']);
     fireEvent.press(screen.getByTestId('share-r1'));
     expect(nav.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -187,6 +191,10 @@ describe('sharing in picker mode', () => {
     // The share sheet's own button, drawn above the swipe row's.
     await act(async () => void fireEvent.press(screen.getAllByText('Share').at(-1)!));
     await settle();
+    // Recorded, and the contact's page opened, only once the card is hidden.
+    expect(activity).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onModalHide());
 
     expect(activity).toHaveBeenCalledWith('Shared', 'c1', 'r1');
     expect(update).toHaveBeenCalledWith(

@@ -19,6 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
 import { LibraryLevelView } from './LibraryLevelView';
 import { previewResource } from './previewResource';
+import { useAfterHide } from './useAfterHide';
 import { librarySource, useLibraryLevel } from './useLibraryLevel';
 import { usePickerShare } from './usePickerShare';
 
@@ -56,19 +57,26 @@ export function Library() {
     else navigation.dispatch(StackActions.push('ContactsPicker', { resource }));
   };
 
+  const afterHide = useAfterHide();
+  // The share is recorded, and the contact's page opened, once the card is hidden.
   const onShared = () => {
     const card = picker.card;
+    const shown = picker.open;
     picker.close();
     if (!card || !contact) return;
-    recordShare({
-      kind: 'resource',
-      contact,
-      resource: card.resource,
-      config,
-      dispatch,
-      // A page opened from the MORE tab is not on this stack: the contact's page is opened anew.
-      beforeRate: (updated) => go('ContactDetails', { contact: updated, index: -1 }),
-    });
+    afterHide.later(
+      () =>
+        recordShare({
+          kind: 'resource',
+          contact,
+          resource: card.resource,
+          config,
+          dispatch,
+          // A page opened from the MORE tab is not on this stack: the contact's page is opened anew.
+          beforeRate: (updated) => go('ContactDetails', { contact: updated, index: -1 }),
+        }),
+      shown,
+    );
   };
 
   return (
@@ -91,7 +99,12 @@ export function Library() {
       }}
     >
       {contact && picker.card ? (
-        <QBModel visible={picker.open} onClosePressed={picker.close} testID="library-card">
+        <QBModel
+          visible={picker.open}
+          onClosePressed={picker.close}
+          onHidden={afterHide.hidden}
+          testID="library-card"
+        >
           <ContactPopupShare
             key={picker.card.opening}
             contact={contact}

@@ -66,7 +66,10 @@ test.each([
   mount(admin);
   await asked[0].answer([]);
   expect(screen.queryByTestId('newsfeed-new') !== null).toBe(plus);
-  expect(screen.getByTestId('newsfeed-empty')).toBeTruthy();
+  // An empty feed is an empty list, with no view of its own.
+  expect(screen.queryAllByTestId(/^newsfeed-card-/)).toHaveLength(0);
+  expect(screen.queryByText('There are no posts yet')).toBeNull();
+  expect(screen.queryByTestId('newsfeed-loading')).toBeNull();
 });
 
 test('pages go on after a short page, stop at an empty one, and start over on a refresh', async () => {

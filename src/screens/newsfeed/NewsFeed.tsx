@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { QBPicker, type QBPickerHandle } from '../../components/QBPicker';
 import { primaryColor } from '../../services/Branding';
@@ -118,13 +117,6 @@ export function NewsFeed() {
         onEndReachedThreshold={0.1}
         refreshing={paging.refreshing}
         onRefresh={() => void paging.loadFeed(true)}
-        ListEmptyComponent={
-          paging.loading ? null : (
-            <AppText style={S.empty} testID="newsfeed-empty">
-              There are no posts yet
-            </AppText>
-          )
-        }
         ListFooterComponent={
           paging.loading || paging.loadingMore ? (
             <ActivityIndicator style={{ margin: 16 }} color={primaryColor()} testID="newsfeed-loading" />

@@ -14,6 +14,18 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ goBack: jest.fn(), push: jest.fn() }),
 }));
 
+// Every comment row drawn, first frame included.
+const drawnRows: string[] = [];
+jest.mock('./NewsFeedCommentRow', () => {
+  const actual = jest.requireActual('./NewsFeedCommentRow');
+  return {
+    NewsFeedCommentRow: (props: { item: { id: string } }) => {
+      drawnRows.push(props.item.id);
+      return actual.NewsFeedCommentRow(props);
+    },
+  };
+});
+
 const now = Math.round(Date.now() / 1000);
 const post = (fields: Partial<NewsFeedPost> = {}): NewsFeedPost => ({
   id: 'p1',
@@ -58,8 +70,10 @@ beforeEach(() => {
 });
 
 test('starts empty; a new comment comes last and raises the count here and in the feed', async () => {
+  drawnRows.length = 0;
   const { store, answer } = mount(post(), [comment('c2'), comment('c1')]);
   expect(rows()).toEqual([]);
+  expect(drawnRows).not.toContain('old-post-comment');
   await answer();
   expect(rows()).toEqual(['comment-row-c2', 'comment-row-c1']);
   jest
@@ -89,6 +103,23 @@ test('deleting a comment of a post showing 0 leaves 0; only own comments have a 
   expect(remove).toHaveBeenCalledWith('mine');
   expect(rows()).toEqual(['comment-row-theirs']);
   expect(store.getState().newsfeed[0].comments).toBe(0);
+});
+
+test.each([
+  ['a count of 2 comes back to 2', 2, 2],
+  ['a count of 0 that the delete could not lower stays 0', 0, 0],
+])('a deletion that fails puts the comment back: %s', async (_case, shown, after) => {
+  let fail: (error: Error) => void = () => undefined;
+  jest.spyOn(FirebaseDB, 'removeComment').mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+  const { store, answer } = mount(post({ comments: shown }), [comment('mine', { isMy: true })]);
+  await answer();
+  setActionSheetAnswer(1);
+  await press('comment-more');
+  expect(rows()).toEqual([]);
+  await act(async () => fail(new Error('denied')));
+  expect(rows()).toEqual(['comment-row-mine']);
+  expect(store.getState().newsfeed[0].comments).toBe(after);
+  expect(screen.getByTestId('newsfeed-card-comments')).toHaveTextContent(String(after));
 });
 
 test('a failed comment save keeps the sheet and the text', async () => {

@@ -35,6 +35,11 @@ export function NewsFeedComments() {
   const [item, setItem] = useState<NewsFeedPost | undefined>(given);
   const [ready, setReady] = useState(() => !!given && !needsCompleting(given));
   const [sheet, setSheet] = useState<{ comment: NewsFeedComment | null } | null>(null);
+  // The slice as the screen found it: the previous post's comments, until this post's load
+  // replaces it with a list of its own.
+  const [stale] = useState(comments);
+  // By how much each pending deletion lowered the count (a count at 0 was not lowered).
+  const lowered = useRef(new Map<string, number>());
   const viewer = useRef<QBImageViewerHandle>(null);
   const itemRef = useLatest(item);
   const commentsRef = useLatest(comments);
@@ -56,9 +61,14 @@ export function NewsFeedComments() {
     setItem(post);
     dispatch(editNewsFeed(post));
   };
-  const countBy = (step: number) => {
+  /** Moves the count by `step`, never below 0; answers by how much it moved. */
+  const countBy = (step: number): number => {
     const now = itemRef.current;
-    if (now) storePost({ ...now, comments: Math.max(0, (now.comments ?? 0) + step) });
+    if (!now) return 0;
+    const before = now.comments ?? 0;
+    const after = Math.max(0, before + step);
+    storePost({ ...now, comments: after });
+    return after - before;
   };
 
   const onNewComment = (comment: NewsFeedComment) => {
@@ -67,14 +77,16 @@ export function NewsFeedComments() {
   };
   const onRemoved = (id: string) => {
     dispatch(removeComment(id));
-    countBy(-1);
+    lowered.current.set(id, -countBy(-1));
   };
   // A deletion that could not be written: the comment comes back in its place.
   const onRemoveFailed = (comment: NewsFeedComment, index: number) => {
     const list = commentsRef.current.filter((c) => c.id !== comment.id);
     list.splice(Math.min(index, list.length), 0, comment);
     dispatch({ type: COMMENTS_LOAD, payload: list });
-    countBy(1);
+    const by = lowered.current.get(comment.id) ?? 0;
+    lowered.current.delete(comment.id);
+    if (by > 0) countBy(by);
     Toast.show({ text: 'The comment could not be deleted', type: 'danger' });
   };
 
@@ -100,7 +112,7 @@ export function NewsFeedComments() {
             onNewComment={() => setSheet({ comment: null })}
           />
         ) : null}
-        {comments.map((comment, index) => (
+        {(comments === stale ? [] : comments).map((comment, index) => (
           <NewsFeedCommentRow
             key={comment.id}
             item={comment}

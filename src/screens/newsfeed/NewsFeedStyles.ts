@@ -38,5 +38,4 @@ export const NewsFeedStyles = StyleSheet.create({
     paddingVertical: 14,
   },
   replyText: { fontSize: 15, color: '#9A9A9A' },
-  empty: { textAlign: 'center', color: '#8A8A8A', fontSize: 14, paddingVertical: 24 },
 });

@@ -18,10 +18,11 @@ export function BusinessTrackGoals() {
   const [businessPlanKey] = useState(() =>
     planKeyOf((route.params as { businessPlanKey?: unknown } | undefined)?.businessPlanKey),
   );
-  const { table, write } = useGoalStep('Onboarding - TrackGoals');
+  const { table, write, busy } = useGoalStep('Onboarding - TrackGoals');
   const [selected, setSelected] = useState<GoalPeriod | ''>('');
 
   const choose = (period: GoalPeriod) => {
+    if (busy()) return;
     setSelected(period);
     const goals = goalCell(table, period, businessPlanKey);
     void write({ goals, trackGoals: period }, () => go('OnBoardingProfile'));

@@ -13,10 +13,11 @@ import { useGoalStep } from './useGoalStep';
 
 /** Asks how the user plans to work the business and starts the goals from the monthly row. */
 export function BusinessType() {
-  const { table, write } = useGoalStep('Onboarding - Business Type');
+  const { table, write, busy } = useGoalStep('Onboarding - Business Type');
   const [selected, setSelected] = useState(-1);
 
   const choose = (index: number) => {
+    if (busy()) return;
     const plan = BUSINESS_PLANS[index];
     setSelected(index);
     const goals = goalCell(table, 'Monthly', plan.key);

@@ -85,17 +85,32 @@ describe('the two views', () => {
   });
 
   it.each([
-    ['no default group', {}, false],
-    ['an empty default group', { groupdId: '' }, false],
-    ['a default group the join function refuses', { groupdId: 'gone' }, true],
-  ])('shows the form for %s, without a message', async (_case, branding, asked) => {
-    join.mockRejectedValue(new JoinRefusal('Invalid Code', 404));
+    ['no default group', {}, false, new JoinRefusal('Invalid Code', 404)],
+    ['an empty default group', { groupdId: '' }, false, new JoinRefusal('Invalid Code', 404)],
+    [
+      'a default group the join function refuses',
+      { groupdId: 'gone' },
+      true,
+      new JoinRefusal('Invalid Code', 404),
+    ],
+    ['a default group whose join call fails', { groupdId: 'g1' }, true, new Error('Failed to fetch')],
+  ])('shows the form for %s, without a message', async (_case, branding, asked, failure) => {
+    join.mockRejectedValue(failure);
     mount(branding);
     await settle();
     expect(screen.getByText('ENTER COMPANY ID')).toBeTruthy();
     expect(screen.getByPlaceholderText('Company ID')).toBeTruthy();
     expect(join).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a default group whose configuration cannot be loaded shows the form with that message', async () => {
+    loadsConfig(false);
+    mount({ groupdId: 'gDefault' });
+    await settle();
+    expect(toast).toHaveBeenCalledWith({ type: 'danger', text: CONFIG_FAILED });
+    expect(screen.getByText('ENTER COMPANY ID')).toBeTruthy();
+    expect(go).not.toHaveBeenCalled();
   });
 });
 

@@ -54,10 +54,12 @@ export function GroupCode() {
     Utils.breadcrumb('Onboarding - Group Code', 'navigation');
     if (defaultGroup !== '' && !started.current) {
       started.current = true;
-      // The default group joins without the edition's account test; a refused one shows the form.
+      // The default group joins without the edition's account test. One that is refused, or whose
+      // join call fails, just shows the form; a failure after the join still says so.
       void run({ groupId: defaultGroup }).then((outcome) => {
         if (left.current || outcome.kind === 'joined') return;
-        if (outcome.kind === 'failed') Toast.show({ type: 'danger', text: outcome.text });
+        if (outcome.kind === 'failed' && outcome.step !== 'join')
+          Toast.show({ type: 'danger', text: outcome.text });
         setCheckedDefault(true);
       });
     }

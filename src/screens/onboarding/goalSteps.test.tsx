@@ -9,7 +9,7 @@ import type { AccountSettings } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { BusinessTrackGoals } from './BusinessTrackGoals';
 import { BusinessType } from './BusinessType';
-import { WRITE_FAILED } from './onboardingStyles';
+import { UNPICKED, WRITE_FAILED } from './onboardingStyles';
 import { renderStep, settle } from './renderStep';
 import { LOADER_CLIP } from './welcome';
 import { WelcomeVideo } from './WelcomeVideo';
@@ -108,6 +108,9 @@ describe('the business-type step', () => {
     fireEvent.press(screen.getByTestId('business-part'));
     fireEvent.press(screen.getByTestId('business-full'));
     expect(update).toHaveBeenCalledTimes(1);
+    // The highlight stays on the choice being written.
+    expect(screen.getByTestId('business-full')).toHaveStyle({ borderColor: UNPICKED });
+    expect(screen.getByTestId('business-part')).not.toHaveStyle({ borderColor: UNPICKED });
     fail(new Error('offline'));
     await settle();
     expect(toast).toHaveBeenCalledWith({ type: 'danger', text: WRITE_FAILED });

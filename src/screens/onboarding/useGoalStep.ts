@@ -39,5 +39,7 @@ export function useGoalStep(breadcrumb: string) {
     writing.current = false;
     if (mounted.current) then();
   };
-  return { table, write };
+  /** Whether a write runs now; a choice tapped meanwhile is ignored, highlight included. */
+  const busy = () => writing.current;
+  return { table, write, busy };
 }

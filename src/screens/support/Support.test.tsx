@@ -72,10 +72,10 @@ it('keeps the picked files when the form closes and sends them in order', async 
   expect(screen.getByText('b.mp4')).toBeTruthy();
   setActionSheetAnswer(1);
   await act(async () => fireEvent.press(screen.getByTestId('support-type')));
-  fireEvent.changeText(screen.getByTestId('support-issue'), 'Please add it');
+  fireEvent.changeText(screen.getByTestId('support-issue'), 'Please add it: x<y\nand z');
   create.mockResolvedValue({ ok: true });
   await act(async () => fireEvent.press(screen.getByTestId('support-submit')));
-  expect(create).toHaveBeenCalledWith('New Feature Request', 'Please add it', [
+  expect(create).toHaveBeenCalledWith('New Feature Request', 'Please add it: x&lt;y<br>and z', [
     { fileName: 'a.png', filePath: 'blob:a' },
     { fileName: 'b.mp4', filePath: 'blob:b' },
   ]);

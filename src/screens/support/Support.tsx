@@ -15,6 +15,7 @@ import { RequestForm } from './RequestForm';
 import { SupportStyles } from './SupportStyles';
 import { TicketRow } from './TicketRow';
 import { useFirstRead } from './useFirstRead';
+import { typedTextHtml } from './typedTextHtml';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
@@ -71,7 +72,7 @@ export function Support() {
     }
     setLoading(true);
     try {
-      await CB.shared.createTicket(ticketType, issue, files);
+      await CB.shared.createTicket(ticketType, typedTextHtml(issue), files);
     } catch {
       setLoading(false);
       Toast.show({ text: 'Error occured while submitting your ticket', type: 'danger' });

@@ -60,16 +60,18 @@ it('a failed reply keeps text and files; a successful one empties both and reloa
   render(<TicketDetails />);
   await screen.findByText('answer');
   fireEvent.press(screen.getByTestId('ticket-reply-bar'));
-  fireEvent.changeText(screen.getByTestId('ticket-reply-text'), 'Thanks');
+  fireEvent.changeText(screen.getByTestId('ticket-reply-text'), 'Thanks <b>&</b>\nBye');
   setNextPick([{ uri: 'blob:x', name: 'shot.png', type: 'image/png' }]);
   await act(async () => fireEvent.press(screen.getByTestId('support-add-files')));
   post.mockRejectedValueOnce(new Error('timeout'));
   await act(async () => fireEvent.press(screen.getByTestId('ticket-reply-send')));
   expect(toasts).toEqual(['Error occured while submitting your reply']);
-  expect(screen.getByTestId('ticket-reply-text').props.value).toBe('Thanks');
+  expect(screen.getByTestId('ticket-reply-text').props.value).toBe('Thanks <b>&</b>\nBye');
   post.mockResolvedValueOnce({ ok: true });
   await act(async () => fireEvent.press(screen.getByTestId('ticket-reply-send')));
-  expect(post).toHaveBeenLastCalledWith(7, 'Thanks', [{ fileName: 'shot.png', filePath: 'blob:x' }]);
+  expect(post).toHaveBeenLastCalledWith(7, 'Thanks &lt;b&gt;&amp;&lt;/b&gt;<br>Bye', [
+    { fileName: 'shot.png', filePath: 'blob:x' },
+  ]);
   expect(rootToasts).toEqual(['Your reply has been submitted successfully']);
   expect(details).toHaveBeenCalledTimes(2);
   fireEvent.press(screen.getByTestId('ticket-reply-bar'));

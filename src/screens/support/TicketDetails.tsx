@@ -14,6 +14,7 @@ import { SupportStyles } from './SupportStyles';
 import { TicketHead } from './TicketHead';
 import { TicketReplyRow } from './TicketReplyRow';
 import { useFirstRead } from './useFirstRead';
+import { typedTextHtml } from './typedTextHtml';
 
 /** One ticket with its thread, newest first, and a reply with files. */
 export function TicketDetails() {
@@ -52,7 +53,7 @@ export function TicketDetails() {
     }
     setLoading(true);
     try {
-      await CB.shared.postReply(id, issue, files);
+      await CB.shared.postReply(id, typedTextHtml(issue), files);
     } catch {
       setLoading(false);
       Toast.show({ text: 'Error occured while submitting your reply', type: 'danger' });

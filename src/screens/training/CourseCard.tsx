@@ -40,10 +40,14 @@ export function CourseCard({ item, onPress, testID }: CourseCardProps) {
         <AppText numberOfLines={2} style={[styles.title, { color: primaryColor() }]}>
           {item.title ?? ''}
         </AppText>
-        <AppText numberOfLines={3} style={styles.description}>
+        <AppText
+          numberOfLines={3}
+          style={styles.description}
+          testID={testID ? `${testID}-description` : undefined}
+        >
           {item.description ?? ''}
         </AppText>
-        <View style={styles.track}>
+        <View style={styles.track} testID={testID ? `${testID}-track` : undefined}>
           <View
             testID={testID ? `${testID}-bar` : undefined}
             style={[styles.bar, { width: `${share * 100}%`, backgroundColor: primaryColor() }]}
@@ -57,9 +61,20 @@ export function CourseCard({ item, onPress, testID }: CourseCardProps) {
 const styles = StyleSheet.create({
   card: { height: 120, flexDirection: 'row', backgroundColor: '#FFFFFF', overflow: 'hidden' },
   picture: { width: 120, height: 120 },
-  text: { flex: 1, paddingHorizontal: 12, paddingTop: 10 },
-  title: { fontSize: 16, fontWeight: 'bold' },
-  description: { flex: 1, marginTop: 4, fontSize: 13, color: '#555555', overflow: 'hidden' },
-  track: { height: 6, backgroundColor: '#EBEBEB', marginBottom: 0 },
+  // The strip's height is kept free at the foot, so the texts end above it.
+  text: { flex: 1, paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 + 6 },
+  title: { fontSize: 16, fontWeight: 'bold', flexShrink: 0 },
+  description: {
+    flexShrink: 1,
+    minHeight: 0,
+    marginTop: 4,
+    fontSize: 13,
+    lineHeight: 18,
+    maxHeight: 3 * 18,
+    color: '#555555',
+    overflow: 'hidden',
+  },
+  // Pinned to the card's foot, as wide as the text area, whatever the texts take.
+  track: { position: 'absolute', left: 12, right: 12, bottom: 0, height: 6, backgroundColor: '#EBEBEB' },
   bar: { height: 6 },
 });

@@ -100,11 +100,6 @@ export function CourseDetails({ navigation, route, isEmbeded, params }: CourseDe
       return (
         <View style={styles.description}>
           <AppText style={styles.descriptionText}>{course.description ?? ''}</AppText>
-          {host.failure ? (
-            <AppText style={styles.failure} testID="course-failure">
-              {host.failure}
-            </AppText>
-          ) : null}
         </View>
       );
     }
@@ -141,6 +136,5 @@ const styles = StyleSheet.create({
   complete: { fontSize: 10, fontWeight: 'bold' },
   description: { padding: 15 },
   descriptionText: { fontSize: 15, color: '#333333' },
-  failure: { marginTop: 12, fontSize: 15, color: '#C62828' },
   section: { marginHorizontal: 15, marginTop: 10, marginBottom: 10 },
 });

@@ -6,8 +6,10 @@ import { Toast } from '../../services/Toast';
 import { CourseDetails } from './CourseDetails';
 import { CourseStep } from './CourseStep';
 import type { CourseUser, CourseUserStep } from './courseRules';
+import { NOT_LOADED } from './useCourseHost';
 
 const item = { id: 'c1', title: 'Course', description: 'About it' };
+const RAW = 'permission-denied: Missing or insufficient permissions.';
 const step = (id: string, type: string, extra: Partial<CourseUserStep> = {}): CourseUserStep => ({
   id,
   title: `Step ${id}`,
@@ -59,12 +61,15 @@ describe('CourseDetails', () => {
     );
   });
 
-  it('shows "This course is not available." for a course without an outline; back still works', async () => {
-    jest.spyOn(FirebaseDB, 'myCourseDetails').mockRejectedValue(new Error('This course is not available.'));
+  it('keeps "0%" and the description when the copy cannot be read, without the error\'s words; back works', async () => {
+    jest.spyOn(FirebaseDB, 'myCourseDetails').mockRejectedValue(new Error(RAW));
     const onGoBack = jest.fn();
     const nav = navigation();
     render(<CourseDetails navigation={nav} route={{ params: { item, onGoBack } }} />);
-    expect(await screen.findByText('This course is not available.')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.getByText('About it')).toBeTruthy();
+    expect(screen.queryByText(RAW)).toBeNull();
     fireEvent.press(screen.getByTestId('outline-back'));
     expect(onGoBack).toHaveBeenCalledWith(0);
     expect(nav.navigate).toHaveBeenCalledWith('Training', undefined, { pop: true, merge: true });
@@ -96,9 +101,10 @@ describe('CourseStep', () => {
   });
 
   it('shows the failure instead of a spinner that never ends', async () => {
-    jest.spyOn(FirebaseDB, 'myCourseDetails').mockRejectedValue(new Error('This course is not available.'));
+    jest.spyOn(FirebaseDB, 'myCourseDetails').mockRejectedValue(new Error(RAW));
     runner({});
-    expect(await screen.findByText('This course is not available.')).toBeTruthy();
+    expect(await screen.findByText(NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByText(RAW)).toBeNull();
     expect(screen.queryByTestId('runner-loading')).toBeNull();
   });
 

@@ -20,7 +20,7 @@ import { returnTo, type CourseNavigation } from './courseNavigation';
 /** Shown when a completion could not be stored; the step stays open to be completed again. */
 export const COMPLETION_NOT_SAVED = 'Your progress could not be saved. Please try again.';
 const NOT_AVAILABLE = 'This course is not available.';
-const NOT_LOADED = 'This course could not be loaded. Please try again later.';
+export const NOT_LOADED = 'This course could not be loaded. Please try again later.';
 
 export interface CourseHostOptions {
   host: CourseHost;
@@ -37,7 +37,7 @@ export interface CourseHostState {
   record: CourseUser;
   /** The record as held at this moment (time entries change it without a redraw). */
   current(): CourseUser;
-  /** The failure's text when the copy could not be read. */
+  /** What the runner says in place of its spinner when the copy could not be read. */
   failure: string | null;
   onTrackTime: TrackTimeHandler;
   onComplete: CompleteHandler;
@@ -80,9 +80,9 @@ export function useCourseHost(options: CourseHostOptions): CourseHostState {
         hold(flagged, true);
         latest.current.onLoaded?.(flagged);
       })
-      .catch((error: unknown) => {
-        if (!mounted.current) return;
-        setFailure(error instanceof Error && error.message ? error.message : NOT_LOADED);
+      .catch(() => {
+        // The database's own words are not for the user.
+        if (mounted.current) setFailure(NOT_LOADED);
       });
     return () => {
       mounted.current = false;

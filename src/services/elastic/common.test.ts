@@ -79,10 +79,19 @@ describe('joins', () => {
 describe('shared lists', () => {
   it('gives activity entries their stage (empty when unknown) and contact, newest first', async () => {
     const entries = await common.activityLogs(STAGES, null, 0, 25);
+    const cleo = { id: 'c1', name: 'Cleo Zed', first_name: 'Cleo', last_name: 'Zed' };
     expect(entries.map((e) => [e.id, e.stage, e.contact])).toEqual([
-      ['e1', STAGES[1], { id: 'c1', name: 'Cleo Zed', first_name: 'Cleo', last_name: 'Zed' }],
+      ['e1', STAGES[1], cleo],
       ['e2', { id: '', title: '' }, { id: 'c2', name: 'Abe Young', first_name: 'Abe', last_name: 'Young' }],
-      ['e3', { id: '', title: '' }, { id: 'c1', name: 'Cleo Zed', first_name: 'Cleo', last_name: 'Zed' }],
+      ['e5', { id: '', title: '' }, { id: 'c2', name: 'Abe Young', first_name: 'Abe', last_name: 'Young' }],
+      ['e3', { id: '', title: '' }, cleo],
+    ]);
+    // The object id names the shared resource or event, by the entry's action; a stage change none.
+    expect(entries.map((e) => [e.id, e.resource, e.event])).toEqual([
+      ['e1', undefined, undefined],
+      ['e2', { id: 'r1', title: 'Top video' }, undefined],
+      ['e5', undefined, { id: 'ev1', name: 'Kickoff' }],
+      ['e3', { id: 'r1', title: 'Top video' }, undefined],
     ]);
     expect(ids(await common.activityLogs(STAGES, 'c1', 1, 1))).toEqual(['e3']);
   });

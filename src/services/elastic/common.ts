@@ -15,6 +15,8 @@ export type ActivityEntry = Doc<{
   object_id?: string;
   stage?: ContactStage | { id: ''; title: '' };
   contact?: Record<string, unknown>;
+  resource?: Record<string, unknown>;
+  event?: Record<string, unknown>;
   [field: string]: unknown;
 }>;
 
@@ -32,6 +34,17 @@ export type EmailTemplate = Doc<{
 export type HelpArticle = Doc<{ name?: string; content?: string; type?: string; [field: string]: unknown }>;
 
 const NO_STAGE = { id: '', title: '' } as const;
+
+// What an entry's object id names, by its action: a resource, an event, or neither (a stage, a
+// course, or nothing at all).
+const RESOURCE_ACTIONS = new Set(['shared', 'click', 'contactcreated', 'form', 'wistia_stats']);
+const EVENT_ACTIONS = new Set(['eventshared', 'eventaccepted', 'eventrejected']);
+
+function kindOf(entry: ActivityEntry): 'resource' | 'event' | null {
+  const action = (entry.action ?? '').toLowerCase();
+  if (RESOURCE_ACTIONS.has(action)) return 'resource';
+  return EVENT_ACTIONS.has(action) ? 'event' : null;
+}
 
 const listOrEmpty = async <T>(pending: Promise<T[] | undefined>): Promise<T[]> => (await pending) ?? [];
 
@@ -64,8 +77,14 @@ export const common = {
     );
     if (!entries) return undefined;
     for (const entry of entries) entry.stage = byId.get(entry.object_id ?? '') ?? { ...NO_STAGE };
-    // The row names the contact from its first and last name, so those come with the join.
-    return helpers.fillContacts(entries, 'contact_id', ['first_name', 'last_name']);
+    // The row names the contact from its first and last name, the resource by its title and the
+    // event by its name; each join fills its own field of the same entries.
+    await Promise.all([
+      helpers.fillContacts(entries, 'contact_id', ['first_name', 'last_name']),
+      helpers.fillResources(entries, 'object_id', [], (entry) => kindOf(entry) === 'resource'),
+      helpers.fillEvents(entries, 'object_id', [], (entry) => kindOf(entry) === 'event'),
+    ]);
+    return entries;
   },
 
   events(groupIds: IdList, categoryId: string, from: number, to: number): Promise<Event[]> {

@@ -1,3 +1,7 @@
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
 import { clusterOf } from '../../../cloud/search/cluster';
 import { setSettings } from '../../config/settings';
 import { Timestamp } from '../../platform/cloud/wire';
@@ -9,6 +13,9 @@ import { faqs } from './faqs';
 import { newsfeed } from './newsfeed';
 import { ACC, now, startAccountFixture, type AccountFixture } from './testing/accountFixture';
 import { todo } from './todo';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 let fx: AccountFixture;
 beforeAll(async () => {
@@ -33,6 +40,26 @@ describe('to-dos', () => {
     expect(pick(await todo.todosCompleted(now() - 60, now() + 60), 'section')).toEqual([
       ['td3', 'Reminders'],
     ]);
+  });
+
+  it('lists under Upcoming only to-dos due after the last second of today, not at it', async () => {
+    const endOfToday = dayjs().tz('America/New_York').endOf('day').unix();
+    const due = (seconds: number) => ({
+      account_id: ACC,
+      status: 1,
+      created_by: 'u1',
+      isDaily: 0,
+      completed: false,
+      due_date: new Timestamp(seconds, 0),
+    });
+    fx.tc.put('todo_users', 'tdEnd', { ...due(endOfToday), title: 'Tonight' });
+    fx.tc.put('todo_users', 'tdNext', { ...due(endOfToday + 1), title: 'Tomorrow' });
+    try {
+      expect(ids(await todo.todoUpcoming())).toEqual(['td4', 'tdNext']);
+    } finally {
+      fx.tc.drop('todo_users', 'tdEnd');
+      fx.tc.drop('todo_users', 'tdNext');
+    }
   });
 
   it.each([

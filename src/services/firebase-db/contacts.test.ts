@@ -12,7 +12,7 @@ import {
   removeContact,
   updateContact,
 } from './contacts';
-import { addNote, getContactNotes, updateNote } from './notes';
+import { addNote, getContactNotes, readContactNotes, updateNote } from './notes';
 import { normalizePhone } from './phones';
 import { addTag, loadTags, removeTag, updateTag } from './tags';
 import { startWorkbenchCloud, type WorkbenchCloud } from './testing/workbenchCloud';
@@ -245,6 +245,7 @@ describe('notes', () => {
   it('lists nothing and refuses writes when the database refuses', async () => {
     wb.signOut();
     expect(await getContactNotes('cn')).toEqual([]);
+    expect(await readContactNotes('cn')).toBeUndefined();
     await expect(addNote('cn', 'x')).rejects.toBeDefined();
   });
 });

@@ -12,14 +12,19 @@ export async function updateNote(noteId: string, text: string, remove = false): 
   else await docs().update('contact_notes', noteId, { note: text });
 }
 
-/** The contact's notes, newest first; empty when the read fails. */
-export async function getContactNotes(contactId: string): Promise<ContactNote[]> {
+/** The contact's notes, newest first; no value when the read fails, so a shown list can stay. */
+export async function readContactNotes(contactId: string): Promise<ContactNote[] | undefined> {
   try {
     return (await docs().query('contact_notes', {
       where: [{ field: 'contact_id', op: '==', value: contactId }],
       orderBy: { field: 'created_at', direction: 'desc' },
     })) as ContactNote[];
   } catch {
-    return [];
+    return undefined;
   }
+}
+
+/** The contact's notes, newest first; empty when the read fails. */
+export async function getContactNotes(contactId: string): Promise<ContactNote[]> {
+  return (await readContactNotes(contactId)) ?? [];
 }

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { AppTextInput } from '../../../components/AppTextInput';
@@ -46,6 +46,9 @@ export function Goals() {
   const [accountGoals, setAccountGoals] = useState(zeroGoalTable);
   const [saving, setSaving] = useState(false);
   const refreshing = useRef<Promise<unknown> | null>(null);
+  // One chevron tap per wait: a second one would report back and go back twice.
+  const leaving = useRef(false);
+  const [waiting, setWaiting] = useState(false);
   const color = primaryColor();
 
   useEffect(() => {
@@ -109,11 +112,16 @@ export function Goals() {
   };
 
   const back = async () => {
+    if (leaving.current) return;
     const pending = refreshing.current;
     if (pending) {
+      leaving.current = true;
+      setWaiting(true);
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([pending, new Promise((r) => (timer = setTimeout(r, REFRESH_WAIT_MS)))]);
       clearTimeout(timer);
+      leaving.current = false;
+      setWaiting(false);
     }
     onGoBack?.();
     navigation.goBack();
@@ -121,7 +129,11 @@ export function Goals() {
 
   return (
     <View style={styles.screen} testID="screen-Goals">
-      <AccountHeader title="GOALS" onBack={() => void back()} />
+      <AccountHeader
+        title="GOALS"
+        onBack={() => void back()}
+        right={waiting ? <ActivityIndicator testID="goals-leaving" size="small" color={color} /> : null}
+      />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Pressable testID="goals-plan" style={styles.choice} onPress={choosePlan}>
           <AppText style={[styles.label, { color }]}>How do you plan to work your business? </AppText>

@@ -40,6 +40,9 @@ describe('the goal number check', () => {
     ['', null],
     [' ', null],
     ['abc', null],
+    [String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+    ['9007199254740992', null],
+    ['9'.repeat(400), null],
   ])('%p saves as %p', (text, saved) => {
     expect(goalNumber(text)).toBe(saved);
   });
@@ -48,6 +51,7 @@ describe('the goal number check', () => {
     [{ adds: '', shares: '', clicks: '1' }, 'Adds goal should be a number greater than 0'],
     [{ adds: '1', shares: '0', clicks: '1' }, 'Shares goal should be a number greater than 0'],
     [{ adds: '1', shares: '1', clicks: '1e3' }, 'Clicks goal should be a number greater than 0'],
+    [{ adds: '1', shares: '9'.repeat(400), clicks: '1' }, 'Shares goal should be a number greater than 0'],
   ])('the first failing field speaks: %p', (fields, message) => {
     expect(checkGoals(fields)).toEqual({ message });
   });
@@ -100,16 +104,21 @@ describe('Goals', () => {
     expect(screen.getByTestId('goals-save')).not.toBeDisabled();
   });
 
-  it('the chevron waits for the refresh after a save before reporting back', async () => {
+  it('the chevron waits for the refresh after a save with a spinner, taking one tap per wait', async () => {
     const { onGoBack } = open({ goals: { adds: 4, shares: 4, clicks: 4 } });
     jest.spyOn(FirebaseDB, 'updateUser').mockResolvedValue();
     const refresh = deferred<never>();
     jest.mocked(FirebaseAuth.refreshUserInfo).mockReturnValue(refresh.promise);
     await act(async () => fireEvent.press(screen.getByTestId('goals-save')));
+    expect(screen.queryByTestId('goals-leaving')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('account-back')));
+    expect(screen.getByTestId('goals-leaving')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('account-back')));
     expect(onGoBack).not.toHaveBeenCalled();
     await act(async () => refresh.resolve(undefined as never));
     await waitFor(() => expect(onGoBack).toHaveBeenCalled());
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(onGoBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('goals-leaving')).toBeNull();
   });
 });

@@ -12,12 +12,14 @@ const FIELDS: ReadonlyArray<{ key: keyof GoalCounts; message: string }> = [
 
 /**
  * The whole number a field saves, or null: digits, optionally a decimal part that is dropped
- * (12.7 gives 12), and at least 1. "0.5", "1e3", "0x10", "-2" and blanks are refused.
+ * (12.7 gives 12), at least 1 and at most 2^53 - 1. "0.5", "1e3", "0x10", "-2" and blanks are refused.
  */
 export function goalNumber(value: number | string | undefined): number | null {
   const text = String(value ?? '');
   if (!/^\d+(\.\d+)?$/.test(text)) return null;
   const whole = parseInt(text, 10);
+  // Above this a number is no longer stored exactly (a long one would be saved as Infinity).
+  if (whole > Number.MAX_SAFE_INTEGER) return null;
   return whole >= 1 ? whole : null;
 }
 

@@ -53,7 +53,7 @@ beforeEach(() => {
   resetDialer();
   resetSms();
   jest.spyOn(ElasticService.common, 'activityLogPage').mockResolvedValue([]);
-  jest.spyOn(FirebaseDB, 'getContactNotes').mockResolvedValue([]);
+  jest.spyOn(FirebaseDB, 'readContactNotes').mockResolvedValue([]);
   jest.spyOn(FirebaseDB, 'getActiveCampaign').mockResolvedValue([]);
 });
 afterEach(() => {

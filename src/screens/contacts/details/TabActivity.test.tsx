@@ -94,4 +94,34 @@ describe('TabActivity', () => {
     await end();
     expect(reads.mock.calls.map((c) => c[2])).toEqual([0, 0, 1, 1, 2]);
   });
+
+  it('a pull-down while a further page loads ends its spinner, and later pages still load', async () => {
+    const ten = (tag: string) => Array.from({ length: 10 }, (_, i) => entry(`${tag}${i}`, 'Click'));
+    let answerLate: (page: LogEntry[]) => void = () => undefined;
+    const late = new Promise<LogEntry[]>((resolve) => {
+      answerLate = resolve;
+    });
+    const reads = jest.spyOn(ElasticService.common, 'activityLogPage');
+    reads
+      .mockResolvedValueOnce(ten('a') as ActivityEntry[])
+      .mockReturnValueOnce(late as Promise<ActivityEntry[]>)
+      .mockResolvedValueOnce(ten('b') as ActivityEntry[])
+      .mockResolvedValueOnce([entry('c0', 'Shared')] as ActivityEntry[]);
+    mount();
+    await screen.findByTestId('log-item-9');
+    const list = () => screen.getByTestId('tab-activity').findByProps({ onEndReachedThreshold: 0.1 });
+    await act(async () => list().props.onEndReached());
+    expect(screen.getByTestId('activity-more')).toBeTruthy();
+
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    // The page asked before the pull-down answers last: it belongs to the old list and is dropped.
+    await act(async () => answerLate([entry('old', 'Shared')]));
+    expect(screen.queryByTestId('activity-more')).toBeNull();
+    expect(list().props.data.map((l: LogEntry) => l.id)).toEqual(ten('b').map((l) => l.id));
+
+    await act(async () => list().props.onEndReached());
+    expect(reads.mock.calls.map((c) => c[2])).toEqual([0, 1, 0, 1]);
+    expect(list().props.data).toHaveLength(11);
+    expect(screen.queryByTestId('activity-more')).toBeNull();
+  });
 });

@@ -40,7 +40,9 @@ export function TabActivity({ contact, stages }: Props) {
 
   const firstPage = useCallback(async () => {
     const read = ++reads.current;
-    setPaging({ ...pagerRef.current, refreshing: true, done: false, page: 0 });
+    // A further page still under way belongs to the list this read replaces: it is dropped on
+    // arrival, so its spinner ends here and paging starts again after this page.
+    setPaging({ ...pagerRef.current, refreshing: true, loadingMore: false, done: false, page: 0 });
     const entries = await readPage(0);
     if (read !== reads.current) return;
     // A failed read ends the spinner and keeps what was shown; a pull-down asks again.

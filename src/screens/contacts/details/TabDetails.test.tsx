@@ -114,6 +114,35 @@ describe('tags and links', () => {
     expect(ann.tags).toEqual(['t1']);
   });
 
+  it('a tap or a new tag during a tag write waits for it, then toggles what it left', async () => {
+    jest.spyOn(FirebaseDB, 'getActiveCampaign').mockResolvedValue([]);
+    jest.spyOn(FirebaseDB, 'addTag').mockResolvedValue({ id: 't3', name: 'Runner' });
+    let finishFirst: () => void = () => undefined;
+    const write = jest
+      .spyOn(FirebaseDB, 'updateContact')
+      .mockReturnValueOnce(
+        new Promise<void>((resolve) => {
+          finishFirst = resolve;
+        }),
+      )
+      .mockResolvedValue();
+    mount();
+    await act(async () => fireEvent.press(screen.getByTestId('tag-chip-t2')));
+    await act(async () => fireEvent.press(screen.getByTestId('tag-chip-t1')));
+    fireEvent.press(screen.getByText('ADD TAG'));
+    fireEvent.changeText(screen.getByTestId('tag-name'), 'Runner');
+    await act(async () => fireEvent.press(screen.getByText('ADD')));
+    expect(write).toHaveBeenCalledTimes(1);
+
+    await act(async () => finishFirst());
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(3));
+    expect(write.mock.calls.map(([, fields]) => fields)).toEqual([
+      { tags: ['t1', 't2'] },
+      { tags: ['t2'] },
+      { tags: ['t2', 't3'] },
+    ]);
+  });
+
   it('refuses a social link that is not a web address', async () => {
     jest.spyOn(FirebaseDB, 'getActiveCampaign').mockResolvedValue([]);
     const { rerender } = mount();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ContactDetailsActionRow } from '../../../components/ContactDetailsActionRow';
@@ -29,8 +29,9 @@ export function TabDetails({ contact, onContactChange, onEdit }: Props) {
   const tags = useAppSelector((s) => s.tags);
   const tagModal = useRef<TagModalHandle>(null);
   const contactId = contact.id ?? '';
-  // The tag writes in flight, so that a second tap waits for the first one's outcome.
-  const [pendingTag, setPendingTag] = useState<string | null>(null);
+  // Tag writes run one after another: a tap (or a tag just made) during a write waits for it and
+  // then toggles the list as that write left it.
+  const tagWrites = useRef<Promise<void>>(Promise.resolve());
   const latest = useRef(contact);
   useEffect(() => {
     latest.current = contact;
@@ -41,20 +42,24 @@ export function TabDetails({ contact, onContactChange, onEdit }: Props) {
   }, [contactId]);
 
   // The toggle shows at once and stays only when its write succeeds.
-  const toggle = async (tagId: string) => {
-    if (pendingTag || !contactId) return;
+  const writeToggle = async (tagId: string) => {
     const before = latest.current;
     const next = { ...before, tags: toggledTags(before.tags, tagId) };
-    setPendingTag(tagId);
+    latest.current = next;
     onContactChange(next);
     try {
       await FirebaseDB.updateContact(contactId, { tags: next.tags });
     } catch {
-      onContactChange({ ...latest.current, tags: before.tags });
+      const undone = { ...latest.current, tags: before.tags };
+      latest.current = undone;
+      onContactChange(undone);
       Toast.show({ type: 'danger', text: 'The tag could not be saved' });
-    } finally {
-      setPendingTag(null);
     }
+  };
+
+  const toggle = (tagId: string) => {
+    if (!contactId) return;
+    tagWrites.current = tagWrites.current.then(() => writeToggle(tagId));
   };
 
   const chips = useMemo(
@@ -88,7 +93,7 @@ export function TabDetails({ contact, onContactChange, onEdit }: Props) {
         <ContactDetailsTagsRow
           title="TAGS"
           tags={chips}
-          onPress={(tag) => void toggle(tag.id)}
+          onPress={(tag) => toggle(tag.id)}
           onNewPressed={() => tagModal.current?.showModal()}
         />
         <View testID="details-phone">
@@ -121,7 +126,7 @@ export function TabDetails({ contact, onContactChange, onEdit }: Props) {
         addTag={(tag: Tag) => dispatch(addTag(tag))}
         editTag={(tag: Tag) => dispatch(editTag(tag))}
         removeTag={(id: string) => dispatch(removeTag(id))}
-        onNewTag={(tag) => void toggle(tag.id)}
+        onNewTag={(tag) => toggle(tag.id)}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
@@ -21,20 +21,24 @@ export function TabNotes({ contact }: Props) {
   const [notes, setNotes] = useState<ContactNote[] | null>(null);
   const cards = useEntryCards<ContactNote>();
 
+  // Reads can overlap (the first one and the one after a write): only the newest may show, and a
+  // failed one keeps the list as it was.
+  const reads = useRef(0);
   const read = useCallback(async () => {
     if (!contactId) return;
-    setNotes(await FirebaseDB.getContactNotes(contactId));
+    const mine = ++reads.current;
+    const found = await FirebaseDB.readContactNotes(contactId);
+    if (mine === reads.current && found) setNotes(found);
   }, [contactId]);
 
   useEffect(() => {
     Utils.breadcrumb('Contact Details - Notes Tab', 'navigation', { contact: contactId });
-    if (!contactId) return;
-    let live = true;
-    void FirebaseDB.getContactNotes(contactId).then((found) => live && setNotes(found));
+    void read();
     return () => {
-      live = false;
+      // An answer arriving after the tab closed or the contact changed is not shown.
+      reads.current += 1;
     };
-  }, [contactId]);
+  }, [contactId, read]);
 
   const write = async (kind: Exclude<EntryBusy, 'none'>, run: () => Promise<unknown>, failure: string) => {
     if (!(await cards.write(kind, run, failure))) return;

@@ -265,6 +265,28 @@ describe('NewContact saving', () => {
   });
 
   test.each([
+    ['typed into', () => type('entry-phone-value-0', '+44 20 7946 0000')],
+    ['removed', () => fireEvent.press(screen.getByTestId('entry-phone-remove-0'))],
+    ['added', () => fireEvent.press(screen.getByTestId('entry-phone-add'))],
+  ])('the duplicate notice goes once a phone entry is %s', async (_change, change) => {
+    jest
+      .spyOn(FirebaseDB, 'checkDuplicateContact')
+      .mockRejectedValue(new DuplicateContactError('+4420', 'old-1'));
+    await setup();
+    fireEvent.press(screen.getByTestId('entry-phone-add'));
+    type('entry-phone-value-0', '20');
+    type('form-first-name', 'Ann');
+    save();
+    await screen.findByTestId('form-duplicate');
+    // The type of a number is no phone change.
+    fireEvent.press(screen.getByTestId('entry-phone-type-0'));
+    fireEvent.press(await screen.findByText('Mobile'));
+    expect(screen.getByTestId('form-duplicate')).toBeTruthy();
+    change();
+    expect(screen.queryByTestId('form-duplicate')).toBeNull();
+  });
+
+  test.each([
     ['the upload', 'uploadFile'],
     ['the record write', 'newContact'],
   ] as const)(

@@ -46,6 +46,11 @@ function emptyContact(): Contact {
   };
 }
 
+function samePhones(shown: readonly string[] | undefined, saved: readonly string[]): boolean {
+  const phones = shown ?? [];
+  return phones.length === saved.length && phones.every((phone, i) => phone === saved[i]);
+}
+
 /**
  * The form for a contact typed by hand. Registered as NewContact (contact list) and
  * NewContactPicker (share picker).
@@ -59,7 +64,10 @@ export function NewContact() {
   const form = useContactForm(emptyContact);
   const { contact, setContact } = form;
   const [note, setNote] = useState('');
-  const [duplicateOf, setDuplicateOf] = useState<string | null>(null);
+  // The contact holding a phone of the last save, with the phones that save sent.
+  const [duplicate, setDuplicate] = useState<{ existingId: string; phones: readonly string[] } | null>(null);
+  // The notice speaks of the phones as saved: any change to a phone entry takes it away.
+  if (duplicate && !samePhones(contact.phone, duplicate.phones)) setDuplicate(null);
   // Made once: a retry after a failure stores the picture and the record under the same id.
   const [contactId] = useState(() => FirebaseDB.newContactId());
   const tagModal = useRef<TagModalHandle>(null);
@@ -77,13 +85,13 @@ export function NewContact() {
       return;
     }
     form.startSaving();
-    setDuplicateOf(null);
+    setDuplicate(null);
     const outcome = await storeNewContact(normalised, note, form.picture, contactId);
     if (!form.mounted.current) return;
     if (outcome.kind !== 'saved') {
       form.stopSaving();
       if (outcome.kind === 'duplicate') {
-        setDuplicateOf(outcome.existingId);
+        setDuplicate({ existingId: outcome.existingId, phones: normalised.phone ?? [] });
         Toast.show({ text: 'A contact with this phone number already exists', type: 'danger' });
       } else {
         Toast.show({ text: 'The contact could not be saved', type: 'danger' });
@@ -108,9 +116,9 @@ export function NewContact() {
       onBack={() => navigation.goBack()}
       onSave={() => void save()}
       notice={
-        duplicateOf ? (
+        duplicate ? (
           <DuplicateNotice
-            existingId={duplicateOf}
+            existingId={duplicate.existingId}
             detailsRoute={route.name === 'NewContactPicker' ? 'ContactDetailsMore' : 'ContactDetails'}
           />
         ) : null

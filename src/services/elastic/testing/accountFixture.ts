@@ -71,6 +71,11 @@ const DOCS: [string, string, DocumentData][] = [
     'e3',
     live({ user_id: 'u1', contact_id: 'c1', action: 'Click', object_id: 'r1', created_at: at(100) }),
   ],
+  [
+    'activity_log',
+    'e5',
+    live({ user_id: 'u1', contact_id: 'c2', action: 'EventShared', object_id: 'ev1', created_at: at(150) }),
+  ],
   ['activity_log', 'e4', live({ user_id: 'u2', contact_id: 'c5', action: 'Shared', created_at: at(400) })],
 
   ['events', 'ev1', live({ name: 'Kickoff', groups: ['A'], category_id: 'k', start_timestamp: at(1000) })],
