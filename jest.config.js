@@ -14,6 +14,7 @@ const nodeProject = {
     '<rootDir>/src/services/**/*.test.ts',
     '<rootDir>/src/store/**/*.test.ts',
     '<rootDir>/src/config/**/*.test.ts',
+    '<rootDir>/src/navigation/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.ts',
     '<rootDir>/src/components/**/*.test.ts',
     '<rootDir>/src/screens/**/*.test.ts',

@@ -116,7 +116,24 @@ describe('courses', () => {
     await page.getByTestId('question-0-option-2').last().click();
     await page.getByTestId('question-1-option-0').last().click();
     await j.screenshot('courses-test');
-    await page.getByTestId('step-complete').last().click();
+    // The toast still lies over the foot button, yet the button takes the tap meant for it.
+    const complete = page.getByTestId('step-complete').last();
+    const cover = await page.evaluate(() => {
+      const button = Array.from(document.querySelectorAll('[data-testid="step-complete"]')).at(-1)!;
+      const words = Array.from(document.querySelectorAll('div')).find(
+        (el) => el.childElementCount === 0 && el.textContent === 'Please answer all questions',
+      )!;
+      const frame = words.parentElement!.parentElement!.getBoundingClientRect();
+      const b = button.getBoundingClientRect();
+      const x = b.left + b.width / 2;
+      const y = b.top + b.height / 2;
+      return {
+        overlaps: frame.left < x && x < frame.right && frame.top < y && y < frame.bottom,
+        hit: button.contains(document.elementFromPoint(x, y)),
+      };
+    });
+    expect(cover).toEqual({ overlaps: true, hit: true });
+    await complete.click({ timeout: 1000 });
 
     await page.getByTestId('screen-CourseDetails').waitFor({ timeout: 30000 });
     await page.getByText('100%').last().waitFor();

@@ -1,7 +1,8 @@
 import path from 'node:path';
 
-import { DEMO } from '../cloud/seed';
 import type { Locator, Page } from 'playwright-core';
+
+import { DEMO } from '../cloud/seed';
 
 import { artifactsDir, root, type Journey } from './harness';
 import { landsOn, openSignedIn } from './startupSteps';
@@ -59,6 +60,27 @@ export async function standInShareSheet(j: Journey): Promise<void> {
       value: function (data) { window.sharedTexts.push(data.text); return Promise.resolve(); },
     });
   `);
+}
+
+/**
+ * Waits until no toast shows `text`: the toast kit keeps a closed toast drawn, see-through or
+ * moved off the window, so its words stay in the page.
+ */
+export async function toastGone(page: Page, text: string, ms = 3000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      Array.from(document.querySelectorAll('div'))
+        .filter((el) => el.childElementCount === 0 && el.textContent === wanted)
+        .every((el) => {
+          let opacity = 1;
+          for (let n: Element | null = el; n; n = n.parentElement)
+            opacity *= Number(getComputedStyle(n).opacity);
+          const box = el.getBoundingClientRect();
+          return opacity < 0.05 || box.bottom <= 0 || box.top >= window.innerHeight;
+        }),
+    text,
+    { timeout: ms },
+  );
 }
 
 /**

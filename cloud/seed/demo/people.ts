@@ -13,7 +13,7 @@ function profile(t: Clock, fields: Record<string, unknown>): Record<string, unkn
     account_id: [A],
     status: 1,
     type: 'User',
-    country: 'United States',
+    country: 'US',
     countryCode: '+1',
     countryCodeShort: 'US',
     time_zone: 'America/New_York',
