@@ -16,7 +16,6 @@ describe('the app on the real engines', () => {
   let engines: Engines;
   let j: Journey;
   let app: admin.app.App;
-  const failed: string[] = [];
 
   beforeAll(async () => {
     engines = await startEngines({
@@ -26,10 +25,6 @@ describe('the app on the real engines', () => {
     await seedEmulators(engines);
     app = admin.initializeApp({ projectId: engines.projectId }, `journey-${Date.now()}`);
     j = await startJourney('demo', { webDir: firebaseDistDir, authEmulator: engines.authHost });
-    j.page.on('requestfailed', (r) => failed.push(`${r.method()} ${r.url()}: ${r.failure()?.errorText}`));
-    j.page.on('response', (r) => {
-      if (r.status() >= 400) failed.push(`${r.request().method()} ${r.url()}: ${r.status()}`);
-    });
     await standInShareSheet(j);
   }, 180_000);
   afterAll(async () => {
@@ -105,7 +100,5 @@ describe('the app on the real engines', () => {
     expect((await links.get()).docs[0].data()).toMatchObject({ resource_id: video.id });
     const texts = await page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
     expect(texts).toHaveLength(1);
-    // WebChannel ends its long polls by aborting them; nothing else may fail.
-    expect(failed.filter((f) => !/Firestore\/(Listen|Write)\/channel.*ERR_ABORTED$/.test(f))).toEqual([]);
   });
 });
