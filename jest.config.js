@@ -7,9 +7,10 @@ const esmPackages = ['jose', 'expo/virtual', ...htmlParser];
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/cloud'],
+  roots: ['<rootDir>/src', '<rootDir>/cloud', '<rootDir>/backend'],
   testMatch: [
     '<rootDir>/cloud/**/*.test.ts',
+    '<rootDir>/backend/**/*.test.ts',
     '<rootDir>/src/services/**/*.test.ts',
     '<rootDir>/src/store/**/*.test.ts',
     '<rootDir>/src/config/**/*.test.ts',

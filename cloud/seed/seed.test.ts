@@ -127,7 +127,7 @@ describe('demo data', () => {
     expect(new Set(rows.map((r) => r.id)).size).toBeGreaterThan(40);
   });
 
-  it('hosts a clip and a thumbnail for every video the demo names', async () => {
+  it('hosts a playable stream and a thumbnail for every video the demo names', async () => {
     const dump = ['documents', 'search_docs']
       .map((table) => JSON.stringify(cloud.ctx.db.prepare(`SELECT * FROM ${table}`).all()))
       .join(' ');
@@ -136,12 +136,16 @@ describe('demo data', () => {
     for (const hash of hashes) {
       const stream = await fetch(`${cloud.url}/video/embed/medias/${hash}.m3u8`);
       expect([hash, stream.status]).toEqual([hash, 200]);
-      const file = (await stream.text()).split('\n').find((line) => line.startsWith('http')) ?? '';
-      const clip = await fetch(file);
-      expect(clip.headers.get('content-type')).toBe('video/mp4');
-      expect((await clip.arrayBuffer()).byteLength).toBeGreaterThan(1000);
-      const thumb = await fetch(file.replace(/original$/, 'thumbnail.svg'));
+      const segments = (await stream.text()).split('\n').filter((line) => line.startsWith('http'));
+      // A few seconds of clip, cut into segments the stream players take (MPEG-TS packets).
+      expect(segments.length).toBeGreaterThan(1);
+      const first = await fetch(segments[0]);
+      expect(first.headers.get('content-type')).toBe('video/mp2t');
+      const bytes = Buffer.from(await first.arrayBuffer());
+      expect([bytes.length > 1000, bytes[0], bytes[188]]).toEqual([true, 0x47, 0x47]);
+      const thumb = await fetch(`${cloud.url}/video/deliveries/${hash}/thumbnail.svg`);
       expect(thumb.status).toBe(200);
+      await thumb.text();
     }
   });
 
