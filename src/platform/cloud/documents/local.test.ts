@@ -96,9 +96,9 @@ describe('local document store over HTTP', () => {
     });
   });
 
-  it('fails an update of a missing document with not-found and creates nothing', async () => {
+  it('refuses an update of a missing document, as production does, and creates nothing', async () => {
     await expect(store.update('tags', 'missing', { account_id: 'acc', a: 1 })).rejects.toMatchObject({
-      code: 'not-found',
+      code: 'permission-denied',
     });
     expect(getDoc(cloud.ctx, 'tags', 'missing')).toBeNull();
   });
@@ -120,7 +120,7 @@ describe('local document store over HTTP', () => {
       .set(store.ref('tags', 'new1'), { account_id: 'acc', name: 'n1' })
       .update(store.ref('tags', 'keep'), { name: 'changed' })
       .update(store.ref('tags', 'missing'), { name: 'x' });
-    await expect(failing.commit()).rejects.toMatchObject({ code: 'not-found' });
+    await expect(failing.commit()).rejects.toMatchObject({ code: 'permission-denied' });
     expect(getDoc(cloud.ctx, 'tags', 'new1')).toBeNull();
     expect(await store.get('tags', 'keep')).toMatchObject({ name: 'old' });
 
