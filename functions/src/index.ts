@@ -1,3 +1,10 @@
 // The Cloud Functions of the platform, deployed with `firebase deploy --only functions`.
+export {
+  claimsAtSignUp,
+  claimsOfAccount,
+  claimsOfGroup,
+  claimsOfMembership,
+  claimsOfProfile,
+} from './claims';
 export { commentCount, courseProgress, likeCount, postVideoState } from './platform';
 export { invitation, landingPage, trackedLink } from './pages';

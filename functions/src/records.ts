@@ -11,7 +11,7 @@ export function adminRecords(db: Firestore): RecordPort {
     },
     async find(collection, matches) {
       let query: Query = db.collection(collection);
-      for (const { field, value } of matches) query = query.where(field, '==', value);
+      for (const { field, value, op } of matches) query = query.where(field, op ?? '==', value);
       const found = await query.get();
       return found.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
     },
