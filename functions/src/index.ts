@@ -6,5 +6,6 @@ export {
   claimsOfMembership,
   claimsOfProfile,
 } from './claims';
+export { mirror } from './mirror';
 export { commentCount, courseProgress, likeCount, postVideoState } from './platform';
 export { invitation, landingPage, trackedLink } from './pages';
