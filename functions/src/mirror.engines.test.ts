@@ -3,7 +3,7 @@ import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { clusterOf } from '../../cloud/search/cluster';
 import { startCloud, type Cloud } from '../../cloud/server';
 import { mirror } from './mirror';
-import { functionsDatabase, writeThenRun } from './testing/triggerRun';
+import { functionsDatabase, runChange, writeThenRun } from './testing/triggerRun';
 
 // The deployed mirror writes through the cluster's official client into the local cloud's search
 // endpoint, with the backend's key.
@@ -49,6 +49,16 @@ describe('the search mirror on the production engines', () => {
     expect(copyOf('contacts', 'c1')).toBeNull();
     // A removal of a copy that is gone already is no fault.
     await writeThenRun(mirror.contacts, db.doc('contacts/c1'), (ref) => ref.delete());
+  });
+
+  it('leaves the newest copy when an older change is handed over last', async () => {
+    const ref = db.doc('contacts/c2');
+    const none = await ref.get();
+    await ref.set({ account_id: 'a1', created_by: 'u1', first_name: 'Old' });
+    const older = await ref.get();
+    await writeThenRun(mirror.contacts, ref, (r) => r.update({ first_name: 'New' }));
+    await runChange(mirror.contacts, none, older);
+    expect(copyOf('contacts', 'c2')).toMatchObject({ first_name: 'New' });
   });
 
   it("keeps a group's copy with its members and without its join code", async () => {

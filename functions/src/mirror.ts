@@ -18,16 +18,20 @@ type MirrorTrigger = CloudFunction<FirestoreEvent<Change<DocumentSnapshot> | und
 const plain = (snap: DocumentSnapshot | undefined) => plainFields(fieldsOf(snap)) as Fields | null;
 
 function mirrorOf(collection: string): MirrorTrigger {
-  return onDocumentWritten({ document: `${collection}/{id}`, secrets: [SEARCH_API_KEY] }, (event) =>
-    mirrorWritten(
-      adminRecords(database()),
+  return onDocumentWritten({ document: `${collection}/{id}`, secrets: [SEARCH_API_KEY] }, async (event) => {
+    const db = database();
+    // Changes may arrive out of order: the copy takes the record as it is now, so the last one to
+    // run leaves the copy right whatever order they ran in.
+    const now = await db.collection(collection).doc(event.params.id).get();
+    await mirrorWritten(
+      adminRecords(db),
       clusterCopies(searchClient(SEARCH_URL.value(), SEARCH_API_KEY.value())),
       collection,
       event.params.id,
       plain(event.data?.before),
-      plain(event.data?.after),
-    ),
-  );
+      plain(now),
+    );
+  });
 }
 
 /** The search copies of every copied collection (deployed as the group `mirror-<collection>`). */

@@ -27,7 +27,15 @@ export async function writeThenRun(
 ): Promise<void> {
   const before = await ref.get();
   await write(ref);
-  const after = await ref.get();
-  const event = { data: new Change(before, after), params: { id: ref.id } };
+  await runChange(trigger, before, await ref.get());
+}
+
+/** Hands the trigger one change of a record, whenever it was made. */
+export async function runChange(
+  trigger: WrittenTrigger,
+  before: DocumentSnapshot,
+  after: DocumentSnapshot,
+): Promise<void> {
+  const event = { data: new Change(before, after), params: { id: after.id } };
   await trigger.run(event as unknown as Parameters<WrittenTrigger['run']>[0]);
 }
