@@ -14,12 +14,12 @@ export interface AccessRecords {
   user_info: Record_[];
 }
 
-/** The sign-in account: its address, whether verified, and since when it holds it (null: since it was made). */
+/** The sign-in account: its address, whether verified, and since when it holds it (milliseconds). */
 export interface ClaimsUser {
   uid: string;
   email: string | null;
   emailVerified: boolean;
-  since: number | null;
+  since: number;
 }
 
 export interface AccessClaims {
@@ -27,22 +27,25 @@ export interface AccessClaims {
   admin_accounts: string[];
   fallback: string;
   offered: string[];
-  email_original: boolean;
+  /** When the verified address was taken: the owner look-up by address finds accounts made since. */
+  email_since: number | null;
 }
 
 /** The cap production puts on a user's custom claims, as JSON. */
 export const CLAIMS_MAX_BYTES = 1000;
 
-/** A verified address a user may own accounts by, held since `since` (null: since the user was made). */
+/** A verified address a user may own accounts by, held since `since` (milliseconds). */
 export interface OwnerAddress {
   email: string;
-  since: number | null;
+  since: number;
 }
 
-/** True when an account record with this address belongs to the caller's owner address. */
+/**
+ * True when an account record with this address belongs to the caller's owner address: one made
+ * while the address was held. A record without its making time belongs to no address.
+ */
 export function ownsAccount(owner: OwnerAddress | null, account: Record<string, unknown>): boolean {
   if (!owner || account.email !== owner.email) return false;
-  if (owner.since === null) return true;
   const created = millisOf(account.created_at);
   return created !== null && owner.since <= created;
 }
@@ -65,8 +68,8 @@ export function accessClaimsOf(user: ClaimsUser, records: AccessRecords): Access
   const profileAccounts = Array.isArray(profile?.account_id) ? profile.account_id.filter(text) : [];
   if (profile?.type === 'Account Admins') admin.push(...profileAccounts);
   const adminAccounts = unique(admin);
-  // Administrators' accounts reach the rules through admin_accounts, which they join to accounts.
-  const memberAccounts = unique(accounts).filter((a) => !adminAccounts.includes(a));
+  // Kept whole (also where it repeats admin_accounts): empty means the user is in no group.
+  const memberAccounts = unique(accounts);
 
   let fallback = '';
   let offered: string[] = [];
@@ -86,7 +89,7 @@ export function accessClaimsOf(user: ClaimsUser, records: AccessRecords): Access
     admin_accounts: adminAccounts,
     fallback,
     offered,
-    email_original: owner !== null && user.since === null,
+    email_since: owner ? user.since : null,
   };
 }
 
@@ -97,6 +100,6 @@ export function compactClaims(claims: AccessClaims): Partial<AccessClaims> {
   if (claims.admin_accounts.length) out.admin_accounts = claims.admin_accounts;
   if (claims.fallback) out.fallback = claims.fallback;
   if (claims.offered.length) out.offered = claims.offered;
-  if (claims.email_original) out.email_original = true;
+  if (claims.email_since !== null) out.email_since = claims.email_since;
   return out;
 }

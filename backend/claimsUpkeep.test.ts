@@ -22,7 +22,12 @@ function claimsFixture(records: MemoryPort, users: ClaimsUser[]) {
   return { port, claimsOf: (uid: string) => claims.get(uid) };
 }
 
-const owner: ClaimsUser = { uid: 'u1', email: 'owner@example.com', emailVerified: true, since: null };
+const owner: ClaimsUser = {
+  uid: 'u1',
+  email: 'owner@example.com',
+  emailVerified: true,
+  since: 1_600_000_000_000,
+};
 
 describe('the claims upkeep', () => {
   it('makes the verified owner of a new account its administrator, keeping claims not about access', async () => {
@@ -31,14 +36,14 @@ describe('the claims upkeep', () => {
     const account = { email: 'owner@example.com', created_at: 1700000000 };
     records.put('accounts', 'a1', account);
     await accountWritten(port, null, account);
-    expect(claimsOf('u1')).toEqual({ role: 'kept', admin_accounts: ['a1'], email_original: true });
+    expect(claimsOf('u1')).toEqual({ role: 'kept', admin_accounts: ['a1'], email_since: 1_600_000_000_000 });
     // The same address unverified owns nothing.
     expect(claimsOf('u2')).toEqual({ role: 'kept' });
   });
 
   it("follows an administrator's profile", async () => {
     const records = new MemoryPort({ user_info: { u3: { type: 'Account Admins', account_id: ['a7'] } } });
-    const user = { uid: 'u3', email: null, emailVerified: false, since: null };
+    const user = { uid: 'u3', email: null, emailVerified: false, since: 0 };
     const { port, claimsOf } = claimsFixture(records, [user]);
     await profileWritten(
       port,

@@ -18,7 +18,7 @@ export interface ClaimsPort {
   setClaims(uid: string, claims: Fields): Promise<void>;
 }
 
-const OUR_CLAIMS = ['accounts', 'admin_accounts', 'fallback', 'offered', 'email_original'];
+const OUR_CLAIMS = ['accounts', 'admin_accounts', 'fallback', 'offered', 'email_since'];
 
 const withId = ({ id, data }: StoredRecord) => ({ ...data, id });
 const byId = (a: StoredRecord, b: StoredRecord) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);

@@ -87,6 +87,24 @@ describe('limits before work', () => {
     expect(reply.sentBeforeReply).toBeLessThan(300 * MB);
   });
 
+  it.each([
+    ['/db/query', { error: { code: 'invalid-argument', message: 'Request body is too large' } }],
+    ['/auth/signUp', { error: { code: 'auth/invalid-argument', message: 'Request body is too large' } }],
+  ])(
+    'answers a body past the limit, sent in chunks to %s, with a 413 the client reads',
+    async (path, body) => {
+      const headers = { 'content-type': 'application/json', 'transfer-encoding': 'chunked' };
+      const answer = await sendLarge('POST', path, headers, 30 * MB);
+      expect(answer.status).toBe(413);
+      const small = await fetch(`${cloud.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ pad: 'x'.repeat(11 * MB) }),
+      });
+      expect([small.status, await small.json()]).toEqual([413, body]);
+    },
+  );
+
   it('refuses a document over 1 MiB with the database error and keeps one just under it', async () => {
     const commit = (id: string, size: number) =>
       fetch(`${cloud.url}/db/commit`, {

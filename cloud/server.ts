@@ -6,9 +6,11 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { register as registerAuth } from './auth';
+import { acceptAuthEmulatorTokens } from './auth/tokens';
 import { createContext, type CloudContext } from './context';
 import { installRefusalShape, refusalBody } from './errorShapes';
 import { ILL_FORMED_MESSAGE, illFormedText } from './wellFormed';
+import { decodedPath, pathProblem } from './requestPath';
 import { collectStartGarbage } from './startGarbage';
 import { requestTurns } from './turns';
 import { serveWeb } from './webFiles';
@@ -39,12 +41,21 @@ export interface CloudOptions {
   searchBudgetMs?: number;
   /** How long a request may take to arrive, headers and body. Default 60 s. */
   requestTimeoutMs?: number;
+  /** Test setting: also take the ID tokens of this Auth emulator ("host:port"). */
+  authEmulator?: string | null;
 }
 
 /** Room in the listen queue for a burst of connections opened at once. */
 const LISTEN_BACKLOG = 1024;
 /** Larger bodies are cut off before they are read (storage and the video host take files of their own sizes). */
 const BODY_LIMIT = 10 * 1024 * 1024;
+
+/**
+ * Services whose routes take a path of any depth (file storage's object paths) and refuse "." and
+ * ".." segments, backslashes and escaped slashes in the decoded path themselves, with their own
+ * error; every other request with one is answered "not found" before its route sees it.
+ */
+const JUDGES_OWN_PATHS = new Set(['/storage']);
 
 export interface Cloud {
   url: string;
@@ -79,6 +90,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   fs.mkdirSync(filesDir, { recursive: true });
   const ctx = createContext(db, dataDir, filesDir);
   if (options.searchBudgetMs !== undefined) ctx.searchBudgetMs = options.searchBudgetMs;
+  acceptAuthEmulatorTokens(ctx, options.authEmulator ?? null);
 
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({
@@ -97,9 +109,27 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   });
   app.get('/health', async () => ({ ok: true }));
   // Paths no route takes still have their bodies read first: refuse those in their service's shape.
-  const prefixOf = (url: string) =>
-    services.find(([prefix]) => url.startsWith(prefix + '/') || url === prefix)?.[0] ?? '';
+  // The service is told by the decoded path, the one the router matched.
+  const serviceOf = (url: string) => {
+    const path = decodedPath(url) ?? url;
+    return services.find(([prefix]) => path.startsWith(prefix + '/') || path === prefix)?.[0] ?? null;
+  };
+  const prefixOf = (url: string) => serviceOf(url) ?? '';
   installRefusalShape(app, prefixOf);
+  app.addHook('onRequest', async (req, reply) => {
+    const prefix = prefixOf(req.url);
+    if (JUDGES_OWN_PATHS.has(prefix)) return;
+    const problem = pathProblem(req.url);
+    if (problem !== null) return reply.code(404).send(refusalBody(prefix, 404, problem));
+  });
+  // A body past its limit is answered 413 while the rest of it is still arriving. Closing the
+  // connection then would reset it under the client before it reads the answer; the rest is
+  // read and dropped instead (the request timeout still bounds how long that may take).
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (reply.statusCode === 413 && reply.getHeader('connection') === 'close')
+      reply.removeHeader('connection');
+    return payload;
+  });
   const turn = requestTurns();
   for (const [prefix, register] of services) {
     await app.register(
@@ -124,8 +154,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
     await serveWeb(app, webDir);
     // Every other path is a route of the single-page app.
     app.setNotFoundHandler((req, reply) => {
-      const servicePath = services.some(([prefix]) => req.url.startsWith(prefix + '/') || req.url === prefix);
-      if (req.method !== 'GET' || servicePath) return reply.code(404).send({ error: 'not found' });
+      if (req.method !== 'GET' || serviceOf(req.url) !== null)
+        return reply.code(404).send({ error: 'not found' });
       return reply.type('text/html').sendFile('index.html');
     });
   }

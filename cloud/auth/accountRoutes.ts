@@ -5,6 +5,7 @@ import { perContext } from '../perContext';
 import { revokeKeys } from '../search/keys';
 
 import { authErrors } from './errors';
+import { checkCounted } from './guessing';
 import { bodyOf, requireCaller, text } from './http';
 import { recordOutboxMail } from './outbox';
 import { publicUser, revokeAllSessions, revokeRefreshToken, startSession } from './sessions';
@@ -64,7 +65,8 @@ export async function registerAccountRoutes(app: FastifyInstance, ctx: CloudCont
     if (providerId === 'password') {
       const email = (text(body, 'email') ?? '').trim().toLowerCase();
       if (!user.email || email !== user.email.toLowerCase()) throw authErrors.userMismatch();
-      if (!(await checkPassword(ctx, user.uid, text(body, 'password') ?? '')))
+      const password = text(body, 'password') ?? '';
+      if (!(await checkCounted(ctx, user.email, req.ip, () => checkPassword(ctx, user.uid, password))))
         throw authErrors.wrongPassword();
     } else {
       const provider = socialProvider(providerId);

@@ -58,6 +58,12 @@ export const authErrors = {
       'auth/user-token-expired',
       "The user's credential is no longer valid. The user must sign in again.",
     ),
+  tooManyRequests: () =>
+    new AuthServiceError(
+      'auth/too-many-requests',
+      'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
+      429,
+    ),
   unauthenticated: () =>
     new AuthServiceError('auth/invalid-user-token', 'This request needs a valid ID token.', 401),
 };

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 
 import { authErrors, isValidEmail } from './errors';
+import { checkCounted } from './guessing';
 import { bodyOf, text } from './http';
 import { recordOutboxMail } from './outbox';
 import { revokeKeys } from '../search/keys';
@@ -70,8 +71,11 @@ export async function registerSignInRoutes(app: FastifyInstance, ctx: CloudConte
     if (!isValidEmail(email)) throw authErrors.invalidEmail();
     if (!password) throw authErrors.missingPassword();
     const user = await getUserByEmail(ctx, email);
+    const right = await checkCounted(ctx, email, req.ip, async () =>
+      user ? checkPassword(ctx, user.uid, password) : false,
+    );
     if (!user) throw authErrors.userNotFound();
-    if (!(await checkPassword(ctx, user.uid, password))) throw authErrors.wrongPassword();
+    if (!right) throw authErrors.wrongPassword();
     return signedIn(ctx, user.uid, 'password');
   });
 

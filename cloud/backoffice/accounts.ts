@@ -1,4 +1,5 @@
 import { isValidEmail } from '../auth/errors';
+import { checkCounted } from '../auth/guessing';
 import { mintCustomToken } from '../auth/tokens';
 import { checkPassword, createUser, getUser, getUserByEmail } from '../auth/users';
 import type { CloudContext } from '../context';
@@ -7,19 +8,31 @@ import { addUser, findUser, regionsOf, updateUser, type BackOfficeUser } from '.
 
 export const MIN_PASSWORD = 8;
 
-/** A custom token for a back-office user, making (or linking) the cloud's sign-in account on first use. */
+/** True when the sign-in account `uid` holds `email` and has verified it. */
+export async function hasVerified(ctx: CloudContext, uid: string, email: string): Promise<boolean> {
+  const account = await getUser(ctx, uid);
+  return !!account?.emailVerified && account.email?.toLowerCase() === email.trim().toLowerCase();
+}
+
+/**
+ * A custom token for a back-office user, making (or linking) the cloud's sign-in account on first
+ * use. An existing account is linked only when it has verified the address: one that merely typed
+ * it would otherwise be handed this person's sign-ins. Without such an account a new one is made,
+ * without the address when an unverified account holds it.
+ */
 export async function signInAs(ctx: CloudContext, user: BackOfficeUser): Promise<string> {
   let uid = user.uid && (await getUser(ctx, user.uid)) ? user.uid : null;
   if (!uid) {
     const existing = await getUserByEmail(ctx, user.email);
     uid =
-      existing?.uid ??
-      (
-        await createUser(ctx, {
-          email: user.email,
-          displayName: `${user.firstName} ${user.lastName}`.trim() || null,
-        })
-      ).uid;
+      existing && existing.emailVerified
+        ? existing.uid
+        : (
+            await createUser(ctx, {
+              email: existing ? null : user.email,
+              displayName: `${user.firstName} ${user.lastName}`.trim() || null,
+            })
+          ).uid;
     updateUser(ctx, user, { uid });
   }
   return mintCustomToken(ctx, uid);
@@ -30,9 +43,15 @@ export async function knowsCloudPassword(
   ctx: CloudContext,
   email: string,
   password: string,
+  ip: string,
 ): Promise<boolean> {
   const account = await getUserByEmail(ctx, email);
-  return !!account && (await checkPassword(ctx, account.uid, password));
+  return checkCounted(
+    ctx,
+    email,
+    ip,
+    async () => !!account && (await checkPassword(ctx, account.uid, password)),
+  );
 }
 
 type Answer = { token: string } | { status: false; message: string };

@@ -3,7 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/tokens';
 import type { CloudContext } from '../context';
 import { MIN_PASSWORD } from './accounts';
-import { refuse, type OfficeRequest } from './errors';
+import { PASSWORD_ATTEMPTS } from '../../backend/attemptLimits';
+import { countedCheck, refuse, type OfficeRequest } from './errors';
 import { checkUserPassword, findUser, setUserPassword } from './store';
 
 // Refusals the app tells apart: a wrong current password keeps its password prompt open.
@@ -34,7 +35,11 @@ export async function changePassword(
   if (!user) throw refuse(404, 'No back-office user for this account');
   const current = typeof r.body.current_password === 'string' ? r.body.current_password : '';
   const next = typeof r.body.new_password === 'string' ? r.body.new_password : '';
-  if (!current || !(await checkUserPassword(ctx, user, current)))
+  const key = `backoffice-current:${r.office}:${r.accountId}:${user.backOfficeId}`;
+  if (
+    !current ||
+    !(await countedCheck(ctx, PASSWORD_ATTEMPTS, key, () => checkUserPassword(ctx, user, current)))
+  )
     throw refuse(WRONG_CURRENT_PASSWORD, 'Invalid email or password');
   const problem = newPasswordProblem(next);
   if (problem) throw refuse(400, problem);

@@ -1,3 +1,6 @@
+import { attemptLimiter } from '../attemptStore';
+import type { AttemptPolicy } from '../../backend/attemptLimits';
+import type { CloudContext } from '../context';
 import type { OfficeSettings } from './settings';
 import type { Office } from './store';
 
@@ -26,3 +29,22 @@ export interface OfficeRequest {
 /** A text field of a body, trimmed; anything else reads as empty. */
 export const str = (b: Body, key: string): string =>
   typeof b[key] === 'string' ? (b[key] as string).trim() : '';
+
+export const TOO_MANY_ATTEMPTS = 'Too many failed attempts. Please try again later';
+
+/**
+ * A password check counted under `key`: refused while the key is locked, a right password
+ * clears its misses.
+ */
+export async function countedCheck(
+  ctx: CloudContext,
+  policy: AttemptPolicy,
+  key: string,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  const limiter = attemptLimiter(ctx, policy);
+  if (!(await limiter.take(key)).allowed) throw refuse(429, TOO_MANY_ATTEMPTS);
+  const right = await check();
+  if (right) await limiter.clear(key);
+  return right;
+}

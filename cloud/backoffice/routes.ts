@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { AuthServiceError } from '../auth/errors';
 import { bodyOf } from '../auth/http';
+import { attemptLimiter } from '../attemptStore';
+import { PASSWORD_ATTEMPTS, RESET_CODE_REQUESTS } from '../../backend/attemptLimits';
 import { recordOutboxMail } from '../auth/outbox';
 import { callerOf } from '../auth/tokens';
 import type { CloudContext } from '../context';
-import { knowsCloudPassword, MIN_PASSWORD, register, signInAs } from './accounts';
+import { hasVerified, knowsCloudPassword, MIN_PASSWORD, register, signInAs } from './accounts';
 import { changePassword } from './changePassword';
-import { BackOfficeError, refuse, str, type OfficeRequest } from './errors';
+import { BackOfficeError, countedCheck, refuse, str, TOO_MANY_ATTEMPTS, type OfficeRequest } from './errors';
 import { enabledOffice } from './settings';
 import {
   checkResetCode,
@@ -30,17 +33,28 @@ function officeRequest(ctx: CloudContext, office: Office, req: FastifyRequest): 
   return { office, accountId, settings, body: bodyOf(req) };
 }
 
-async function login(ctx: CloudContext, r: OfficeRequest): Promise<unknown> {
+async function login(ctx: CloudContext, r: OfficeRequest, ip: string): Promise<unknown> {
   const email = str(r.body, 'email');
   const password = typeof r.body.password === 'string' ? r.body.password : '';
   if (!email || !password) throw refuse(400, 'Please enter your email and password');
   const user = findUser(ctx, r.office, r.accountId, 'email', email);
   if (user) {
-    if (!(await checkUserPassword(ctx, user, password))) throw refuse(401, INVALID_LOGIN);
+    const key = `backoffice-login:${r.office}:${r.accountId}:${user.email.toLowerCase()}|${ip}`;
+    if (!(await countedCheck(ctx, PASSWORD_ATTEMPTS, key, () => checkUserPassword(ctx, user, password))))
+      throw refuse(401, INVALID_LOGIN);
     return { token: await signInAs(ctx, user) };
   }
-  // Someone the back office doesn't know but who signs in with the cloud's own password.
-  if (await knowsCloudPassword(ctx, email, password)) return { onlyFirebase: true, requireAddress: true };
+  // Someone the back office doesn't know but who signs in with the cloud's own password: that
+  // password's misses count with the cloud's own sign-in.
+  let knows: boolean;
+  try {
+    knows = await knowsCloudPassword(ctx, email, password, ip);
+  } catch (e) {
+    if (e instanceof AuthServiceError && e.code === 'auth/too-many-requests')
+      throw refuse(429, TOO_MANY_ATTEMPTS);
+    throw e;
+  }
+  if (knows) return { onlyFirebase: true, requireAddress: true };
   throw refuse(401, INVALID_LOGIN);
 }
 
@@ -50,6 +64,11 @@ async function passwordReset(ctx: CloudContext, r: OfficeRequest): Promise<unkno
   if (!email) throw refuse(400, 'Please enter your email');
   const user = findUser(ctx, r.office, r.accountId, 'email', email);
   if (!code) {
+    // New codes for one address are limited, known or not, so the answer still tells nobody who
+    // has an account and the codes can't be asked for until one is guessed.
+    const key = `backoffice-reset:${r.office}:${r.accountId}:${email.toLowerCase()}`;
+    const turn = await attemptLimiter(ctx, RESET_CODE_REQUESTS).take(key);
+    if (!turn.allowed) throw refuse(429, 'Too many security codes were asked for. Please try again later');
     // The same answer whether or not the address is known, so it tells nobody who has an account.
     if (user) {
       const fresh = newResetCode(ctx, r.office, r.accountId, user.email);
@@ -75,10 +94,14 @@ async function passwordReset(ctx: CloudContext, r: OfficeRequest): Promise<unkno
 async function syncUser(ctx: CloudContext, r: OfficeRequest, req: FastifyRequest): Promise<unknown> {
   const caller = await callerOf(ctx, req);
   if (!caller) throw refuse(401, 'A valid ID token is required.');
-  // Only the caller's own back-office record, whatever the body names.
+  // Only the caller's own back-office record, whatever the body names: the one linked with its
+  // sign-in account, else one not linked yet whose address the caller has verified. An address
+  // merely typed into the account (at sign-up or as a change) may be somebody else's.
   const user =
     findUser(ctx, r.office, r.accountId, 'uid', caller.uid) ??
-    (caller.email ? findUser(ctx, r.office, r.accountId, 'email', caller.email) : null);
+    (caller.email && (await hasVerified(ctx, caller.uid, caller.email))
+      ? findUser(ctx, r.office, r.accountId, 'email', caller.email)
+      : null);
   if (!user || (user.uid && user.uid !== caller.uid))
     throw refuse(404, 'No back-office user for this account');
   const b = r.body;
@@ -116,7 +139,7 @@ export async function registerBackOfficeFunctions(app: FastifyInstance, ctx: Clo
       };
     app.post(
       `/${office}Login`,
-      handle((r) => login(ctx, r)),
+      handle((r, req) => login(ctx, r, req.ip)),
     );
     app.post(
       `/${office}Register`,

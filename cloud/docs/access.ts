@@ -23,8 +23,10 @@ export function millisOf(v: unknown): number | null {
 }
 
 /**
- * The address by which a caller may own accounts: only a verified one, held by the sign-in
- * account before the account record was made (or since the sign-in account itself was made).
+ * The address by which a caller may own accounts: only a verified one, and only accounts made
+ * after the sign-in account took it (its change of address, else its own making). The sign-in
+ * service marks addresses verified without asking the mailbox, so an address alone proves nothing
+ * about who held it earlier.
  */
 function ownerAddress(ctx: CloudContext, caller: Caller): Access['ownerEmail'] {
   if (!caller.email || !caller.emailVerified) return null;

@@ -146,10 +146,11 @@ export const ACCESS_CASES: AccessCase[] = [
     'ok',
   ],
   [
-    'finds the account of its verified address',
+    // The filter alone can't show that every account of the address was made after it was taken.
+    'finds accounts by its verified address alone',
     'owner1',
     (s) => s.query('accounts', eq('email', 'owner1@example.com')),
-    'ok',
+    'permission-denied',
   ],
   [
     "looks up another's address among accounts",
@@ -352,7 +353,8 @@ export const ACCESS_CASES: AccessCase[] = [
   ).map(([name, fields, outcome]): AccessCase => [
     name,
     'u1',
-    (s) => s.add('email_template_jobs', { account_id: 'acc1', email: 'a@x.co', status: 1, ...fields }),
+    (s) =>
+      s.add('email_template_jobs', { account_id: 'acc1', email: 'cora@example.com', status: 1, ...fields }),
     outcome,
   ]),
   [

@@ -21,13 +21,17 @@ describe('the custom claims of a user', () => {
       if (caller === null || caller === 'bad-token') continue;
       const claims = accessClaimsOf(caller, records);
       const local = accessOf(a.cloud.ctx, { ...caller, authTime: 0 });
-      expect({ who, ...claims, accounts: sorted([...claims.accounts, ...claims.admin_accounts]) }).toEqual({
+      expect({
+        who,
+        ...claims,
+        accounts: sorted(new Set([...claims.accounts, ...claims.admin_accounts])),
+      }).toEqual({
         who,
         accounts: sorted(local.accounts),
         admin_accounts: [...local.admin],
         fallback: [...local.fallback][0] ?? '',
         offered: [...local.offered],
-        email_original: claims.email_original,
+        email_since: claims.email_since,
       });
     }
   });
@@ -35,7 +39,7 @@ describe('the custom claims of a user', () => {
 
 describe('the size of the claims', () => {
   const id = (n: number) => `acct${String(n).padStart(16, '0')}`;
-  const user = { uid: 'busy', email: 'busy@example.com', emailVerified: true, since: null };
+  const user = { uid: 'busy', email: 'busy@example.com', emailVerified: true, since: 1_600_000_000_000 };
 
   it('stays under the cap for a user in many groups and in the most accounts a user holds', () => {
     const records: AccessRecords = { group_users: [], groups: [], accounts: [], user_info: [] };
@@ -47,7 +51,9 @@ describe('the size of the claims', () => {
     for (let n = 1; n < 30; n++) {
       records.group_users.push({ id: `n${n}`, uid: 'busy', groupId: `h${n}`, account_id: id(n) });
     }
-    for (let n = 30; n < 35; n++) records.accounts.push({ id: id(n), email: user.email });
+    for (let n = 30; n < 35; n++) {
+      records.accounts.push({ id: id(n), email: user.email, created_at: { seconds: 1_700_000_000 } });
+    }
     const claims = compactClaims(accessClaimsOf(user, records));
     expect(claims.accounts).toHaveLength(30);
     expect(claims.admin_accounts).toHaveLength(5);
@@ -57,7 +63,7 @@ describe('the size of the claims', () => {
   it('stays under the cap for the demo users', () => {
     const records = accessRecordsOf(demoDocs().map(([c, i, d]) => [c, i, d as Record<string, unknown>]));
     for (const u of [DEMO.distributor, DEMO.admin]) {
-      const claims = compactClaims(accessClaimsOf({ ...u, emailVerified: true, since: null }, records));
+      const claims = compactClaims(accessClaimsOf({ ...u, emailVerified: true, since: Date.now() }, records));
       expect(claims.accounts ?? claims.admin_accounts).toContain(DEMO.account);
       expect(bytes(claims)).toBeLessThan(CLAIMS_MAX_BYTES);
     }

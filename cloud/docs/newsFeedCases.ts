@@ -218,7 +218,7 @@ export async function startNewsFeedCloud(): Promise<NewsFeedCloud> {
     },
     engineCallers: () =>
       Object.fromEntries(
-        USERS.map((uid) => [uid, { uid, email: emailOf(uid), emailVerified: true, since: null }]),
+        USERS.map((uid) => [uid, { uid, email: emailOf(uid), emailVerified: true, since: 0 }]),
       ) as Record<NewsFeedWho, EngineCaller>,
     async close() {
       setIdTokenProvider(async () => null);

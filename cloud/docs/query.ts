@@ -5,6 +5,7 @@ import { docError } from './errors';
 import { compareValues, readPath, sameKind, valuesEqual } from './values';
 
 export const MAX_IN_VALUES = 30;
+const MAX_LIMIT = 2 ** 31 - 1;
 const OPS: readonly WhereOp[] = ['==', 'in', 'array-contains', '<', '<=', '>', '>='];
 const RANGE_OPS: readonly WhereOp[] = ['<', '<=', '>', '>='];
 
@@ -66,7 +67,9 @@ export function checkQuery(def: QuerySpec): void {
       throw docError('invalid-argument', 'orderBy direction must be "asc" or "desc".');
     }
   }
-  if (def.limit !== undefined && (!Number.isInteger(def.limit) || def.limit <= 0)) {
+  // The production store takes a limit up to a 32-bit integer's largest value; a larger one is
+  // refused here instead of failing in the storage engine.
+  if (def.limit !== undefined && (!Number.isInteger(def.limit) || def.limit <= 0 || def.limit > MAX_LIMIT)) {
     throw docError('invalid-argument', 'limit must be a positive whole number.');
   }
 }

@@ -20,6 +20,7 @@ describe('access to documents', () => {
       account_id: 'acc1',
       created_by: 'u1',
       contact_id: 'c1',
+      email: 'cora@example.com',
     });
     expect(await outcomeOf(a.store.update('email_template_jobs', ref.id, { status: 2 }))).toBe(
       'permission-denied',

@@ -7,15 +7,12 @@ import { mirrorToEmulator, type EngineCaller } from '../engines/mirror';
 import { ACCESS_CASES } from './accessCases';
 import { outcomeOf, startAccessCloud } from './accessFixture';
 import { NEWS_FEED_CASES, startNewsFeedCloud } from './newsFeedCases';
+import { OWN_RECORD_CASES } from './ownRecordCases';
 
 // The access tables on both engines: the local cloud and the production rules on the Firestore
 // emulator must allow and refuse the same requests. Production answers a refused write without a
 // token as permission-denied where the local cloud says unauthenticated: both are refusals.
 const verdict = (outcome: string | undefined) => (outcome === 'ok' ? 'allowed' : 'refused');
-
-// Production still lets any signed-in user read every account's groups, join codes included; the
-// members-only read of groups closes this on both engines.
-const STILL_APART = new Set(['looks a group up by invite code']);
 
 interface TableCloud<W extends string> {
   cloud: Cloud;
@@ -46,19 +43,19 @@ function onBothEngines<W extends string>(
       await local?.close();
     });
 
-    test.each(cases)('%s (%s)', async (name, caller, run, expected) => {
+    test.each(cases)('%s (%s)', async (_name, caller, run, expected) => {
       local.actAs(caller);
       const here = await outcomeOf(run(local.store));
       const there = verdict(await outcomeOf(run(production(caller))));
-      const wanted = verdict(expected);
-      const apart = wanted === 'allowed' ? 'refused' : 'allowed';
-      expect({ local: here, production: there }).toEqual({
-        local: expected,
-        production: STILL_APART.has(name) ? apart : wanted,
-      });
+      expect({ local: here, production: there }).toEqual({ local: expected, production: verdict(expected) });
     });
   });
 }
 
 onBothEngines('the access table on both engines', startAccessCloud, ACCESS_CASES);
+onBothEngines(
+  "one user's records, groups, stages and owners on both engines",
+  startAccessCloud,
+  OWN_RECORD_CASES,
+);
 onBothEngines('the news-feed table on both engines', startNewsFeedCloud, NEWS_FEED_CASES);

@@ -11,6 +11,9 @@ import { DocumentRef, FieldOp, Timestamp } from '../../src/platform/cloud/wire';
 
 import { loadRules } from './launch';
 
+// On the emulators firebase-admin needs no credentials: never look for a cloud machine's own.
+process.env.METADATA_SERVER_DETECTION ??= 'none';
+
 // The emulated production database as tests use it: its own project per suite (so suites that run
 // at once never see each other's records), loaded with firestore.rules, written past the rules
 // with firebase-admin and read as a user through the app's own Firebase document store.
@@ -34,7 +37,7 @@ export const freshProject = (label: string) =>
   `demo-${label}-${process.pid}-${++projects}-${Date.now().toString(36)}`.toLowerCase();
 
 /** Wire values (the app's own time stamps, references and field operations) as firebase-admin writes them. */
-function toAdmin(db: AdminFirestore, value: unknown): unknown {
+export function toAdmin(db: AdminFirestore, value: unknown): unknown {
   if (value instanceof Timestamp) return new admin.firestore.Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof DocumentRef) return db.doc(value.path);
   if (value instanceof FieldOp) {

@@ -92,7 +92,16 @@ async function waitForHttp(url: string, child: ChildProcess, name: string, log: 
 }
 
 function launch(command: string, args: string[], env: NodeJS.ProcessEnv, verbose: boolean, cwd = ROOT) {
-  const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  // A watcher beside the emulator ends it when this process is gone, however it ended.
+  const watched = `"$@" & child=$!
+while kill -0 ${process.pid} 2>/dev/null && kill -0 $child 2>/dev/null; do sleep 1; done
+kill $child 2>/dev/null; wait $child`;
+  const child = spawn('sh', ['-c', watched, 'sh', command, ...args], {
+    cwd,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-8000);
@@ -174,6 +183,8 @@ export async function startEngines(options: EngineOptions = {}): Promise<Engines
         hub: { host: HOST, port: hubPort },
         logging: { host: HOST, port: loggingPort },
         ui: { enabled: false },
+        // Suites each work in a project of their own.
+        singleProjectMode: false,
       },
     }),
   );

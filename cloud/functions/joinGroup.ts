@@ -1,7 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { autoId, Timestamp } from '../../src/platform/cloud/wire';
+import { attemptLimiter } from '../attemptStore';
+import type { Caller } from '../auth/tokens';
+import { JOIN_CODE_ATTEMPTS } from '../../backend/attemptLimits';
 import type { CloudContext } from '../context';
+import { accessOf } from '../docs/access';
 import { commitWrites, getDoc, queryDocs } from '../docs/store';
 
 import { callerOrRefuse } from './caller';
@@ -11,6 +15,7 @@ export const JOIN_REFUSALS = {
   invalid: 'Invalid Code',
   otherAccount: 'You are not allowed to become a member of this group',
   member: 'You are already a member of this group',
+  tooMany: 'Too many attempts. Please try again later',
 } as const;
 
 export interface JoinRequest {
@@ -77,7 +82,8 @@ function publicGroup(group: Record<string, unknown>): Record<string, unknown> {
   return rest;
 }
 
-function join(ctx: CloudContext, uid: string, r: JoinRequest): Record<string, unknown> {
+function join(ctx: CloudContext, caller: Caller, r: JoinRequest): Record<string, unknown> {
+  const uid = caller.uid;
   const group = groupOf(ctx, r);
   const accountId = typeof group.account_id === 'string' ? group.account_id : '';
   const existing = queryDocs(ctx, 'group_users', {
@@ -99,10 +105,14 @@ function join(ctx: CloudContext, uid: string, r: JoinRequest): Record<string, un
       data: { account_id: accountId, groupId: group.id, uid, created_at: now, updated_at: now },
       merge: false,
     });
-  // A profile that names no account yet takes the group's, also when the membership was there already.
+  // The profile takes the group's account when it names none, also when the membership was there
+  // already, and when none it names stays granted once this membership exists (a returning user
+  // whose old memberships are gone would otherwise start in an account it can't open).
   const profile = getDoc(ctx, 'user_info', uid);
   const listed = Array.isArray(profile?.account_id) ? profile.account_id.filter((a) => a !== '') : [];
-  if (profile && listed.length === 0 && accountId)
+  const granted = accessOf(ctx, caller).accounts;
+  const keeps = listed.some((a) => a === accountId || granted.has(a));
+  if (profile && !keeps && accountId)
     writes.push({
       kind: 'update',
       collection: 'user_info',
@@ -117,15 +127,25 @@ function join(ctx: CloudContext, uid: string, r: JoinRequest): Record<string, un
  * `POST /functions/joinGroup`: the only way into a group. Takes `code` (or an edition's default
  * `groupId`), optionally the `accountId` the group must belong to; checks the group is live, the
  * code matches and the account is right, then writes the membership and, when the caller's
- * profile names no account yet, sets it. Answers the group without its code, or a 4xx whose
+ * profile names no account it is still granted, sets it. Answers the group without its code, or a 4xx whose
  * `message` is the refusal to show.
  */
 export async function registerJoinGroup(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   app.post('/joinGroup', async (req, reply) => {
     const caller = await callerOrRefuse(ctx, req, reply);
     if (!caller) return reply;
+    const r = requestOf(req);
+    // Codes are counted per caller before they are looked up, checks included, so neither the
+    // join nor its check-only form lets a caller run through codes; a join that goes through
+    // was no guess and is given back.
+    const byCode = r.code !== undefined && r.code !== '';
+    const limiter = attemptLimiter(ctx, JOIN_CODE_ATTEMPTS);
+    const key = `join-code:${caller.uid}`;
     try {
-      return join(ctx, caller.uid, requestOf(req));
+      if (byCode && !(await limiter.take(key)).allowed) throw new Refusal(429, JOIN_REFUSALS.tooMany);
+      const group = join(ctx, caller, r);
+      if (byCode && !r.check) await limiter.giveBack(key);
+      return group;
     } catch (e) {
       if (e instanceof Refusal) return reply.code(e.status).send({ status: false, message: e.message });
       throw e;

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { acceptForms, field, fileParts, readForm } from './form';
 import { helpdeskSettings } from './settings';
+import { fileKeyMatches } from './fileKeys';
 import {
   addReply,
   createTicket,
@@ -34,20 +35,46 @@ function ticketId(req: FastifyRequest): number | null {
  *   GET  /api/support?status=&email= the requester's tickets of one status
  *   GET  /api/support/ticket/:id one ticket with its replies
  *   POST /api/support/reply/:id (multipart: email, name, body, files[i]) a reply
- *   GET  /files/:id a stored attachment, served as a download
- * Every /api request must carry the tenant in "X-Tenant".
+ *   GET  /files/:id?key= a stored attachment, served as a download
+ * Every /api request must carry the tenant in "X-Tenant". A file is opened from a browser, which
+ * can't send that header, so its address carries a key only the tenant's ticket answers hold.
  */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   acceptForms(app);
 
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/helpdesk/api/')) return;
-    if (req.headers['x-tenant'] !== helpdeskSettings().tenantId) {
-      await refuse(reply, 401, 'Unknown tenant');
-    }
-  });
+  // The tenant check belongs to the routes themselves, so it holds for whatever spelling of the
+  // address the router matched them by.
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (req, reply) => {
+        if (req.headers['x-tenant'] !== helpdeskSettings().tenantId) {
+          return refuse(reply, 401, 'Unknown tenant');
+        }
+      });
+      await registerApi(api, ctx);
+    },
+    { prefix: '/api' },
+  );
 
-  app.post('/api/support', async (req, reply) => {
+  app.get('/files/:id', async (req, reply) => {
+    const id = (req.params as { id: string }).id;
+    const key = (req.query as { key?: unknown }).key;
+    if (typeof key !== 'string' || !fileKeyMatches(id, key)) return refuse(reply, 401, 'Unknown tenant');
+    const file = readStoredFile(ctx, id);
+    if (!file) return refuse(reply, 404, 'File not found');
+    // Served inert: never rendered or run by the browser, whatever the uploader named it.
+    const safeName = file.fileName.replace(/[^\w.-]/g, '_') || 'file';
+    return reply
+      .header('Content-Type', 'application/octet-stream')
+      .header('Content-Disposition', `attachment; filename="${safeName}"`)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .send(file.bytes);
+  });
+}
+
+async function registerApi(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+  app.post('/support', async (req, reply) => {
     const form = await readForm(req.body, req.headers['content-type']);
     if (!form) return refuse(reply, 400, 'Expected a multipart form');
     const email = field(form, 'email');
@@ -64,19 +91,19 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
     return reply.code(201).send(ticket);
   });
 
-  app.get('/api/support', async (req) => {
+  app.get('/support', async (req) => {
     const q = req.query as { status?: string; email?: string };
     return listTickets(ctx, q.status ?? 'open', q.email ?? '');
   });
 
-  app.get('/api/support/ticket/:id', async (req, reply) => {
+  app.get('/support/ticket/:id', async (req, reply) => {
     const id = ticketId(req);
     const ticket = id === null ? null : getTicket(ctx, id);
     if (!ticket) return refuse(reply, 404, 'Ticket not found');
     return { ...ticket, replies: repliesOf(ctx, ticket.id) };
   });
 
-  app.post('/api/support/reply/:id', async (req, reply) => {
+  app.post('/support/reply/:id', async (req, reply) => {
     const id = ticketId(req);
     const ticket = id === null ? null : getTicket(ctx, id);
     if (!ticket) return refuse(reply, 404, 'Ticket not found');
@@ -89,18 +116,5 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
       files: await incoming(fileParts(form)),
     });
     return reply.code(201).send({ ok: true });
-  });
-
-  app.get('/files/:id', async (req, reply) => {
-    const file = readStoredFile(ctx, (req.params as { id: string }).id);
-    if (!file) return refuse(reply, 404, 'File not found');
-    // Served inert: never rendered or run by the browser, whatever the uploader named it.
-    const safeName = file.fileName.replace(/[^\w.-]/g, '_') || 'file';
-    return reply
-      .header('Content-Type', 'application/octet-stream')
-      .header('Content-Disposition', `attachment; filename="${safeName}"`)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; sandbox")
-      .send(file.bytes);
   });
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { CloudContext } from '../context';
+import { fileKey } from './fileKeys';
 
 export interface StoredFile {
   id: string;
@@ -61,14 +62,48 @@ function filesDir(ctx: CloudContext): string {
   return dir;
 }
 
+const fileAddress = (ctx: CloudContext, id: string) =>
+  `${ctx.baseUrl}/helpdesk/files/${id}?key=${fileKey(id)}`;
+
+type FileRecord = Pick<StoredFile, 'id' | 'fileName'>;
+
 /** Keeps the files under ids of our own; the sent names are only shown, never used as paths. */
-function storeFiles(ctx: CloudContext, files: IncomingFile[]): StoredFile[] {
-  return files.map((file) => {
-    const id = crypto.randomBytes(12).toString('hex');
-    fs.writeFileSync(path.join(filesDir(ctx), id), file.bytes);
-    fs.writeFileSync(path.join(filesDir(ctx), `${id}.name`), file.fileName);
-    return { id, fileName: file.fileName, filePath: `${ctx.baseUrl}/helpdesk/files/${id}` };
-  });
+function storeFiles(ctx: CloudContext, files: IncomingFile[]): FileRecord[] {
+  const stored: FileRecord[] = [];
+  try {
+    for (const file of files) {
+      const id = crypto.randomBytes(12).toString('hex');
+      stored.push({ id, fileName: file.fileName });
+      fs.writeFileSync(path.join(filesDir(ctx), id), file.bytes);
+      fs.writeFileSync(path.join(filesDir(ctx), `${id}.name`), file.fileName);
+    }
+  } catch (error) {
+    dropFiles(ctx, stored);
+    throw error;
+  }
+  return stored;
+}
+
+/** Removes files that no stored message names (their message could not be stored). */
+function dropFiles(ctx: CloudContext, files: FileRecord[]): void {
+  for (const { id } of files) {
+    fs.rmSync(path.join(filesDir(ctx), id), { force: true });
+    fs.rmSync(path.join(filesDir(ctx), `${id}.name`), { force: true });
+  }
+}
+
+/**
+ * Stores the files, then runs `write` (database statements only) in one transaction; when that
+ * fails nothing of it stays, the files included.
+ */
+function withFiles<T>(ctx: CloudContext, files: IncomingFile[], write: (stored: FileRecord[]) => T): T {
+  const stored = storeFiles(ctx, files);
+  try {
+    return db(ctx).transaction(() => write(stored))();
+  } catch (error) {
+    dropFiles(ctx, stored);
+    throw error;
+  }
 }
 
 /** A stored file's bytes and name, or null. */
@@ -113,16 +148,25 @@ export interface NewTicket {
   createdAt?: number;
 }
 
+/** The ticket and its first message (with its files) are stored together or not at all. */
 export function createTicket(ctx: CloudContext, t: NewTicket): DeskTicket {
   const at = t.createdAt ?? now();
-  const { lastInsertRowid } = db(ctx)
-    .prepare(
-      `INSERT INTO helpdesk_tickets (created_at, subject, status, priority, requester_email, requester_name, to_email)
-       VALUES (?, ?, 'open', 'Normal', ?, ?, ?)`,
-    )
-    .run(at, t.subject, t.email, t.name, t.toEmail);
-  const id = Number(lastInsertRowid);
-  addReply(ctx, id, { responseType: 'created', email: t.email, body: t.body, files: t.files, createdAt: at });
+  const id = withFiles(ctx, t.files, (files) => {
+    const { lastInsertRowid } = db(ctx)
+      .prepare(
+        `INSERT INTO helpdesk_tickets (created_at, subject, status, priority, requester_email, requester_name, to_email)
+         VALUES (?, ?, 'open', 'Normal', ?, ?, ?)`,
+      )
+      .run(at, t.subject, t.email, t.name, t.toEmail);
+    const ticketId = Number(lastInsertRowid);
+    insertReply(
+      ctx,
+      ticketId,
+      { responseType: 'created', email: t.email, body: t.body, createdAt: at },
+      files,
+    );
+    return ticketId;
+  });
   return getTicket(ctx, id)!;
 }
 
@@ -151,19 +195,21 @@ export interface NewReply {
   createdAt?: number;
 }
 
-export function addReply(ctx: CloudContext, ticketId: number, r: NewReply): void {
+function insertReply(
+  ctx: CloudContext,
+  ticketId: number,
+  r: Omit<NewReply, 'files'>,
+  files: FileRecord[],
+): void {
   db(ctx)
     .prepare(
       `INSERT INTO helpdesk_replies (ticket_id, created_at, response_type, email, body, files) VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(
-      ticketId,
-      r.createdAt ?? now(),
-      r.responseType,
-      r.email,
-      r.body,
-      JSON.stringify(storeFiles(ctx, r.files)),
-    );
+    .run(ticketId, r.createdAt ?? now(), r.responseType, r.email, r.body, JSON.stringify(files));
+}
+
+export function addReply(ctx: CloudContext, ticketId: number, r: NewReply): void {
+  withFiles(ctx, r.files, (files) => insertReply(ctx, ticketId, r, files));
 }
 
 export function repliesOf(ctx: CloudContext, ticketId: number): DeskReply[] {
@@ -183,7 +229,12 @@ export function repliesOf(ctx: CloudContext, ticketId: number): DeskReply[] {
     responseType: r.response_type,
     email: r.email,
     body: r.body,
-    files: JSON.parse(r.files) as StoredFile[],
+    // The address is made when it is read: its key follows the tenant the helpdesk runs with now.
+    files: (JSON.parse(r.files) as FileRecord[]).map(({ id, fileName }) => ({
+      id,
+      fileName,
+      filePath: fileAddress(ctx, id),
+    })),
   }));
 }
 

@@ -3,6 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { CloudContext } from '../context';
+import { decodedPath } from '../requestPath';
 import { ILL_FORMED_MESSAGE, illFormedText } from '../wellFormed';
 import { countIndex, putDocument, searchIndex } from './engine';
 import { deleteDocument } from './writes';
@@ -32,7 +33,7 @@ const isKey = (given: string, key: Buffer | null) => {
 /** The scope of a request's key; null for the backend's key, which every index is open to. */
 function scopeOfRequest(ctx: CloudContext, req: FastifyRequest): Scope | null {
   const header = req.headers.authorization;
-  const path = req.url.replace(/^\/search/, '').split('?')[0];
+  const path = (decodedPath(req.url) ?? req.url).replace(/^\/search/, '');
   if (!header || !/^ApiKey\s/i.test(header)) throw unauthenticated(path, true);
   const given = header.replace(/^ApiKey\s+/i, '').trim();
   if (isKey(given, backendKey())) return null;

@@ -50,7 +50,7 @@ describe('demo data', () => {
   // The reads a signed-in distributor makes at start-up and when the configuration loads.
   test.each<[string, string, QuerySpec, number]>([
     ['memberships', 'group_users', { where: [eq('uid', DEMO.distributor.uid)] }, 2],
-    ['fallback groups', 'groups', { where: [eq('status', 99)] }, 1],
+    ['fallback groups', 'groups', { where: [eq('status', 99), eq('account_id', DEMO.account)] }, 1],
     [
       'live stages',
       'contact_stages',
@@ -95,13 +95,17 @@ describe('demo data', () => {
     ]);
   });
 
-  it('signs the administrator in to an administrator profile that owns the account', async () => {
+  it('signs the administrator in to an administrator profile that runs the account', async () => {
     await signIn(DEMO.admin.email, DEMO.admin.password);
     expect(await store.get('user_info', DEMO.admin.uid)).toMatchObject({
       type: 'Account Admins',
       account_id: [DEMO.account],
     });
-    expect(await store.query('accounts', { where: [eq('email', DEMO.admin.email)] })).toHaveLength(1);
+    // The profile gives the account, not the address: the account is older than the sign-in.
+    expect(await store.get('accounts', DEMO.account)).toMatchObject({ email: DEMO.admin.email });
+    await expect(store.query('accounts', { where: [eq('email', DEMO.admin.email)] })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it('gives every automatic id the form of a real one, so the search cluster tells them all apart', () => {

@@ -1,7 +1,7 @@
 import { getAuth } from 'firebase-admin/auth';
 import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 
-import { claimsAtSignUp, claimsOfGroup, claimsOfMembership } from './claims';
+import { claimsAtSignUp, claimsOfAccount, claimsOfGroup, claimsOfMembership } from './claims';
 import { functionsDatabase, writeThenRun } from './testing/triggerRun';
 
 let db: Firestore;
@@ -30,12 +30,12 @@ describe('the claims upkeep on the production engines', () => {
           writeThenRun(claimsOfMembership, db.doc('group_users/m1'), (ref) =>
             ref.set({ uid: 'u1', account_id: 'a1', groupId: 'g1' }),
           ),
-        { accounts: ['a1'] },
+        { accounts: ['a1'], email_since: expect.any(Number) },
       ],
       [
         'left it',
         () => writeThenRun(claimsOfMembership, db.doc('group_users/m1'), (ref) => ref.delete()),
-        { fallback: 'a2', offered: ['a2'] },
+        { fallback: 'a2', offered: ['a2'], email_since: expect.any(Number) },
       ],
       [
         'the fallback group closed',
@@ -43,7 +43,7 @@ describe('the claims upkeep on the production engines', () => {
           writeThenRun(claimsOfGroup, db.doc('groups/g99'), (ref: DocumentReference) =>
             ref.update({ status: 2 }),
           ),
-        {},
+        { email_since: expect.any(Number) },
       ],
     ];
     for (const [what, step, claims] of steps) {
@@ -52,9 +52,15 @@ describe('the claims upkeep on the production engines', () => {
     }
   });
 
-  it('gives a new user signed up with the verified address of an account its administration', async () => {
+  it('counts a new address from the sign-up, and owns the accounts made with it after that', async () => {
     const user = await getAuth().createUser({ uid: 'u2', email: 'owner@example.com', emailVerified: true });
     await claimsAtSignUp.run(user, {} as never);
-    expect(await claimsOf('u2')).toEqual({ admin_accounts: ['a1'], email_original: true });
+    const since = Date.parse(user.metadata.creationTime);
+    // a1 has this address too, but was made before the sign-in account took it.
+    expect(await claimsOf('u2')).toEqual({ email_since: since });
+    await writeThenRun(claimsOfAccount, db.doc('accounts/a3'), (ref) =>
+      ref.set({ name: 'Gamma', email: 'owner@example.com', created_at: Math.ceil(since / 1000) + 1 }),
+    );
+    expect(await claimsOf('u2')).toEqual({ admin_accounts: ['a3'], email_since: since });
   });
 });

@@ -35,6 +35,7 @@ export const claimsOfProfile = onDocumentWritten('user_info/{id}', (event) =>
 
 /** At sign-up: the address is the user's own from the start, and the first claims are set. */
 export const claimsAtSignUp = v1.auth.user().onCreate(async (user) => {
-  await keepSignUpAddress(database(), user.uid, user.email);
+  const made = Date.parse(user.metadata.creationTime);
+  await keepSignUpAddress(database(), user.uid, user.email, Number.isNaN(made) ? Date.now() : made);
   await refreshClaims(port(), user.uid);
 });

@@ -26,8 +26,8 @@ export function adminClaims(db: Firestore, auth: Auth): ClaimsPort {
       const email = user.email ?? null;
       const held = db.collection(OWNER_ADDRESSES).doc(uid);
       const kept = (await held.get()).data() as { email?: unknown; since?: unknown } | undefined;
-      let since: number | null;
-      if (email && kept?.email === email) since = typeof kept.since === 'number' ? kept.since : null;
+      let since: number;
+      if (email && kept?.email === email && typeof kept.since === 'number') since = kept.since;
       else {
         since = Date.now();
         if (email) await held.set({ email, since });
@@ -47,7 +47,7 @@ export function adminClaims(db: Firestore, auth: Auth): ClaimsPort {
   };
 }
 
-/** A new sign-in account holds its address since it was made. */
-export async function keepSignUpAddress(db: Firestore, uid: string, email: string | undefined) {
-  if (email) await db.collection(OWNER_ADDRESSES).doc(uid).set({ email, since: null });
+/** A new sign-in account holds its address since it was made (`made`, milliseconds). */
+export async function keepSignUpAddress(db: Firestore, uid: string, email: string | undefined, made: number) {
+  if (email) await db.collection(OWNER_ADDRESSES).doc(uid).set({ email, since: made });
 }

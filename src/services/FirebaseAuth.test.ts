@@ -73,6 +73,24 @@ describe('e-mail and custom-token sign-in', () => {
   });
 });
 
+describe('an account locked after a run of wrong passwords', () => {
+  test("re-authentication rejects with the service's message, sign-in with the one text", async () => {
+    const email = fresh();
+    await createUser(t.cloud.ctx, { email, password: 'secret12' });
+    const auth = new FirebaseAuth();
+    await auth.loginWithEmail(email, 'secret12');
+    for (let i = 0; i < 10; i++) await rejection(auth.reauthenticateWithPassword('wrong-pass'));
+    expect(await rejection(auth.reauthenticateWithPassword('secret12'))).toMatch(
+      /^Access to this account has been temporarily disabled due to many failed login attempts/,
+    );
+    await getAuthBackend().signOut();
+    FirebaseAuth.logOut();
+    expect(await rejection(new FirebaseAuth().loginWithEmail(email, 'secret12'))).toBe(
+      'Invalid email or password',
+    );
+  });
+});
+
 describe('back-office sign-in', () => {
   beforeEach(() => {
     dbSession.directScale = { enabled: true, user_sync: true };

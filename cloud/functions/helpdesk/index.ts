@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { emailStanding } from '../../auth/users';
 import type { CloudContext } from '../../context';
 import { getDoc } from '../../docs/store';
 import { field, fileParts, readForm, type FormFields } from '../../helpdesk/form';
@@ -14,6 +15,7 @@ import {
   type OutgoingFile,
   type Requester,
 } from './requests';
+import { noteOpened, openedBy } from './opened';
 import { HelpdeskError, send } from './send';
 
 function fullName(profile: Record<string, unknown> | null): string {
@@ -27,12 +29,30 @@ function target(ctx: CloudContext): HelpdeskTarget {
   return { api: helpdeskApi(ctx), ...helpdeskSettings() };
 }
 
-/** The verified requester: e-mail from the ID token, name from the stored profile; null once refused. */
+/**
+ * Who asks: the e-mail from the ID token, the name from the stored profile. An address the token
+ * does not call verified may be somebody else's (typed at sign-up, or given up by its owner), so
+ * it reaches only the tickets this user opened itself.
+ */
+interface Asker extends Requester {
+  uid: string;
+  verified: boolean;
+}
+
+/** A token outlives an address change: the account must still hold the address, verified. */
+function stillVerified(ctx: CloudContext, uid: string, email: string): boolean {
+  const standing = emailStanding(ctx, uid);
+  // A caller this cloud keeps no account of is judged by its token alone.
+  if (!standing) return true;
+  return standing.verified && standing.email?.toLowerCase() === email.toLowerCase();
+}
+
+/** The caller as a requester; null once refused. */
 async function requesterOrRefuse(
   ctx: CloudContext,
   req: FastifyRequest,
   reply: FastifyReply,
-): Promise<Requester | null> {
+): Promise<Asker | null> {
   const caller = await callerOrRefuse(ctx, req, reply);
   if (!caller) return null;
   if (!caller.email) {
@@ -41,7 +61,12 @@ async function requesterOrRefuse(
       .send({ error: { status: 'PERMISSION_DENIED', message: 'The account has no e-mail address.' } });
     return null;
   }
-  return { email: caller.email, name: fullName(getDoc(ctx, 'user_info', caller.uid)) };
+  return {
+    email: caller.email,
+    name: fullName(getDoc(ctx, 'user_info', caller.uid)),
+    uid: caller.uid,
+    verified: caller.emailVerified && stillVerified(ctx, caller.uid, caller.email),
+  };
 }
 
 async function formOrRefuse(req: FastifyRequest, reply: FastifyReply) {
@@ -57,14 +82,33 @@ function outgoing(form: FormFields): OutgoingFile[] {
   return fileParts(form).map((file) => ({ fileName: file.name, data: file }));
 }
 
-type Ticket = { requesterEmail?: unknown } & Record<string, unknown>;
+type Ticket = { id?: unknown; requesterEmail?: unknown } & Record<string, unknown>;
 
-/** The ticket when the requester opened it; anybody else's ticket is "not found". */
-async function ownTicket(ctx: CloudContext, who: Requester, id: string): Promise<Ticket> {
+const idOf = (ticket: Ticket) =>
+  typeof ticket.id === 'number' || typeof ticket.id === 'string' ? String(ticket.id) : '';
+
+/** A ticket of the requester's address that is theirs to see (see `Asker`). */
+function isTheirs(ctx: CloudContext, who: Asker, ticket: Ticket, opened?: Set<string>): boolean {
+  const owner = typeof ticket.requesterEmail === 'string' ? ticket.requesterEmail.toLowerCase() : '';
+  if (owner !== who.email.toLowerCase()) return false;
+  return who.verified || (opened ?? openedBy(ctx, who.uid)).has(idOf(ticket));
+}
+
+/** The ticket when it is the requester's; anybody else's ticket is "not found". */
+async function ownTicket(ctx: CloudContext, who: Asker, id: string): Promise<Ticket> {
   const ticket = (await send(ticketDetailsRequest(target(ctx), id))) as Ticket | null;
-  const owner = typeof ticket?.requesterEmail === 'string' ? ticket.requesterEmail.toLowerCase() : '';
-  if (!ticket || owner !== who.email.toLowerCase()) throw new HelpdeskError(404, 'Ticket not found');
+  if (!ticket || typeof ticket !== 'object' || !isTheirs(ctx, who, ticket))
+    throw new HelpdeskError(404, 'Ticket not found');
   return ticket;
+}
+
+async function theirTickets(ctx: CloudContext, who: Asker, status: string): Promise<unknown> {
+  const answer = await send(listTicketsRequest(target(ctx), who, status));
+  if (who.verified || !Array.isArray(answer)) return answer;
+  const opened = openedBy(ctx, who.uid);
+  return answer.filter(
+    (t: unknown) => !!t && typeof t === 'object' && isTheirs(ctx, who, t as Ticket, opened),
+  );
 }
 
 async function relay(reply: FastifyReply, work: () => Promise<unknown>) {
@@ -94,7 +138,9 @@ export async function registerHelpdesk(app: FastifyInstance, ctx: CloudContext):
       outgoing(form),
     );
     return relay(reply, async () => {
-      await send(request);
+      const ticket = (await send(request)) as Ticket | null;
+      const id = ticket && typeof ticket === 'object' ? idOf(ticket) : '';
+      if (id) noteOpened(ctx, who.uid, id);
       return { ok: true };
     });
   });
@@ -103,12 +149,7 @@ export async function registerHelpdesk(app: FastifyInstance, ctx: CloudContext):
     const who = await requesterOrRefuse(ctx, req, reply);
     if (!who) return reply;
     const status = (req.query as { status?: unknown }).status;
-    const request = listTicketsRequest(
-      target(ctx),
-      who,
-      typeof status === 'string' && status ? status : 'open',
-    );
-    return relay(reply, () => send(request));
+    return relay(reply, () => theirTickets(ctx, who, typeof status === 'string' && status ? status : 'open'));
   });
 
   app.get('/helpdesk/support/ticket/:id', async (req, reply) => {

@@ -126,6 +126,24 @@ describe('ChangePassword at the back office', () => {
       expect(recorded()).not.toContain(secret);
   });
 
+  it('shows the office refusal of a run of wrong passwords and keeps the card open', async () => {
+    const toasts = signedIn(null, true);
+    const locked = new BackendError('refused', 429, {
+      message: 'Too many failed attempts. Please try again later',
+    });
+    const change = office(jest.fn().mockRejectedValueOnce(locked).mockResolvedValue({ status: true }));
+    render(<ChangePassword />);
+    newPassword('Abcdefg1');
+    verifyWith('Current-1');
+    await waitFor(() =>
+      expect(toasts.map((t) => t.text)).toEqual(['Too many failed attempts. Please try again later']),
+    );
+    expect(modalShown()).toBe(true);
+    verifyWith('Current-1');
+    await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled());
+    expect(change).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the current password for the visit when the office fails, and sends it again', async () => {
     const toasts = signedIn(null, true);
     const change = office(jest.fn().mockRejectedValueOnce(refused(0)).mockResolvedValue({ status: true }));

@@ -6,7 +6,7 @@ import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBText } from '../../components/QBText';
 import { VerifyAccountModal } from '../../components/VerifyAccountModal';
-import { BackendError } from '../../services/BackendClient';
+import { BackendError, backendMessage } from '../../services/BackendClient';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { LoginService } from '../../services/LoginService';
@@ -22,8 +22,14 @@ const WRONG_CURRENT = 'Invalid email or password';
 const danger = (text: string) => Toast.show({ text, type: 'danger' });
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
-/** The back office refuses a wrong current password with 403. */
-const wrongCurrent = (error: unknown) => error instanceof BackendError && error.status === 403;
+/** The back office refuses a wrong current password with 403, and a run of them with 429. */
+const refusedCurrent = (error: unknown): string | null => {
+  if (!(error instanceof BackendError)) return null;
+  if (error.status === 403) return WRONG_CURRENT;
+  return error.status === 429 ? (backendMessage(error) ?? WRONG_CURRENT) : null;
+};
+
+type OfficeOutcome = { kind: 'changed' } | { kind: 'refused'; text: string } | { kind: 'failed' };
 
 /**
  * A new password for the signed-in user, after the current one has been given once per visit.
@@ -72,23 +78,24 @@ export function ChangePassword() {
   };
 
   /** At the back office, which checks the current password itself. */
-  const changeAtOffice = async (current: string): Promise<'changed' | 'wrong' | 'failed'> => {
+  const changeAtOffice = async (current: string): Promise<OfficeOutcome> => {
     const client = LoginService.getExternalAuth();
     try {
       if (!client) throw new Error('No back office');
       await client.changePassword(current, newPassword);
-      return 'changed';
+      return { kind: 'changed' };
     } catch (error) {
-      return wrongCurrent(error) ? 'wrong' : 'failed';
+      const text = refusedCurrent(error);
+      return text !== null ? { kind: 'refused', text } : { kind: 'failed' };
     }
   };
 
-  const officeAnswered = (outcome: 'changed' | 'wrong' | 'failed') => {
-    if (outcome === 'changed') return finished();
-    if (outcome === 'failed') return danger(OFFICE_FAILED);
+  const officeAnswered = (outcome: OfficeOutcome) => {
+    if (outcome.kind === 'changed') return finished();
+    if (outcome.kind === 'failed') return danger(OFFICE_FAILED);
     setIsReverified(false);
     setAskPassword(true);
-    danger(WRONG_CURRENT);
+    danger(outcome.text);
   };
 
   const update = async () => {
@@ -109,7 +116,7 @@ export function ChangePassword() {
       // The change itself proves the password: the back office checks it with the new one.
       const outcome = await changeAtOffice(userPassword);
       setValidatingPassword(false);
-      if (outcome === 'failed') {
+      if (outcome.kind === 'failed') {
         // Kept for the visit: the next UPDATE sends it again without asking.
         setIsReverified(true);
         setAskPassword(false);

@@ -53,7 +53,7 @@ export async function emulatorDocuments(label: string): Promise<EmulatorDocument
         uid === null
           ? null
           : productionToken(
-              { uid, email: null, emailVerified: false, since: null },
+              { uid, email: null, emailVerified: false, since: 0 },
               accessRecordsOf(await accessDocs()),
             );
       current = db.storeAs(`${uid ?? 'anon'}-${autoId()}`, token);
