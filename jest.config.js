@@ -33,9 +33,10 @@ const nodeProject = {
 const enginesProject = {
   displayName: 'engines',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/cloud'],
+  roots: ['<rootDir>/src', '<rootDir>/cloud', '<rootDir>/functions/src'],
   testMatch: [
     '<rootDir>/cloud/**/*.engines.test.ts',
+    '<rootDir>/functions/src/**/*.engines.test.ts',
     '<rootDir>/src/**/*.engines.test.ts',
     // The document service suites, on the emulators this time.
     ...['activity', 'campaigns', 'contacts', 'courses', 'newsFeed', 'shareLinks', 'todos'].map(
