@@ -9,7 +9,7 @@ import type { Group } from '../../../services/models';
 import { Toast } from '../../../services/Toast';
 import { Utils } from '../../../services/Utils';
 import { AccountHeader } from '../AccountHeader';
-import { SwitchRow } from './SwitchRow';
+import { SwitchRow } from '../SwitchRow';
 import {
   PREFERENCE_ROWS,
   switchOn,
