@@ -164,19 +164,19 @@ export function Training({ navigation }: { navigation: CourseNavigation }) {
       ? []
       : [
           {
+            label: 'Restart',
+            color: '#E53935',
+            icon: { name: 'undo', type: 'FontAwesome5' },
+            onPress: () => void onRestart(course),
+            testID: `course-restart-${index}`,
+          },
+          {
             label: 'Overview',
             color: accentColor(),
             icon: { name: 'book-open', type: 'FontAwesome5' },
             onPress: () =>
               navigation.push('CourseDetails', { item: course, onGoBack: progressCallback(index) }),
             testID: `course-overview-${index}`,
-          },
-          {
-            label: 'Restart',
-            color: '#E53935',
-            icon: { name: 'undo', type: 'FontAwesome5' },
-            onPress: () => void onRestart(course),
-            testID: `course-restart-${index}`,
           },
         ];
 
