@@ -10,7 +10,7 @@ import { ActionSheetHost } from './src/platform/actionsheet';
 import { device } from './src/platform/device';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { DialogHost } from './src/platform/dialog';
-import { FontGate } from './src/platform/fonts';
+import { FONT_BOLD, FONT_REGULAR, FontGate } from './src/platform/fonts';
 import { GestureRoot } from './src/platform/gestures';
 import { APP_COLUMN_STYLE } from './src/platform/layout';
 import { orientation } from './src/platform/orientation';
@@ -98,7 +98,12 @@ export function App() {
         <ControlKitRoot>
           <ErrorBoundary>
             <Navigation />
-            <FlashMessage position="top" renderFlashMessageIcon={renderFlashMessageIcon} />
+            <FlashMessage
+              position="top"
+              renderFlashMessageIcon={renderFlashMessageIcon}
+              titleStyle={styles.bannerTitle}
+              textStyle={styles.bannerText}
+            />
           </ErrorBoundary>
         </ControlKitRoot>
       </Provider>
@@ -110,4 +115,7 @@ const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: '#ECEFF1' },
   column: { flex: 1, width: '100%', alignSelf: 'center', backgroundColor: '#FFFFFF', overflow: 'hidden' },
   bannerIcon: { marginRight: 10 },
+  // The banner's texts otherwise draw in the platform's face.
+  bannerTitle: { fontFamily: FONT_BOLD },
+  bannerText: { fontFamily: FONT_REGULAR },
 });

@@ -7,12 +7,14 @@ const esmPackages = ['jose', 'expo/virtual', ...htmlParser];
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/cloud'],
+  roots: ['<rootDir>/src', '<rootDir>/cloud', '<rootDir>/backend'],
   testMatch: [
     '<rootDir>/cloud/**/*.test.ts',
+    '<rootDir>/backend/**/*.test.ts',
     '<rootDir>/src/services/**/*.test.ts',
     '<rootDir>/src/store/**/*.test.ts',
     '<rootDir>/src/config/**/*.test.ts',
+    '<rootDir>/src/navigation/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.ts',
     '<rootDir>/src/components/**/*.test.ts',
     '<rootDir>/src/screens/**/*.test.ts',
@@ -36,6 +38,8 @@ const appProject = {
   ],
 };
 
+// Journeys run in several workers (their count is e2e/run.ts's): each mostly waits on its own cloud
+// and browser, so they share the cores better than the unit projects do.
 const e2eProject = {
   displayName: 'e2e',
   testEnvironment: 'node',

@@ -4,7 +4,7 @@ import {
   type AttemptState,
   type AttemptStore,
   type Clock,
-} from './backend/attemptLimits';
+} from '../backend/attemptLimits';
 import type { CloudContext } from './context';
 import { perContext } from './perContext';
 import { statement } from './statements';

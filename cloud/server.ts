@@ -18,6 +18,8 @@ import { register as registerDocs } from './docs';
 import { register as registerBackoffice } from './backoffice';
 import { register as registerFunctions } from './functions';
 import { register as registerHelpdesk } from './helpdesk';
+import { registerInvitations, registerLandingPages, registerResourceLinks } from './links';
+import { register as registerPlatform } from './platform';
 import { register as registerSearch } from './search';
 import { seed, type SeedName } from './seed';
 import { register as registerStorage } from './storage';
@@ -69,6 +71,11 @@ const services: Array<[string, (app: FastifyInstance, ctx: CloudContext) => Prom
   ['/backoffice', registerBackoffice],
   ['/video', registerVideo],
   ['/helpdesk', registerHelpdesk],
+  ['/platform', registerPlatform],
+  // The landings of share links and landing pages, at the short-link base (the cloud's own address).
+  ['/s', registerResourceLinks],
+  ['/E', registerInvitations],
+  ['/PL', registerLandingPages],
 ];
 
 export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {

@@ -32,6 +32,8 @@ describe('account screens', () => {
   it('saves the profile: names, date format, country and the bare dial code as no phone', async () => {
     const me = await accountAsDistributor(j);
     const page = j.page;
+    // The seeded country shows by its name.
+    expect(await page.getByTestId('account-country-detail').textContent()).toBe('United States of America');
     await j.screenshot('account-general');
     await typeInto(j, 'account-first-name', 'Daria');
     await typeInto(j, 'account-last-name', 'Dawson');
@@ -84,6 +86,9 @@ describe('account screens', () => {
   it('changes the e-mail: an invalid one writes nothing, a stale sign-in is verified again', async () => {
     const me = await accountAsDistributor(j);
     const page = j.page;
+    // The auth service refuses the bad address and the stale sign-in, then the wrong password.
+    j.expectRefused('/auth/account/update', 400);
+    j.expectRefused('/auth/account/reauthenticate', 400);
     await typeInto(j, 'account-email', 'dana@nowhere');
     await page.getByTestId('account-save').click();
     await text('New email address is invalid').waitFor();
@@ -174,10 +179,9 @@ describe('account screens', () => {
     const [settings] = docsWhere(j, 'settings', 'account_id', (before.account_id as string[])[0]);
     updateDoc(j.cloud.ctx, 'settings', settings.id, { is_Rep_id: false, is_link: false });
     const stored = me.profile();
-    // A fresh start reads the account's settings again.
+    // A fresh start reads the account's settings again; the reload stays on the account screen.
     await page.reload();
-    await landsOn(j, 'Dash');
-    await openAccountFromDrawer(j);
+    await landsOn(j, 'MyAccount');
     await page.getByTestId('account-tab-LINKS').click();
     await page.getByTestId('links-rep-id').waitFor({ state: 'detached' });
     expect(await text('PRESET LINKS').count()).toBe(0);
@@ -206,6 +210,7 @@ describe('account screens', () => {
     await form('newpass1', 'newpass2');
     await text('Both password does not match').waitFor();
     await form('newpass1');
+    j.expectRefused('/auth/account/reauthenticate', 400);
     await fill(page, 'verify-account-password', 'not-my-password');
     await page.getByTestId('verify-account-submit').click();
     await page.getByText(/password is invalid/).waitFor();
@@ -248,6 +253,8 @@ describe('account screens', () => {
     await form('lowercase1');
     await text('Password should contain atleast one number, one uppercase and a lowercase letter').waitFor();
     await form('Office-pass2');
+    // The back office refuses the wrong current password.
+    j.expectRefused('/functions/dsChangePassword', 403);
     await fill(page, 'verify-account-password', 'Wrong-pass1');
     await page.getByTestId('verify-account-submit').click();
     await text('Invalid email or password').waitFor();

@@ -66,8 +66,9 @@ describe('phone-book import', () => {
     await landsOn(j, 'NewContact');
 
     await page.evaluate((book) => localStorage.setItem('e2e.addressBook', JSON.stringify(book)), BOOK);
+    // The reload stays on the form.
     await page.reload();
-    await landsOn(j, 'Dash');
+    await landsOn(j, 'NewContact');
 
     // Three picked, the second unpicked: two written, with their search copies.
     await openImport();

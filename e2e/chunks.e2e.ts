@@ -18,6 +18,7 @@ describe('screens loaded on demand', () => {
     // First the network refuses the signed-in screens (the background fetch from Login included),
     // then answers them slowly enough for the loading indicator to be seen.
     let handle = (route: Route) => route.abort('internetdisconnected');
+    j.expectRefused('/_expo/static/js/web/signedIn-', 0);
     await page.route(SIGNED_IN_CHUNK, (route) => handle(route));
     const firstScripts: string[] = [];
     page.on('request', (req) => {

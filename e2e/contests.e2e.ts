@@ -56,9 +56,9 @@ describe('contests and broadcasting', () => {
     // The team group's contests switched off: after a reload the contest is gone.
     const prefs = { [DEMO.groups.team]: { contests: false, newsfeed: true } };
     updateDoc(ctx, 'user_info', DEMO.distributor.uid, { group_preferences: prefs });
+    // The reload stays on the contest list.
     await page.reload();
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
-    await openFromDrawer(j, 'LEADERBOARD', 'Contests');
+    await page.getByTestId('screen-Contests').waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500);
     expect(await page.getByText('Spring Sharing Challenge').count()).toBe(0);
   });
@@ -216,6 +216,7 @@ describe('contests and broadcasting', () => {
     await page.getByText('This template will be sent to 3 contacts.').waitFor();
 
     // The write of Ben's job is lost once; the other two go in.
+    j.expectRefused('/db/commit', 503);
     let failed = 0;
     await page.route('**/db/commit', async (route) => {
       const body = route.request().postData() ?? '';

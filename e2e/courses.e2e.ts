@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { updateDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { openFromDrawer, signedInOnDash, until } from './journeySteps';
+import { openFromDrawer, playsVideo, signedInOnDash, until } from './journeySteps';
+import { landsOn } from './startupSteps';
 import { docsWhere } from './signinSteps';
 
 type Step = { completed_at: unknown; track_time: { total: number; dates: unknown[] }; answers?: number[] };
@@ -90,6 +91,7 @@ describe('courses', () => {
     expect(await page.getByTestId('step-counter').last().textContent()).toBe('1/3');
     await until(() => copies().length === 1);
     expect(copy().attempted).toBe(false);
+    await playsVideo(page.getByTestId('screen-CourseDetailsVideo').last().locator('video'));
     await j.screenshot('courses-video');
 
     await page.waitForTimeout(1600);
@@ -114,7 +116,24 @@ describe('courses', () => {
     await page.getByTestId('question-0-option-2').last().click();
     await page.getByTestId('question-1-option-0').last().click();
     await j.screenshot('courses-test');
-    await page.getByTestId('step-complete').last().click();
+    // The toast still lies over the foot button, yet the button takes the tap meant for it.
+    const complete = page.getByTestId('step-complete').last();
+    const cover = await page.evaluate(() => {
+      const button = Array.from(document.querySelectorAll('[data-testid="step-complete"]')).at(-1)!;
+      const words = Array.from(document.querySelectorAll('div')).find(
+        (el) => el.childElementCount === 0 && el.textContent === 'Please answer all questions',
+      )!;
+      const frame = words.parentElement!.parentElement!.getBoundingClientRect();
+      const b = button.getBoundingClientRect();
+      const x = b.left + b.width / 2;
+      const y = b.top + b.height / 2;
+      return {
+        overlaps: frame.left < x && x < frame.right && frame.top < y && y < frame.bottom,
+        hit: button.contains(document.elementFromPoint(x, y)),
+      };
+    });
+    expect(cover).toEqual({ overlaps: true, hit: true });
+    await complete.click({ timeout: 1000 });
 
     await page.getByTestId('screen-CourseDetails').waitFor({ timeout: 30000 });
     await page.getByText('100%').last().waitFor();
@@ -127,6 +146,22 @@ describe('courses', () => {
     await page.getByTestId('screen-CourseDetails').waitFor({ state: 'detached', timeout: 10000 });
     await page.waitForTimeout(600);
     await j.screenshot('courses-back');
+    // The figure is the stored one: a fresh start reads the list from the search copy and shows it.
+    await until(
+      () => (j.readDoc('courses', course.id)?.user_progress as Record<string, unknown>)[uid] === 100,
+    );
+    await j.open('/');
+    await landsOn(j, 'Dash');
+    await openFromDrawer(j, ['TRAINING', 'COURSES'], 'Training');
+    const bar = page.getByTestId('course-card-0-bar');
+    await bar.waitFor({ timeout: 30000 });
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="course-card-0-bar"]') as HTMLElement | null)?.style.width ===
+        '100%',
+    );
+    await page.waitForTimeout(800); // the drawer slides away
+    await j.screenshot('courses-list-done');
     await swipeOpen(page, 'course-row-0');
     await page.waitForTimeout(150);
     await j.screenshot('courses-swipe');

@@ -186,6 +186,8 @@ describe('dashboard', () => {
     expect(await details.getByText('This event is not available.').count()).toBe(0);
     await j.screenshot('dash-push-event');
     await backToDash(page);
+    // The cloud refuses a record that is not there as it refuses one the user may not read.
+    j.expectRefused('/db/get', 403);
     await notice(
       { type: 'eventaccepted', object_id: 'no-such-event', title: 'Going', message: 'Accepted' },
       false,
@@ -196,14 +198,19 @@ describe('dashboard', () => {
     expect(await page.getByTestId('screen-Dash').isVisible()).toBe(true);
   });
 
-  it('offers a newer web release: three buttons, "Don\u2019t remind me" holds after a reload; a required one cannot be closed', async () => {
+  it('offers a newer web release by a reload: three buttons, "Don\u2019t remind me" holds after a reload; a required one cannot be closed', async () => {
     const page = j.page;
     writeDocs(j.cloud.ctx, [['app_versions', 'web', { latest_version: '99.0.0', required: false }]]);
     await openDash(j, w);
     const prompt = page.getByTestId('update-prompt');
     await prompt.waitFor({ timeout: 30000 });
     expect(await prompt.innerText()).toContain('Update (v99.0.0)');
-    for (const label of ['View Update', "Don't remind me", 'Cancel']) await prompt.getByText(label).waitFor();
+    // A web page gets the release by loading again: no store is named.
+    expect(await prompt.innerText()).toContain('Please reload the page');
+    expect(await prompt.innerText()).not.toContain('Google Play');
+    for (const label of ['Reload', "Don't remind me", 'Cancel']) {
+      await prompt.getByText(label, { exact: true }).waitFor();
+    }
     await j.screenshot('dash-update-prompt');
     await prompt.getByText("Don't remind me").click();
     await prompt.waitFor({ state: 'detached', timeout: 10000 });
@@ -221,5 +228,11 @@ describe('dashboard', () => {
     await page.waitForTimeout(1000);
     expect(await page.getByTestId('update-prompt').isVisible()).toBe(true);
     await j.screenshot('dash-update-required');
+    // Reload loads the page again.
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.getByTestId('update-prompt').getByText('Reload', { exact: true }).click(),
+    ]);
+    await page.getByTestId('update-prompt').waitFor({ timeout: 30000 });
   });
 });

@@ -6,7 +6,7 @@ import { addDoc, listDocs, updateDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { Timestamp } from '../src/platform/cloud/wire';
 import { startJourney, type Journey } from './harness';
-import { openFromDrawer } from './journeySteps';
+import { asContact, openFromDrawer } from './journeySteps';
 import { landsOn, openSignedIn } from './startupSteps';
 
 dayjs.extend(utc);
@@ -122,8 +122,23 @@ describe('events', () => {
     expect(entries[0].data.account_id).toBeUndefined();
     expect(j.readDoc('contacts', fay.id)).toEqual(fayBefore);
 
-    // An answer set outside the app shows at the next focus; a second share reuses the link.
-    updateDoc(ctx, 'share_event', invitation.id, { status: 1 });
+    // Fay answers on the invitation page of her link; the answer shows at the next focus, and a
+    // second share reuses the link.
+    await asContact(
+      j,
+      `${j.cloud.url}/E/${String(invitation.data.hash_id)}`,
+      'events-invitation',
+      async (fayPage) => {
+        await fayPage.getByRole('heading', { name: 'Journey Talk' }).waitFor();
+        await fayPage.getByRole('button', { name: 'Going', exact: true }).click();
+        await fayPage.getByText('Thank you! You are going.').waitFor();
+      },
+    );
+    expect(j.readDoc('share_event', invitation.id)?.status).toBe(1);
+    expect(docs('activity_log', { action: 'EventAccepted', contact_id: fay.id })[0].data).toMatchObject({
+      user_id: uid,
+      object_id: talk,
+    });
     await shareToFay();
     expect(docs('share_event', { event_id: talk, contact_id: fay.id })).toHaveLength(1);
     await page.getByTestId('event-tab-YES').click();

@@ -37,6 +37,9 @@ describe('groups, preferences, notifications and the default country', () => {
     await j.page.getByPlaceholder('Enter Company ID...').waitFor();
     await j.page.getByTestId('join-add').click();
     await text(j, 'Please enter a valid Company ID').waitFor();
+    // The join function answers an unknown code and another account's code with refusals.
+    j.expectRefused('/functions/joinGroup', 404);
+    j.expectRefused('/functions/joinGroup', 403);
     for (const [code, refusal] of [
       ['nope', 'Invalid Code'],
       ['joinme', 'Invalid Code'],

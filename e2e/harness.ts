@@ -9,6 +9,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { getDoc, listDocs } from '../cloud/docs/store';
 import { startCloud, type Cloud } from '../cloud/server';
 import type { SeedName } from '../cloud/seed';
+import { PageWatch } from './watch';
 
 export const root = path.resolve(__dirname, '..');
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
@@ -41,7 +42,24 @@ export interface Journey {
     collection: string,
     fields: Record<string, unknown>,
   ): Array<{ id: string } & Record<string, unknown>>;
+  /** The alert containing `text` is part of this journey's road, not a fault. */
+  expectAlert(text: string): void;
+  /** An answer `status` (0: none at all) to a request whose address contains `urlPart` is part of the road. */
+  expectRefused(urlPart: string, status: number): void;
+  /**
+   * Throws with every fault (page error, error alert, refused request) seen since the last check;
+   * what the test expected holds until then.
+   */
+  assertClean(): void;
+  /** Closes the page and the cloud, then fails on any fault not yet reported. */
   close(): Promise<void>;
+}
+
+const open = new Set<Journey>();
+
+/** The journeys started and not yet closed (checked after each test). */
+export function openJourneys(): Journey[] {
+  return [...open];
 }
 
 export interface JourneyOptions {
@@ -74,10 +92,9 @@ export async function startJourney(
     viewport: { width: 414, height: 860 },
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
+  const watch = await PageWatch.on(page);
   fs.mkdirSync(artifactsDir, { recursive: true });
-  return {
+  const journey: Journey = {
     cloud,
     browser,
     page,
@@ -99,10 +116,21 @@ export async function startJourney(
         )
         .map((doc) => ({ ...doc.data, id: doc.id }));
     },
+    expectAlert: (text) => watch.expectAlert(text),
+    expectRefused: (urlPart, status) => watch.expectRefused(urlPart, status),
+    assertClean() {
+      const faults = watch.take();
+      watch.forgetExpected();
+      if (faults.length) throw new Error('The journey met what it did not expect:\n' + faults.join('\n'));
+    },
     async close() {
+      if (!open.delete(journey)) return;
+      const faults = watch.take();
       await browser.close();
       await cloud.close();
-      if (errors.length) console.warn('page errors:\n' + errors.join('\n'));
+      if (faults.length) throw new Error('The journey met what it did not expect:\n' + faults.join('\n'));
     },
   };
+  open.add(journey);
+  return journey;
 }

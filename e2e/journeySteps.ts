@@ -1,7 +1,10 @@
 import path from 'node:path';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { DEMO } from '../cloud/seed';
-import { root, type Journey } from './harness';
+
+import { artifactsDir, root, type Journey } from './harness';
 import { landsOn, openSignedIn } from './startupSteps';
 
 /** The app's own default avatar: a real picture file to pick in a journey. */
@@ -57,4 +60,109 @@ export async function standInShareSheet(j: Journey): Promise<void> {
       value: function (data) { window.sharedTexts.push(data.text); return Promise.resolve(); },
     });
   `);
+}
+
+/**
+ * Waits until no toast shows `text`: the toast kit keeps a closed toast drawn, see-through or
+ * moved off the window, so its words stay in the page.
+ */
+export async function toastGone(page: Page, text: string, ms = 3000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      Array.from(document.querySelectorAll('div'))
+        .filter((el) => el.childElementCount === 0 && el.textContent === wanted)
+        .every((el) => {
+          let opacity = 1;
+          for (let n: Element | null = el; n; n = n.parentElement)
+            opacity *= Number(getComputedStyle(n).opacity);
+          const box = el.getBoundingClientRect();
+          return opacity < 0.05 || box.bottom <= 0 || box.top >= window.innerHeight;
+        }),
+    text,
+    { timeout: ms },
+  );
+}
+
+/**
+ * Opens `url` in a browser context of its own, at phone size, as a contact on another device
+ * would, runs `act` on that page, screenshots it as `name`, and closes it.
+ */
+export async function asContact<T>(
+  j: Journey,
+  url: string,
+  name: string,
+  act: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await j.browser.newContext({ viewport: { width: 414, height: 860 } });
+  const errors: string[] = [];
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (err) => errors.push(String(err)));
+    await page.goto(url, { waitUntil: 'load' });
+    const result = await act(page);
+    await page.screenshot({ path: path.join(artifactsDir, `${name}.png`), fullPage: true });
+    if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Taps the play button of a paused video's controls (their bar's first button) and waits until its time moves on. */
+export async function playsVideo(video: Locator): Promise<void> {
+  await video.waitFor({ state: 'visible', timeout: 30000 });
+  await video.evaluate(
+    (el: HTMLVideoElement) =>
+      el.readyState >= 1 ||
+      new Promise((loaded) => el.addEventListener('loadedmetadata', loaded, { once: true })),
+  );
+  if (await video.evaluate((el: HTMLVideoElement) => el.paused)) {
+    const box = (await video.boundingBox())!;
+    await video.hover();
+    await video.page().mouse.click(box.x + 24, box.y + box.height - 48);
+  }
+  await video.evaluate(
+    (el: HTMLVideoElement) =>
+      new Promise<void>((resolve, reject) => {
+        const end = Date.now() + 20000;
+        const check = () => {
+          if (el.currentTime > 0.5) resolve();
+          else if (Date.now() > end)
+            reject(
+              new Error(`the video did not play (paused ${el.paused}, error ${el.error?.code ?? 'none'})`),
+            );
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+  );
+}
+
+/**
+ * A second user on a device of its own: a browser context signed in as `email`, on the dashboard,
+ * as a journey of its own whose page is that context's (it shares the cloud and the browser).
+ */
+export async function secondUser(j: Journey, email: string, password: string): Promise<Journey> {
+  const context = await j.browser.newContext({ viewport: { width: 414, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  const other: Journey = {
+    ...j,
+    page,
+    async open(pathAndQuery = '/') {
+      await page.goto(j.cloud.url + pathAndQuery, { waitUntil: 'load' });
+    },
+    async screenshot(name) {
+      const file = path.join(artifactsDir, `${name}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      return file;
+    },
+    async close() {
+      await context.close();
+      if (errors.length) throw new Error(`the second user's page failed: ${errors.join('; ')}`);
+    },
+  };
+  await signedInOnDash(other, email, password);
+  return other;
 }

@@ -1,7 +1,7 @@
 import { setDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { signedInOnDash, standInShareSheet, until } from './journeySteps';
+import { asContact, playsVideo, signedInOnDash, standInShareSheet, until } from './journeySteps';
 import { docsOf, oneOf, steer as steerWith } from './librarySteps';
 import { landsOn, screenOf } from './startupSteps';
 
@@ -86,7 +86,7 @@ describe('the resource library', () => {
 
     const hash = String(one('share_resource', { contact_id: ava.id, resource_id: video.id }).data.hash_id);
     expect((await j.page.evaluate('window.sharedTexts')) as string[]).toEqual([
-      `Have a look at this short video: https://go.quillbrook.co/s/${hash}`,
+      `Have a look at this short video: ${j.cloud.url}/s/${hash}`,
     ]);
     await until(
       () => docs('activity_log', { action: 'Shared', contact_id: ava.id, object_id: video.id }).length === 1,
@@ -95,6 +95,45 @@ describe('the resource library', () => {
     expect(j.readDoc('contacts', ava.id)).toMatchObject({
       last_next: { body: 'You shared Starter Kit Video' },
     });
+    await j.page.getByTestId('tab-DASH').click();
+    await landsOn(j, 'Dash');
+    await j.page.getByTestId('dash-ring-clicks').getByText('0').first().waitFor({ timeout: 30000 });
+
+    // Ava opens the link on her own device: she lands on the video, which plays.
+    await asContact(j, `${j.cloud.url}/s/${hash}`, 'link-landing-video', async (contact) => {
+      await contact.getByRole('heading', { name: 'Starter Kit Video' }).waitFor();
+      await playsVideo(contact.locator('video'));
+    });
+    const viewed = one('contact_stages', { trigger_action: 'view_resource' });
+    expect(docs('activity_log', { action: 'Click', contact_id: ava.id })).toEqual([
+      expect.objectContaining({ data: expect.objectContaining({ user_id: uid, object_id: video.id }) }),
+    ]);
+    expect(docs('activity_log', { action: 'Stage Changed', contact_id: ava.id })).toEqual([
+      expect.objectContaining({ data: expect.objectContaining({ object_id: viewed.id }) }),
+    ]);
+
+    // The sharer's dashboard counts the click, and the contact's page shows the stage it moved to.
+    await j.open('/');
+    await landsOn(j, 'Dash');
+    await j.page
+      .getByTestId('dash-ring-clicks')
+      .getByText('1', { exact: true })
+      .first()
+      .waitFor({ timeout: 30000 });
+    await j.screenshot('dash-after-click');
+    await j.page.getByTestId('tab-CONTACTS').click();
+    await j.page.getByText('Ava', { exact: false }).first().click();
+    // Its activity lists the click and the move, newest first.
+    const details = j.page.getByTestId('screen-ContactDetails').last();
+    await details
+      .getByText(/clicked on/)
+      .first()
+      .waitFor({ timeout: 30000 });
+    await details
+      .getByText(`to the ${String(viewed.data.name)} Contact Stage`, { exact: false })
+      .first()
+      .waitFor();
+    await j.screenshot('contact-after-click');
   });
 
   test('the own message through the Edit swipe action', async () => {
@@ -151,7 +190,7 @@ describe('the resource library', () => {
     const own = j.readDoc(`resources/${brochure.id}/custom_messages`, uid)?.message;
     const text = typeof own === 'string' ? own : String(brochure.data.external_description);
     expect(((await j.page.evaluate('window.sharedTexts')) as string[]).at(-1)).toBe(
-      text.replace('[resource_link]', `https://go.quillbrook.co/s/${hash}`),
+      text.replace('[resource_link]', `${j.cloud.url}/s/${hash}`),
     );
     await screenOf(j.page, 'ContactDetails').waitFor();
     await card().waitFor({ state: 'hidden' });
@@ -207,6 +246,7 @@ describe('the resource library', () => {
     await player
       .and(j.page.locator(`video[poster="${poster}"]`))
       .waitFor({ state: 'attached', timeout: 10000 });
+    await playsVideo(player);
     await j.screenshot('library-preview-video');
   });
 
@@ -224,8 +264,8 @@ describe('the resource library', () => {
     await doc.click();
     await until(() => logs().length === before + 2);
     expect(await openedUrls()).toEqual([
-      'https://example.com/first-week.pdf',
-      'https://example.com/first-week.pdf',
+      `${j.cloud.url}/platform/files/first-week.pdf`,
+      `${j.cloud.url}/platform/files/first-week.pdf`,
     ]);
     const ids = new Set(logs().map((l) => l.data.resource_id));
     expect(ids.size).toBe(1);

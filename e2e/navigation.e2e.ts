@@ -1,4 +1,5 @@
 import { listDocs } from '../cloud/docs/store';
+import { demoId } from '../cloud/seed/ids';
 import { startJourney, type Journey } from './harness';
 import { signedInOnDash } from './journeySteps';
 import { screenOf } from './startupSteps';
@@ -77,6 +78,9 @@ describe('tabs and drawer', () => {
   });
 });
 
+// A seeded contact of the demo distributor: its details read its notes, which only its owner may.
+const FAY = demoId('contact-fay');
+
 describe('pushing a route of another tab', () => {
   let j: Journey;
   beforeAll(async () => {
@@ -108,11 +112,13 @@ describe('pushing a route of another tab', () => {
 
     // From the MORE stack, the library picker and the contact form open on the CONTACTS stack.
     // Both come back to the contact, shown on the CONTACTS stack beneath them.
-    await j.page.evaluate(() =>
-      (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
-        'ContactDetailsMore',
-        { index: -1, contact: { id: 'invitee', first_name: 'Pat' } },
-      ),
+    await j.page.evaluate(
+      (id) =>
+        (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
+          'ContactDetailsMore',
+          { index: -1, contact: { id, first_name: 'Fay' } },
+        ),
+      FAY,
     );
     await visible('ContactDetailsMore');
     await j.page.getByTestId('screen-ContactDetailsMore').getByTestId('contact-action-SHARE').click();
@@ -125,11 +131,13 @@ describe('pushing a route of another tab', () => {
     await tab('MORE');
     await j.page.getByTestId('drawer-MY ACCOUNT').click();
     await visible('MyAccount');
-    await j.page.evaluate(() =>
-      (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
-        'ContactDetailsMore',
-        { index: -1, contact: { id: 'invitee', first_name: 'Pat' } },
-      ),
+    await j.page.evaluate(
+      (id) =>
+        (window as { qbDevGo?: { push(route: string, params: unknown): void } }).qbDevGo?.push(
+          'ContactDetailsMore',
+          { index: -1, contact: { id, first_name: 'Fay' } },
+        ),
+      FAY,
     );
     const more = j.page.getByTestId('screen-ContactDetailsMore');
     await more.getByTestId('contact-tab-DETAILS').click();

@@ -213,7 +213,9 @@ describe('news feed of a member who administers no group', () => {
       status: 1,
     });
     setDoc(ctx, 'group_users', `m-${uid}`, { account_id: account, groupId: team.id, uid });
-    // A video the host is still processing plays the app's own clip under "Processing...".
+    // A video the host is still processing plays the app's own clip under "Processing...". The
+    // staged post names a video the host does not hold, so the host's answer about it is a 404.
+    j.expectRefused('/video/v1/medias/notyetready.json', 404);
     setDoc(ctx, 'news_feed', 'journeyVideoPost0001', {
       ...welcome.data,
       text_body: 'Our training video',

@@ -1,5 +1,6 @@
 import { setDoc, updateDoc } from '../cloud/docs/store';
 import { startJourney, type Journey } from './harness';
+import { toastGone } from './journeySteps';
 import {
   groupByCode,
   joiner,
@@ -37,6 +38,9 @@ describe('joining a company and onboarding on a bound edition', () => {
 
     await page.getByTestId('groupcode-next').click();
     await page.getByText('Please enter a valid group code').waitFor();
+    // The join function answers an unknown code and another account's code with refusals.
+    j.expectRefused('/functions/joinGroup', 404);
+    j.expectRefused('/functions/joinGroup', 403);
     await sendCode(j, 'nosuchcode');
     await page.getByText('Company ID does not match with our records.').waitFor();
     await sendCode(j, 'ElseWhere');
@@ -55,10 +59,16 @@ describe('joining a company and onboarding on a bound edition', () => {
     await pickPhoto(j);
     await fill(page, 'profile-facebook', 'https://facebook.com/quinn');
     await fill(page, 'profile-linkedIn', 'linkedin.com/in/quinn');
+    await fill(page, 'profile-website', 'quinn at example');
+    await page.getByTestId('profile-next').click();
+    const complaint = page.getByText('Please provide a valid URL for your website');
+    await complaint.waitFor();
     await fill(page, 'profile-website', 'https://quinn.example');
     await page.waitForTimeout(300);
     await j.screenshot('onboarding-profile');
     await step(j, 'profile-next', 'OnBoardingLinks');
+    // The complaint about the earlier press does not ride along to the next step.
+    await toastGone(page, 'Please provide a valid URL for your website', 1000);
     await fill(page, 'links-repid', 'R-4242');
     await fill(page, 'links-shop', 'https://shop.example/quinn');
     await j.screenshot('onboarding-links');
@@ -68,6 +78,13 @@ describe('joining a company and onboarding on a bound edition', () => {
     await page
       .getByTestId(/^(placeholder-AddContact|screen-AddContact)$/)
       .waitFor({ state: 'visible', timeout: 20000 });
+    // The finished steps are gone from the browser's history too: Back stays among the signed-in screens.
+    await page.goBack();
+    await page.waitForTimeout(1000);
+    expect(new URL(page.url()).pathname).not.toMatch(/on-boarding|business|group-code|welcome/);
+    expect(await page.getByTestId(/^screen-(OnBoarding\w*|BusinessType|BusinessTrackGoals)$/).count()).toBe(
+      0,
+    );
 
     const team = groupByCode(j, 'demoteam');
     expect(memberships(j, who.uid).map((m) => m.data)).toEqual([

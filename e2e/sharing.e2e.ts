@@ -65,9 +65,7 @@ describe('sharing with a contact', () => {
     expect(links).toHaveLength(1);
     const hash = String(links[0].data.hash_id);
     expect(hash).toMatch(/^[A-Za-z0-9]{10}$/);
-    expect(await sharedTexts()).toEqual([
-      `Have a look at this short video: https://go.quillbrook.co/s/${hash}`,
-    ]);
+    expect(await sharedTexts()).toEqual([`Have a look at this short video: ${j.cloud.url}/s/${hash}`]);
 
     await until(() => docs('activity_log', { action: 'Shared', contact_id: ava.id }).length === 1);
     const entry = one('activity_log', { action: 'Shared', contact_id: ava.id });
@@ -123,9 +121,7 @@ describe('sharing with a contact', () => {
     await pick('Cleo');
     await shareBySheet();
     const hash = one('share_resource', { contact_id: cleo.id, resource_id: brochure.id }).data.hash_id;
-    expect((await sharedTexts()).at(-1)).toBe(
-      `Our new brochure, just for you: https://go.quillbrook.co/s/${hash}`,
-    );
+    expect((await sharedTexts()).at(-1)).toBe(`Our new brochure, just for you: ${j.cloud.url}/s/${hash}`);
 
     await open('EditMessage', { resource: record(brochure) });
     await editor.waitFor({ state: 'visible' });
@@ -147,7 +143,7 @@ describe('sharing with a contact', () => {
     const invitation = one('share_event', { contact_id: fay.id, event_id: webinar.id, user_id: uid });
     expect(invitation.data.status).toBe(0);
     expect((await sharedTexts()).at(-1)).toBe(
-      `Join me at our webinar: https://go.quillbrook.co/E/${String(invitation.data.hash_id)}`,
+      `Join me at our webinar: ${j.cloud.url}/E/${String(invitation.data.hash_id)}`,
     );
     await until(() => docs('activity_log', { action: 'EventShared', contact_id: fay.id }).length === 1);
     expect(j.readDoc('contacts', fay.id)).toEqual(before);

@@ -53,6 +53,7 @@ describe('sign-in screens', () => {
     await page.getByTestId('login-submit').click();
     await page.getByText('Please enter a password').waitFor();
     await fill(page, 'login-password', 'wrong-pass');
+    j.expectRefused('/auth/signInWithPassword', 400);
     await page.getByTestId('login-submit').click();
     await page.getByText('Invalid email or password').waitFor();
     expect(docsWhere(j, 'user_sessions', 'uid', DEMO.distributor.uid)).toHaveLength(0);
@@ -178,6 +179,7 @@ describe('sign-in screens', () => {
     const code = /security code is (\d{6})/.exec(mail?.body ?? '')?.[1] ?? '';
     expect(code).toMatch(/^\d{6}$/);
     const wrong = code === '000000' ? '111111' : '000000';
+    j.expectRefused('/functions/dsPasswordReset', 400);
     await fill(page, 'reset-code', wrong);
     await fill(page, 'reset-password', 'Newpass12');
     await fill(page, 'reset-cpassword', 'Newpass12');

@@ -1,5 +1,5 @@
 import { setAttemptClock } from '../attemptStore';
-import { PASSWORD_ATTEMPTS } from '../backend/attemptLimits';
+import { PASSWORD_ATTEMPTS } from '../../backend/attemptLimits';
 import { startCloud, type Cloud } from '../server';
 
 import { createUser } from './users';

@@ -1,5 +1,5 @@
 import { attemptLimiter } from '../attemptStore';
-import { PASSWORD_ATTEMPTS } from '../backend/attemptLimits';
+import { PASSWORD_ATTEMPTS } from '../../backend/attemptLimits';
 import type { CloudContext } from '../context';
 
 import { authErrors } from './errors';

@@ -162,18 +162,24 @@ export async function updateUser(
   return toRecord(row(ctx, 'uid', uid) as Row);
 }
 
-/** The account's address, whether it is verified, and since when it holds it (null: since it was made). */
+/** The account's address, whether it is verified, and since when it holds it (its change, else the account's making). */
 export function emailStanding(
   ctx: CloudContext,
   uid: string,
-): { email: string | null; verified: boolean; since: number | null } | null {
+): { email: string | null; verified: boolean; since: number } | null {
   ensureAuthTables(ctx);
   const found = statement(
     ctx.db,
-    'SELECT email, email_verified, email_since FROM auth_users WHERE uid = ?',
-  ).get(uid) as { email: string | null; email_verified: number; email_since: number | null } | undefined;
+    'SELECT email, email_verified, email_since, created_at FROM auth_users WHERE uid = ?',
+  ).get(uid) as
+    | { email: string | null; email_verified: number; email_since: number | null; created_at: number }
+    | undefined;
   return found
-    ? { email: found.email, verified: found.email_verified === 1, since: found.email_since }
+    ? {
+        email: found.email,
+        verified: found.email_verified === 1,
+        since: found.email_since ?? found.created_at,
+      }
     : null;
 }
 

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { callerOf } from '../auth/tokens';
 import type { CloudContext } from '../context';
 import { MIN_PASSWORD } from './accounts';
-import { PASSWORD_ATTEMPTS } from '../backend/attemptLimits';
+import { PASSWORD_ATTEMPTS } from '../../backend/attemptLimits';
 import { countedCheck, refuse, type OfficeRequest } from './errors';
 import { checkUserPassword, findUser, setUserPassword } from './store';
 

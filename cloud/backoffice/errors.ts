@@ -1,5 +1,5 @@
 import { attemptLimiter } from '../attemptStore';
-import type { AttemptPolicy } from '../backend/attemptLimits';
+import type { AttemptPolicy } from '../../backend/attemptLimits';
 import type { CloudContext } from '../context';
 import type { OfficeSettings } from './settings';
 import type { Office } from './store';

@@ -7,7 +7,7 @@ import { setAttemptClock } from '../attemptStore';
 import { listOutbox } from '../auth/outbox';
 import { mintIdToken, verifyCustomToken } from '../auth/tokens';
 import { createUser, getUser, updateUser } from '../auth/users';
-import { MINUTE, PASSWORD_ATTEMPTS, RESET_CODE_REQUESTS } from '../backend/attemptLimits';
+import { MINUTE, PASSWORD_ATTEMPTS, RESET_CODE_REQUESTS } from '../../backend/attemptLimits';
 import { setDoc } from '../docs/store';
 import { startCloud, type Cloud } from '../server';
 import { addUser, findUser } from './store';

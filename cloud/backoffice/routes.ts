@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthServiceError } from '../auth/errors';
 import { bodyOf } from '../auth/http';
 import { attemptLimiter } from '../attemptStore';
-import { PASSWORD_ATTEMPTS, RESET_CODE_REQUESTS } from '../backend/attemptLimits';
+import { PASSWORD_ATTEMPTS, RESET_CODE_REQUESTS } from '../../backend/attemptLimits';
 import { recordOutboxMail } from '../auth/outbox';
 import { callerOf } from '../auth/tokens';
 import type { CloudContext } from '../context';

@@ -22,8 +22,10 @@ export function millisOf(v: unknown): number | null {
 }
 
 /**
- * The address by which a caller may own accounts: only a verified one, held by the sign-in
- * account before the account record was made (or since the sign-in account itself was made).
+ * The address by which a caller may own accounts: only a verified one, and only accounts made
+ * after the sign-in account took it (its change of address, else its own making). The sign-in
+ * service marks addresses verified without asking the mailbox, so an address alone proves nothing
+ * about who held it earlier.
  */
 function ownerAddress(ctx: CloudContext, caller: Caller): Access['ownerEmail'] {
   if (!caller.email || !caller.emailVerified) return null;
@@ -32,10 +34,12 @@ function ownerAddress(ctx: CloudContext, caller: Caller): Access['ownerEmail'] {
   return { email: standing.email, since: standing.since };
 }
 
-/** True when an account record with this address belongs to the caller's owner address. */
+/**
+ * True when an account record with this address belongs to the caller's owner address: one made
+ * while the address was held. A record without its making time belongs to no address.
+ */
 export function ownsAccount(owner: Access['ownerEmail'], account: Record<string, unknown>): boolean {
   if (!owner || account.email !== owner.email) return false;
-  if (owner.since === null) return true;
   const created = millisOf(account.created_at);
   return created !== null && owner.since <= created;
 }

@@ -23,13 +23,15 @@ export type Who =
   | 'loner'
   | 'loner2'
   | 'head'
-  | 'exhead';
+  | 'exhead'
+  | 'latecomer';
 
 export const eq = (field: string, value: unknown) => ({ where: [{ field, op: '==' as const, value }] });
 
 // Two accounts: u1 and u3 are members of acc1, u2 of acc2; admin2 administers acc2; owner1 owns acc1
-// by its verified address. thief took the address of acc3's owner after acc3 was made; lurker signed
-// up unverified with acc4's owner address. loner is in no group and names no account, so it works in
+// by its verified address (acc1 was made after owner1 signed up; acc6, of the same address, has no
+// making time). thief took the address of acc3's owner after acc3 was made; lurker signed up
+// unverified with acc4's owner address; latecomer signed up with acc5's address after acc5 was made. loner is in no group and names no account, so it works in
 // the first account offering a fallback group (acc1); loner2's profile names accF2, which offers one.
 const fixture: Array<[string, string, Record<string, unknown>]> = [
   ['apps', 'co.quillbrook.app', { allAccounts: true }],
@@ -38,6 +40,10 @@ const fixture: Array<[string, string, Record<string, unknown>]> = [
   ['accounts', 'acc2', { email: 'someone@example.com' }],
   ['accounts', 'acc3', { email: 'boss@example.com', created_at: new Timestamp(1_600_000_000, 0) }],
   ['accounts', 'acc4', { email: 'chief@example.com' }],
+  ['accounts', 'acc5', { email: 'founder@example.com', created_at: new Timestamp(1_600_000_000, 0) }],
+  ['accounts', 'acc6', { email: 'owner1@example.com' }],
+  ['contact_stages', 'st1', { account_id: 'acc1', status: 1, name: 'New' }],
+  ['contact_stages', 'stF2', { account_id: 'accF2', status: 1, name: 'New' }],
   ['groups', 'g3', { account_id: 'acc1', status: 1, name: 'Led', admins: ['head'] }],
   ['groups', 'gX', { account_id: 'acc2', status: 2, name: 'Gone', admins: ['exhead'] }],
   ['groups', 'g99b', { account_id: 'accF2', status: 99, name: 'Welcome too' }],
@@ -48,14 +54,14 @@ const fixture: Array<[string, string, Record<string, unknown>]> = [
   ['user_info', 'loner2', { type: 'User', account_id: ['accF2'] }],
   ['groups', 'g1', { account_id: 'acc1', status: 1, name: 'One', small_invite_code: 'join1' }],
   ['groups', 'g2', { account_id: 'acc2', status: 1, name: 'Two', small_invite_code: 'join2' }],
-  ['groups', 'g99', { account_id: 'acc1', status: 99, name: 'Welcome' }],
+  ['groups', 'g99', { account_id: 'acc1', status: 99, name: 'Welcome', small_invite_code: 'hello' }],
   ['contacts', 'c3', { account_id: 'acc1', created_by: 'loner' }],
   ['group_users', 'm1', { uid: 'u1', groupId: 'g1', account_id: 'acc1' }],
   ['group_users', 'm2', { uid: 'u2', groupId: 'g2', account_id: 'acc2' }],
   ['user_info', 'u1', { type: 'User', account_id: ['acc1'], first_name: 'Una' }],
   ['user_info', 'u2', { type: 'User', account_id: ['acc2'], first_name: 'Dos', last_name: 'Secret' }],
   ['user_info', 'admin2', { type: 'Account Admins', account_id: ['acc2'] }],
-  ['contacts', 'c1', { account_id: 'acc1', created_by: 'u1' }],
+  ['contacts', 'c1', { account_id: 'acc1', created_by: 'u1', email: ['cora@example.com'] }],
   ['contacts', 'c2', { account_id: 'acc2', created_by: 'u2' }],
   ['contact_notes', 'n1', { contact_id: 'c1', note: 'called' }],
   ['contact_notes', 'n2', { contact_id: 'c2', note: 'called' }],
@@ -65,6 +71,22 @@ const fixture: Array<[string, string, Record<string, unknown>]> = [
   ['courses', 'k1', { account_id: 'acc1', title: 'Basics', user_progress: { u1: 10, u3: 40 } }],
   ['campaigns', 'cp1', { account_id: 'acc1', name: 'Drip', contacts: [], contact_count: 0 }],
   ['daily_todos', 'd1', { created_by: 'u1', todos: [], completed: 0, total: 3 }],
+  // A teammate's (u3's) own records in acc1.
+  ['email_template_jobs', 'ej3', { account_id: 'acc1', created_by: 'u3', contact_id: 'c4', email: 't@x.co' }],
+  ['reports', 'rp3', { account_id: 'acc1', created_by: 'u3', docId: 'p1', reason: 'spam' }],
+  ['training_resource_logs', 'tl3', { account_id: 'acc1', created_by: 'u3', resource_id: 'r1' }],
+  ['tags', 'tg3', { account_id: 'acc1', created_by: 'u3', name: 'Warm', status: 1 }],
+  ['user_sessions', 'us3', { account_id: 'acc1', uid: 'u3', platform: 'ios' }],
+  [
+    'campaign_messages_jobs',
+    'cm3',
+    { account_id: 'acc1', user_id: 'u3', contact_id: 'c4', campaign_id: 'cp1', status: 1 },
+  ],
+  [
+    'share_event',
+    'se1',
+    { user_id: 'u1', contact_id: 'c1', event_id: 'e1', hash_id: 'abcdefghij', status: 0 },
+  ],
 ];
 
 export interface AccessCloud {
@@ -91,6 +113,7 @@ export async function startAccessCloud(): Promise<AccessCloud> {
     owner1: 'owner1@example.com',
     thief: 'boss@example.com',
     lurker: 'chief@example.com',
+    latecomer: 'founder@example.com',
   };
   const uids: Who[] = [
     'u1',
@@ -105,11 +128,17 @@ export async function startAccessCloud(): Promise<AccessCloud> {
     'loner2',
     'head',
     'exhead',
+    'latecomer',
   ];
   for (const uid of uids) {
     const email = uid === 'thief' ? 'thief@example.com' : (emails[uid] ?? `${uid}@example.com`);
     await createUser(cloud.ctx, { uid, email, emailVerified: uid !== 'lurker' });
   }
+  // owner1's account is made after owner1 took its address.
+  setDoc(cloud.ctx, 'accounts', 'acc1', {
+    email: 'owner1@example.com',
+    created_at: Timestamp.fromMillis(Date.now() + 1000),
+  });
   // The thief changes its address to the owner's and gets it verified.
   await updateUser(cloud.ctx, 'thief', { email: 'boss@example.com' });
   await updateUser(cloud.ctx, 'thief', { emailVerified: true });

@@ -7,10 +7,10 @@ import { accountOf, mayRead, ruleFor, type Access, type RuleContext } from './ru
 // How the access table answers what is not one stored record: a query before it runs, a record
 // that doesn't exist, and the fields a reader doesn't see.
 
-/** A record as its reader may see it: hidden fields only for members of its group or its account's runners. */
+/** A record as its reader may see it: hidden fields only for members of its group or of its account. */
 export function visibleData(access: Access, collection: string, id: string, doc: DocumentData): DocumentData {
   const hidden = ruleFor(collection)?.hidden;
-  if (!hidden || access.groups.has(id) || access.admin.has(accountOf(doc) ?? '')) return doc;
+  if (!hidden || access.groups.has(id) || access.accounts.has(accountOf(doc) ?? '')) return doc;
   const out = { ...doc };
   for (const f of hidden) delete out[f];
   return out;

@@ -17,11 +17,11 @@ describe('judged before they run', () => {
       { where: [{ field: 'status', op: '==', value: 1 }] },
       'permission-denied',
     ],
-    ['reports', 'without an account filter', 'u1', {}, 'permission-denied'],
-    ['reports', 'with its account', 'u1', eq('account_id', 'acc1'), 'ok'],
-    ['reports', 'with another account', 'u1', eq('account_id', 'acc2'), 'permission-denied'],
+    ['news_feed_comments', 'without an account filter', 'u1', {}, 'permission-denied'],
+    ['news_feed_comments', 'with its account', 'u1', eq('account_id', 'acc1'), 'ok'],
+    ['news_feed_comments', 'with another account', 'u1', eq('account_id', 'acc2'), 'permission-denied'],
     [
-      'reports',
+      'news_feed_comments',
       'with its account among others',
       'u1',
       { where: [{ field: 'account_id', op: 'in', value: ['acc1', 'acc2'] }] },
@@ -40,8 +40,8 @@ describe('judged before they run', () => {
     a.actAs(caller);
     const outcome = (c: string) => outcomeOf(a.store.query(c, query as never));
     expect(await outcome(collection)).toBe(expected);
-    const empty = collection === 'reports' ? 'news_feed_likes' : collection;
-    if (collection === 'reports') expect(await outcome(empty)).toBe(expected);
+    const empty = collection === 'news_feed_comments' ? 'news_feed_likes' : collection;
+    if (collection === 'news_feed_comments') expect(await outcome(empty)).toBe(expected);
   });
 
   it('tells nothing through a range query over records the caller may not read', async () => {
@@ -70,7 +70,7 @@ describe('judged before they run', () => {
     ['a contact that does not exist', 'u1', 'contacts', 'nope', 'permission-denied'],
     ['a profile that does not exist', 'u1', 'user_info', 'ghost', 'permission-denied'],
     ['its own profile before it has one', 'lurker', 'user_info', 'lurker', 'missing'],
-    ['a group that does not exist', 'u1', 'groups', 'nope', 'missing'],
+    ['a group that does not exist', 'u1', 'groups', 'nope', 'permission-denied'],
   ])('a get of %s', async (_name, caller, collection, id, expected) => {
     a.actAs(caller);
     const outcome = await a.store.get(collection, id).then(

@@ -16,7 +16,7 @@ const fixture: Record<string, Record<string, unknown>> = {
   float: { v: 1.5, n: 2.0 },
   time: { v: ts(50), n: 4 },
   text: { v: 'abc', tags: ['a'] },
-  ref: { v: new DocumentRef('tags', 'int') },
+  ref: { v: new DocumentRef('email_template_activities', 'int') },
   list: { v: [1, 2] },
   map: { v: { a: 1 } },
   none: { n: 0 },
@@ -28,7 +28,7 @@ describe('queries on one collection', () => {
   beforeAll(async () => {
     member = await startMemberCloud();
     for (const [id, data] of Object.entries(fixture))
-      setDoc(member.cloud.ctx, 'tags', id, { account_id: 'acc', ...data });
+      setDoc(member.cloud.ctx, 'email_template_activities', id, { account_id: 'acc', ...data });
     store = member.store;
   });
   afterAll(() => member.close());
@@ -36,7 +36,7 @@ describe('queries on one collection', () => {
   // Every query names the account, as the access rules want of a list query.
   const ids = async (def: QuerySpec) =>
     (
-      await store.query('tags', {
+      await store.query('email_template_activities', {
         ...def,
         where: [{ field: 'account_id', op: '==', value: 'acc' }, ...(def.where ?? [])],
       })
@@ -59,7 +59,7 @@ describe('queries on one collection', () => {
     ['== on a time stamp', { where: [{ field: 'when', op: '==', value: ts(200) }] }, ['false']],
     [
       '== on a reference',
-      { where: [{ field: 'v', op: '==', value: new DocumentRef('tags', 'int') }] },
+      { where: [{ field: 'v', op: '==', value: new DocumentRef('email_template_activities', 'int') }] },
       ['ref'],
     ],
     ['== on a dotted path', { where: [{ field: 'nested.level', op: '==', value: 2 }] }, ['false']],
@@ -146,7 +146,9 @@ describe('queries on one collection', () => {
     ['a limit of 1e308', { limit: 1e308 }],
     ['a limit of 2^63', { limit: 2 ** 63 }],
   ])('refuses %s', async (_name, def) => {
-    await expect(store.query('tags', def)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(store.query('email_template_activities', def)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
   });
 
   it('accepts exactly 30 values in an in condition', async () => {

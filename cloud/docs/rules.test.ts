@@ -111,10 +111,11 @@ const cases: Case[] = [
     'ok',
   ],
   [
-    'finds the account of its verified address',
+    // The filter alone can't show that every account of the address was made after it was taken.
+    'finds accounts by its verified address alone',
     'owner1',
     (s) => s.query('accounts', eq('email', 'owner1@example.com')),
-    'ok',
+    'permission-denied',
   ],
   [
     "looks up another's address among accounts",
@@ -317,7 +318,8 @@ const cases: Case[] = [
   ).map(([name, fields, outcome]): Case => [
     name,
     'u1',
-    (s) => s.add('email_template_jobs', { account_id: 'acc1', email: 'a@x.co', status: 1, ...fields }),
+    (s) =>
+      s.add('email_template_jobs', { account_id: 'acc1', email: 'cora@example.com', status: 1, ...fields }),
     outcome,
   ]),
   [
@@ -346,6 +348,7 @@ describe('access to documents', () => {
       account_id: 'acc1',
       created_by: 'u1',
       contact_id: 'c1',
+      email: 'cora@example.com',
     });
     expect(await outcomeOf(a.store.update('email_template_jobs', ref.id, { status: 2 }))).toBe(
       'permission-denied',

@@ -20,8 +20,8 @@ export interface Access {
   fallback: Set<string>;
   /** For a caller in no group: the accounts offering a fallback group, which its profile may name. */
   offered: Set<string>;
-  /** The verified address by which the caller owns accounts, and since when it holds it (null: always). */
-  ownerEmail: { email: string; since: number | null } | null;
+  /** The verified address by which the caller owns accounts, and since when it holds it (milliseconds). */
+  ownerEmail: { email: string; since: number } | null;
 }
 
 export interface RuleContext {
@@ -180,6 +180,60 @@ const noteOf =
 const noteReadable = noteOf((c, r) => CONTACT.read(c, r));
 const noteWritable = noteOf((c, r) => CONTACT.write!(c, c, r));
 
+/** The contact the record names, when the caller made it (in the record's account, when it has one). */
+const ownContactOf = (doc: DocumentData | null, r: RuleContext): DocumentData | null => {
+  if (!doc || typeof doc.contact_id !== 'string' || !doc.contact_id) return null;
+  const contact = r.lookup('contacts', doc.contact_id);
+  if (!contact || !signedIn(r) || contact.created_by !== uidOf(r)) return null;
+  return doc.account_id === undefined || accountOf(contact) === accountOf(doc) ? contact : null;
+};
+
+/** The caller's own records for its own contacts (share links, invitations, campaign requests). */
+const ownForOwnContact =
+  (field: string, extra: WriteRule = () => true): WriteRule =>
+  (before, after, r) =>
+    (before === null || ownedBy(field)(before, r)) &&
+    (after === null || (ownedBy(field)(after, r) && ownContactOf(after, r) !== null)) &&
+    extra(before, after, r);
+
+/** An invitation starts unanswered; the answer (1 going, 2 not going) is set outside the app. */
+const INVITED = 0;
+const invitationWrite = ownForOwnContact('user_id', (before, after) =>
+  before === null
+    ? after !== null && after.status === INVITED
+    : after === null || same(before.status, after.status),
+);
+
+/** The kinds of activity entries that record a share with a contact. */
+const SHARE_ENTRIES = ['Shared', 'EventShared'];
+const ACTIVITY = personal('user_id', true);
+const activityWrite: WriteRule = (before, after, r) =>
+  ACTIVITY.write!(before, after, r) &&
+  (after === null || !SHARE_ENTRIES.includes(String(after.action)) || ownContactOf(after, r) !== null);
+
+/** A drip-campaign request: in the caller's own name, for its own contact, in the contact's account. */
+const campaignMessageJob: CollectionRule = {
+  read: (doc, r) => ownedBy('user_id')(doc, r) || inAdmin(doc, r),
+  write: (before, after, r) =>
+    ownForOwnContact('user_id')(before, after, r) &&
+    (after === null || (inShared(after, r) && accountOf(after) !== null)),
+};
+
+/**
+ * A campaign's contact list: members add one contact of the campaign's account at a time (as the
+ * list operation appends it) or take contacts out.
+ */
+const campaignWrite: WriteRule = (before, after, r) => {
+  if (!accountFields('contacts', 'contact_count').write!(before, after, r)) return false;
+  const held = listOf(before!.contacts);
+  const now = listOf(after!.contacts);
+  if (now.every((c) => held.some((h) => same(h, c)))) return true;
+  if (now.length !== held.length + 1 || !held.every((h) => now.some((c) => same(h, c)))) return false;
+  const added = now[now.length - 1];
+  const contact = typeof added === 'string' && added ? r.lookup('contacts', added) : null;
+  return !!contact && accountOf(contact) === accountOf(before);
+};
+
 const campaignOfJob = (doc: DocumentData | null, r: RuleContext): boolean =>
   !!doc &&
   typeof doc.campaign_id === 'string' &&
@@ -191,14 +245,21 @@ const campaignOfJob = (doc: DocumentData | null, r: RuleContext): boolean =>
  * name, for a contact it created in the job's account; it never changes or removes one.
  */
 const broadcastJob: CollectionRule = {
-  read: accountScoped.read,
+  read: (doc, r) => ownedBy('created_by')(doc, r) || inAdmin(doc, r),
   write: (before, after, r) => {
-    if (before !== null || after === null || !signedIn(r) || after.created_by !== uidOf(r)) return false;
-    if (!inAccountOrOwn(after, r) || typeof after.contact_id !== 'string' || !after.contact_id) return false;
-    const contact = r.lookup('contacts', after.contact_id);
-    return !!contact && contact.created_by === uidOf(r) && accountOf(contact) === accountOf(after);
+    if (before !== null || after === null || !ownedBy('created_by')(after, r)) return false;
+    if (!inAccountOrOwn(after, r) || accountOf(after) === null) return false;
+    // The mailer sends to `email`: it must be one of the contact's own addresses.
+    const contact = ownContactOf(after, r);
+    return !!contact && listOf(contact.email).some((e) => typeof e === 'string' && e === after.email);
   },
 };
+
+/** Groups: the account's members read them; a user in no group reads the fallback (status 99) ones. */
+const groupRead = (doc: DocumentData, r: RuleContext): boolean =>
+  r.access.groups.has(r.id) ||
+  inAccounts(doc, r) ||
+  (doc.status === 99 && signedIn(r) && r.access.groups.size === 0);
 
 /** The access table: collection name -> who may read, who may write which fields. */
 export const RULES: Record<string, CollectionRule> = {
@@ -206,10 +267,10 @@ export const RULES: Record<string, CollectionRule> = {
   apps: { public: true, read: () => true },
   settings: { public: true, read: () => true },
   app_versions: { read: (_d, r) => signedIn(r) },
-  // A user about to join an account loads its stages and reads groups; the join code stays hidden.
-  contact_stages: { read: (_d, r) => signedIn(r) },
+  // Stages and groups of the caller's accounts (and of its fallback one); join codes only for members.
+  contact_stages: { read: inShared },
   groups: {
-    read: (_d, r) => signedIn(r),
+    read: groupRead,
     write: groupWrite,
     hidden: ['small_invite_code'],
   },
@@ -229,13 +290,13 @@ export const RULES: Record<string, CollectionRule> = {
     write: (before, after, r) => before !== null && after === null && ownedBy('uid')(before, r),
   },
   contacts: CONTACT,
-  tags: accountScoped,
+  tags: personal('created_by'),
   contact_notes: {
     read: noteReadable,
     write: (before, after, r) =>
       (before === null || noteWritable(before, r)) && (after === null || noteWritable(after, r)),
   },
-  activity_log: personal('user_id', true),
+  activity_log: { read: ACTIVITY.read, write: activityWrite },
   todo_users: personal('created_by'),
   daily_todos: {
     read: ownedBy('created_by'),
@@ -246,14 +307,14 @@ export const RULES: Record<string, CollectionRule> = {
       onlyChanged(before, after, ['todos', 'completed']),
   },
   admin_todo_template: accountReadOnly,
-  share_resource: ownerScoped('user_id'),
-  share_event: ownerScoped('user_id'),
+  share_resource: { read: ownedBy('user_id'), write: ownForOwnContact('user_id') },
+  share_event: { read: ownedBy('user_id'), write: invitationWrite },
   events: accountReadOnly,
   event_categories: accountReadOnly,
   resources: accountReadOnly,
   resource_categories: accountReadOnly,
   training_resource_categories: accountReadOnly,
-  training_resource_logs: accountScoped,
+  training_resource_logs: personal('created_by'),
   // Under resources/<id>: the document id is the author's uid.
   custom_messages: {
     read: (_d, r) => signedIn(r) && r.id === uidOf(r),
@@ -263,7 +324,7 @@ export const RULES: Record<string, CollectionRule> = {
   news_feed: { read: inAccountOrOwn, write: newsFeedWrite },
   news_feed_comments: { read: inAccountOrOwn, write: newsFeedCommentWrite },
   news_feed_likes: { read: inAccountOrOwn, write: newsFeedLikeWrite },
-  reports: { read: inAccountOrOwn, write: reportWrite },
+  reports: { read: (doc, r) => ownedBy('created_by')(doc, r) || inAdmin(doc, r), write: reportWrite },
   courses: { read: inShared, write: courseProgress },
   course_details: { read: (_d, r) => inShared(r.lookup('courses', r.id), r) },
   // The older outline records, readable with their course.
@@ -273,15 +334,15 @@ export const RULES: Record<string, CollectionRule> = {
   course_categories: accountReadOnly,
   faq_categories: accountReadOnly,
   contests: accountReadOnly,
-  campaigns: accountFields('contacts', 'contact_count'),
+  campaigns: { read: inAccounts, write: campaignWrite },
   campaignJobs: {
     read: campaignOfJob,
     write: (before, after, r) => after === null && campaignOfJob(before, r),
   },
-  campaign_messages_jobs: accountScoped,
+  campaign_messages_jobs: campaignMessageJob,
   email_template_activities: accountScoped,
   email_template_jobs: broadcastJob,
-  user_sessions: accountScoped,
+  user_sessions: personal('uid'),
 };
 
 /** The rule of a collection path; a subcollection also needs its parent document to be readable. */

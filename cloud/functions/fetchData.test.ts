@@ -1,6 +1,8 @@
 import { NamedQueries } from '../../src/services/elastic/namedQueries';
 import { mintIdToken } from '../auth/tokens';
 import { setDoc } from '../docs/store';
+import { putDocument, searchIndex } from '../search';
+import { scopeOf } from '../search/keys';
 import { startCloud, type Cloud } from '../server';
 import { A, B, FROM, loadFixture, TO, TODAY } from './fetchData.fixture';
 import { NAMED_QUERIES } from './namedQueries/catalogue';
@@ -143,7 +145,22 @@ const cases: Case[] = [
   { q: 'Q.Analytics.analyticsCourses', index: 'courses', as: 'lead', args: [['gTop', 'gB']], ids: ['co1'] },
 
   { q: 'Q.Helpers.fillUsers', index: 'users', as: 'lead', args: [['adm', 'bob']], ids: ['adm'] },
-  { q: 'Q.Helpers.fillContacts', index: 'contacts', as: 'lead', args: [['c1', 'cB']], ids: ['c1'] },
+  // A leader's team's contacts stay theirs (an id may come from a teammate's record); an
+  // account admin's reach is the account's.
+  {
+    q: 'Q.Helpers.fillContacts',
+    index: 'contacts',
+    as: 'lead',
+    args: [['c1', 'c2', 'c3', 'cB']],
+    ids: ['c1'],
+  },
+  {
+    q: 'Q.Helpers.fillContacts',
+    index: 'contacts',
+    as: 'adm',
+    args: [['c1', 'c2', 'c3', 'cB']],
+    ids: ['c1', 'c2', 'c3'],
+  },
   { q: 'Q.Helpers.fillResources', index: 'resources', as: 'lead', args: [['r1', 'rB']], ids: ['r1'] },
   { q: 'Q.Helpers.fillEvents', index: 'events', as: 'lead', args: [['ev1', 'evB']], ids: ['ev1'] },
 
@@ -347,5 +364,72 @@ describe('fetchData named queries', () => {
     });
     const reply = await call({ q: 'Q.Todo.todoUpcoming', index: 'todo_users', as: 'claimer', args: [] });
     expect(reply.status).toBe(403);
+  });
+});
+
+describe('fetchData for a user in no group', () => {
+  // B offers a fallback group; newbie belongs to no group and works in B with a fallback's rights.
+  const asNewbie = (c: Omit<Call, 'as'>) => call({ ...c, as: 'newbie', headers: { accountId: B } });
+  beforeAll(async () => {
+    setDoc(cloud.ctx, 'groups', 'gWelcomeB', { account_id: B, status: 99, name: 'Welcome', admins: ['bob'] });
+    putDocument(cloud.ctx, 'groups', 'gWelcomeB', { account_id: B, status: 99, name: 'Welcome' }, null);
+    setDoc(cloud.ctx, 'user_info', 'newbie', { account_id: [B], type: 'User' });
+    putDocument(
+      cloud.ctx,
+      'contacts',
+      'cN',
+      { account_id: B, status: 1, created_by: 'newbie', created_at: FROM + 1 },
+      null,
+    );
+    tokens.newbie = await mintIdToken(cloud.ctx, {
+      uid: 'newbie',
+      email: null,
+      emailVerified: true,
+      authTime: 0,
+    });
+  });
+
+  test.each<[string, Omit<Call, 'as'>, string[]]>([
+    [
+      'its own contacts, never a member of the account',
+      { q: 'Q.Helpers.fillContacts', index: 'contacts', args: [['cN', 'cB']] },
+      ['cN'],
+    ],
+    [
+      // Its members and administrators are named on a live group: a user in no group sees none.
+      "none of the account's live groups",
+      { q: 'Q.Groups.GroupQueryWithAccount', index: 'groups', args: [500, B] },
+      [],
+    ],
+    ['its own to-dos', { q: 'Q.Todo.todoUpcoming', index: 'todo_users', args: [] }, []],
+    ['its own activity', { q: 'Q.Common.activityLogs', index: 'activity_log', args: ['', 0, 10] }, []],
+  ])('answers %s', async (_name, c, ids) => {
+    const reply = await asNewbie(c);
+    expect(reply.status).toBe(200);
+    expect((reply.body as Json[]).map((d) => d.id)).toEqual(ids);
+  });
+
+  test('its search key finds only the groups its fallback account offers', () => {
+    const scope = scopeOf(cloud.ctx, { uid: 'newbie', email: null, emailVerified: true, authTime: 0 });
+    const found = searchIndex(cloud.ctx, 'groups', { size: 100, query: { match_all: {} } }, scope);
+    expect(found.hits.hits.map((h) => h._id)).toEqual(['gWelcomeB']);
+  });
+
+  test('counts only its own figures, and is refused in an account it has no fallback in', async () => {
+    const adds = await asNewbie({
+      q: 'Q.Analytics.adds',
+      index: 'contacts',
+      kind: 'count',
+      args: [FROM, TO, ['newbie', 'bob']],
+    });
+    expect(adds).toEqual({ status: 200, body: { count: 1 } });
+    const elsewhere = await call({
+      q: 'Q.Todo.todoUpcoming',
+      index: 'todo_users',
+      as: 'newbie',
+      args: [],
+      headers: { accountId: A },
+    });
+    expect(elsewhere.status).toBe(403);
   });
 });

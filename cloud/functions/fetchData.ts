@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { callerOf } from '../auth/tokens';
+import { callerOf, type Caller } from '../auth/tokens';
 import type { CloudContext } from '../context';
 import { accessOf } from '../docs/access';
-import { countIndex, searchIndex, type SearchHit } from '../search';
+import { getDoc } from '../docs/store';
+import { countIndex, searchIndex, type Scope, type SearchHit } from '../search';
 import { SearchError } from '../search/errors';
+import { scopeOf } from '../search/keys';
 import { readArgs } from './namedQueries/args';
 import { profileInAccount, QueryCaller } from './namedQueries/caller';
 import { NAMED_QUERIES, type NamedQuery } from './namedQueries/catalogue';
@@ -34,16 +36,41 @@ function projectUser(source: Record<string, unknown>, entry: NamedQuery, account
   return out;
 }
 
+/** The caller's search-key scope, cut to the one account the call runs in. */
+function keyScopeIn(ctx: CloudContext, token: Caller, accountId: string): Scope {
+  const key = scopeOf(ctx, token);
+  const only = (list: readonly string[]) => list.filter((a) => a === accountId);
+  const view = key.view ?? { admin: [], fallback: [], led: {} };
+  return {
+    uid: key.uid,
+    accounts: only(key.accounts),
+    view: {
+      admin: only(view.admin),
+      fallback: only(view.fallback),
+      led: Object.hasOwn(view.led, accountId) ? { [accountId]: view.led[accountId] } : {},
+    },
+  };
+}
+
 async function verifiedCaller(ctx: CloudContext, req: FastifyRequest): Promise<QueryCaller> {
   const token = await callerOf(ctx, req);
   if (!token) throw new FetchDataError(401, 'A valid ID token is required.');
   if (header(req, 'userId') !== token.uid) throw forbidden('The userId header is not the signed-in user.');
   const accountId = header(req, 'accountId');
-  // The account must be one the server grants the caller, not merely one its profile names.
-  const profile = profileInAccount(ctx, token.uid, accountId);
-  if (!profile || !accessOf(ctx, token).accounts.has(accountId))
-    throw forbidden('The signed-in user is not in that account.');
-  return new QueryCaller(ctx, token.uid, accountId, profile);
+  // The account must be one the server grants the caller, not merely one its profile names; a
+  // user in no group works in its fallback account, with what its search key sees there.
+  const access = accessOf(ctx, token);
+  const granted = access.accounts.has(accountId);
+  const profile = granted
+    ? profileInAccount(ctx, token.uid, accountId)
+    : access.fallback.has(accountId)
+      ? (getDoc(ctx, 'user_info', token.uid) ?? {})
+      : null;
+  if (!profile) throw forbidden('The signed-in user is not in that account.');
+  return new QueryCaller(ctx, token.uid, accountId, granted ? profile : { ...profile, type: 'User' }, {
+    records: keyScopeIn(ctx, token, accountId),
+    figures: { uid: token.uid, accounts: [accountId] },
+  });
 }
 
 function kindOf(req: FastifyRequest): FetchOptions {
@@ -63,7 +90,11 @@ async function runNamedQuery(ctx: CloudContext, req: FastifyRequest): Promise<un
     throw badRequest(`The query ${name} does not run on the index "${index}".`);
   const kind = kindOf(req);
   const body = entry.build(caller, readArgs(entry.args, req.body, caller));
-  const scope = entry.global ? null : caller.scope;
+  // Figures count the records of the people in the caller's scope (their ids are cut to it
+  // already) and hand out none of them; every other query answers only records the caller's
+  // search key would see.
+  if (entry.figures) body.size = 0;
+  const scope = entry.global ? null : entry.figures ? caller.figureScope : caller.scope;
 
   if (kind === FetchOptions.count)
     return { count: countIndex(ctx, index, { query: body.query }, scope).count };

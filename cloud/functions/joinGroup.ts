@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { autoId, Timestamp } from '../../src/platform/cloud/wire';
 import { attemptLimiter } from '../attemptStore';
 import type { Caller } from '../auth/tokens';
-import { JOIN_CODE_ATTEMPTS } from '../backend/attemptLimits';
+import { JOIN_CODE_ATTEMPTS } from '../../backend/attemptLimits';
 import type { CloudContext } from '../context';
 import { accessOf } from '../docs/access';
 import { commitWrites, getDoc, queryDocs } from '../docs/store';

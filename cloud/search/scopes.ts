@@ -11,7 +11,6 @@ const PERSONAL: Record<string, { runnersRead: boolean; leadersRead: boolean }> =
 
 /** What a user in no group sees of its fallback account besides its own records. */
 const FALLBACK_SHARED = new Set([
-  'groups',
   'courses',
   'events',
   'resources',
@@ -58,6 +57,10 @@ export function scopedSlots(
           view.fallback.map((a) => `a:${a}`),
         ),
       );
+    // Of the fallback account's groups, only the ones it offers (status 99), as the document rules.
+    if (index.name === 'groups')
+      for (const a of view.fallback)
+        for (const g of index.byScope.get(`a:${a}`) ?? []) if (g.source.status === 99) out.add(g.seq);
     return out.or(own);
   }
   if (personal.runnersRead) {

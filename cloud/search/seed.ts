@@ -3,6 +3,7 @@ import type { SeedName } from '../seed';
 import { DEMO, demoId } from '../seed/ids';
 import { clusterOf } from './cluster';
 import { toSearchDocument } from './docForm';
+import { demoFile } from '../seed/demoFiles';
 
 const DAY = 86400;
 type Doc = Record<string, unknown>;
@@ -42,7 +43,7 @@ function trainingResources(now: number): Array<[string, Doc]> {
         menu_order: 1,
         title: 'Your First Week',
         resource_type: 'Document',
-        file_path: 'https://example.com/first-week.pdf',
+        file_path: demoFile('first-week.pdf'),
         internal_description: '<p>What to do in your first seven days.</p>',
         external_description: 'Here is our first-week guide: [resource_link]',
       },
@@ -56,7 +57,7 @@ function trainingResources(now: number): Array<[string, Doc]> {
         title: 'Following Up With Prospects',
         resource_type: 'Link',
         link_type: 'url',
-        link_value: 'https://example.com/follow-up',
+        link_value: demoFile('follow-up.html'),
         internal_description: '<p>How and when to follow up.</p>',
         external_description: 'A tip on following up: [resource_link]',
       },

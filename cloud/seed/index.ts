@@ -44,6 +44,6 @@ export async function seed(ctx: CloudContext, name: SeedName): Promise<void> {
     await createUser(ctx, { uid, email, password, displayName, emailVerified: true });
   }
   await seedSearchOnly(ctx, name);
-  seedDemoMedia(ctx, DEMO.admin.uid);
+  await seedDemoMedia(ctx, DEMO.admin.uid);
   seedHelpdesk(ctx, DEMO.distributor.email, 'Dana Demo');
 }

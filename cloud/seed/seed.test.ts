@@ -50,7 +50,7 @@ describe('demo data', () => {
   // The reads a signed-in distributor makes at start-up and when the configuration loads.
   test.each<[string, string, QuerySpec, number]>([
     ['memberships', 'group_users', { where: [eq('uid', DEMO.distributor.uid)] }, 2],
-    ['fallback groups', 'groups', { where: [eq('status', 99)] }, 1],
+    ['fallback groups', 'groups', { where: [eq('status', 99), eq('account_id', DEMO.account)] }, 1],
     [
       'live stages',
       'contact_stages',
@@ -95,13 +95,17 @@ describe('demo data', () => {
     ]);
   });
 
-  it('signs the administrator in to an administrator profile that owns the account', async () => {
+  it('signs the administrator in to an administrator profile that runs the account', async () => {
     await signIn(DEMO.admin.email, DEMO.admin.password);
     expect(await store.get('user_info', DEMO.admin.uid)).toMatchObject({
       type: 'Account Admins',
       account_id: [DEMO.account],
     });
-    expect(await store.query('accounts', { where: [eq('email', DEMO.admin.email)] })).toHaveLength(1);
+    // The profile gives the account, not the address: the account is older than the sign-in.
+    expect(await store.get('accounts', DEMO.account)).toMatchObject({ email: DEMO.admin.email });
+    await expect(store.query('accounts', { where: [eq('email', DEMO.admin.email)] })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it('gives every automatic id the form of a real one, so the search cluster tells them all apart', () => {
@@ -127,7 +131,7 @@ describe('demo data', () => {
     expect(new Set(rows.map((r) => r.id)).size).toBeGreaterThan(40);
   });
 
-  it('hosts a clip and a thumbnail for every video the demo names', async () => {
+  it('hosts a playable stream and a thumbnail for every video the demo names', async () => {
     const dump = ['documents', 'search_docs']
       .map((table) => JSON.stringify(cloud.ctx.db.prepare(`SELECT * FROM ${table}`).all()))
       .join(' ');
@@ -136,12 +140,16 @@ describe('demo data', () => {
     for (const hash of hashes) {
       const stream = await fetch(`${cloud.url}/video/embed/medias/${hash}.m3u8`);
       expect([hash, stream.status]).toEqual([hash, 200]);
-      const file = (await stream.text()).split('\n').find((line) => line.startsWith('http')) ?? '';
-      const clip = await fetch(file);
-      expect(clip.headers.get('content-type')).toBe('video/mp4');
-      expect((await clip.arrayBuffer()).byteLength).toBeGreaterThan(1000);
-      const thumb = await fetch(file.replace(/original$/, 'thumbnail.svg'));
+      const segments = (await stream.text()).split('\n').filter((line) => line.startsWith('http'));
+      // A few seconds of clip, cut into segments the stream players take (MPEG-TS packets).
+      expect(segments.length).toBeGreaterThan(1);
+      const first = await fetch(segments[0]);
+      expect(first.headers.get('content-type')).toBe('video/mp2t');
+      const bytes = Buffer.from(await first.arrayBuffer());
+      expect([bytes.length > 1000, bytes[0], bytes[188]]).toEqual([true, 0x47, 0x47]);
+      const thumb = await fetch(`${cloud.url}/video/deliveries/${hash}/thumbnail.svg`);
       expect(thumb.status).toBe(200);
+      await thumb.text();
     }
   });
 

@@ -21,8 +21,9 @@ beforeAll(async () => {
   setDoc(cloud.ctx, 'group_users', 'm1', { uid: 'u1', groupId: 'g1', account_id: 'acc1' });
   // owner: owns acc4 by address; admin: runs acc3 by its profile; loner: in no group, so it
   // works in the fallback group's account accF.
-  setDoc(cloud.ctx, 'accounts', 'acc4', { email: 'owner@example.com' });
   await createUser(cloud.ctx, { uid: 'owner', email: 'owner@example.com', emailVerified: true });
+  // Made after its owner signed up with the address.
+  setDoc(cloud.ctx, 'accounts', 'acc4', { email: 'owner@example.com', created_at: Date.now() / 1000 + 1 });
   setDoc(cloud.ctx, 'user_info', 'admin', { type: 'Account Admins', account_id: ['acc3'] });
   setDoc(cloud.ctx, 'groups', 'gF', { account_id: 'accF', status: 99 });
   tokens.u1 = token;

@@ -8,9 +8,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BodyTooLarge, bodyToFile, declaredLength } from '../bodyStream';
 import type { CloudContext } from '../context';
 import { boundaryOf, partText, readFormParts } from './multipart';
+import { videoReady } from '../platform/triggers';
 import { mediaReply, playlist, projectReply, THUMBNAIL_SVG, uploadReply } from './replies';
-import { addMedia, createProject, listProjects, mediaByHash, newHashedId, projectByHash } from './store';
+import {
+  addMedia,
+  createProject,
+  listProjects,
+  mediaByHash,
+  newHashedId,
+  projectByHash,
+  setMediaStatus,
+} from './store';
 import { videoCaller } from './token';
+import { FFMPEG_MISSING, hasFfmpeg, makeStream, PLAYLIST, SEGMENT } from './transcode';
 
 /** The largest video the stand-in takes. */
 export const MAX_VIDEO_BYTES = 200 * 1024 * 1024;
@@ -38,10 +48,29 @@ const HASH = /^[a-z0-9]{10,12}$/;
  *   POST /v1/projects.json {name}            a new project
  *   POST /upload (multipart: project_id, file) a new media
  *   GET  /v1/medias/<id>.json                the media record
- *   GET  /embed/medias/<id>.m3u8             its stream
+ *   GET  /embed/medias/<id>.m3u8             its stream, once made
+ * An upload is answered at once; its stream is made after (ffmpeg), and the media is ready then.
  */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   const folder = path.join(ctx.filesDir, 'video');
+  // Said once at the start when streams cannot be made.
+  hasFfmpeg();
+  const streamDir = (hashed: string) => path.join(folder, `${hashed}.stream`);
+
+  // Made in the background, as the host processes an upload after answering it.
+  function streamInBackground(hashed: string): void {
+    makeStream(path.join(folder, hashed), streamDir(hashed))
+      .then(() => {
+        setMediaStatus(ctx, hashed, 'ready');
+        return videoReady(ctx, hashed);
+      })
+      .catch((err: unknown) => {
+        // A cloud closed while the stream was being made has no one left to tell.
+        if (!ctx.db.open) return;
+        console.warn(`video ${hashed}: no stream could be made:`, err instanceof Error ? err.message : err);
+        setMediaStatus(ctx, hashed, 'failed');
+      });
+  }
 
   // Uploads are streamed to disk by the route itself, never held in memory.
   app.addContentTypeParser('multipart/form-data', (_req, payload, done) => done(null, payload));
@@ -75,6 +104,7 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
           reply.header('connection', 'close').code(code).send({ error });
         const uid = await videoCaller(ctx, req);
         if (!uid) return refuse(401, 'A valid video token is required.');
+        if (!hasFfmpeg()) return refuse(503, FFMPEG_MISSING);
         const length = declaredLength(req.headers);
         if (length !== null && length > MAX_VIDEO_BYTES) return refuse(413, TOO_LARGE);
         uploaders.set(req, uid);
@@ -114,7 +144,9 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
           content_type: file.contentType || 'video/mp4',
           size: file.end - file.start,
           uploaded_by: uid,
+          status: 'processing',
         });
+        streamInBackground(hashed);
         return reply.code(200).send(uploadReply(originOf(ctx, req), media));
       } finally {
         fs.rmSync(upload.file, { force: true });
@@ -131,18 +163,50 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
 
   app.get<{ Params: { file: string } }>('/embed/medias/:file', async (req, reply) => {
     const hashed = req.params.file.replace(/\.m3u8$/, '');
-    if (!req.params.file.endsWith('.m3u8') || !mediaByHash(ctx, hashed)) {
-      return fail(reply, 404, 'There is no such media.');
+    const media = req.params.file.endsWith('.m3u8') && HASH.test(hashed) ? mediaByHash(ctx, hashed) : null;
+    if (!media) return fail(reply, 404, 'There is no such media.');
+    if (media.status !== 'ready') {
+      if (!hasFfmpeg()) return fail(reply, 503, FFMPEG_MISSING);
+      return fail(
+        reply,
+        404,
+        media.status === 'failed'
+          ? 'The media could not be processed.'
+          : 'The media is still being processed.',
+      );
     }
-    return reply.type('application/vnd.apple.mpegurl').send(playlist(originOf(ctx, req), hashed));
+    const made = path.join(streamDir(hashed), PLAYLIST);
+    if (!fs.existsSync(made)) {
+      // A media stored before streams were made gets its stream now.
+      if (!hasFfmpeg()) return fail(reply, 503, FFMPEG_MISSING);
+      setMediaStatus(ctx, hashed, 'processing');
+      streamInBackground(hashed);
+      return fail(reply, 404, 'The media is still being processed.');
+    }
+    return reply
+      .type('application/vnd.apple.mpegurl')
+      .send(playlist(originOf(ctx, req), hashed, fs.readFileSync(made, 'utf8')));
   });
+
+  app.get<{ Params: { hash: string; segment: string } }>(
+    '/deliveries/:hash/stream/:segment',
+    async (req, reply) => {
+      const { hash, segment } = req.params;
+      const media = HASH.test(hash) && SEGMENT.test(segment) ? mediaByHash(ctx, hash) : null;
+      const file = media ? path.join(streamDir(hash), segment) : '';
+      if (!media || media.status !== 'ready' || !fs.existsSync(file))
+        return fail(reply, 404, 'There is no such file.');
+      return reply.type('video/mp2t').send(fs.createReadStream(file));
+    },
+  );
 
   app.get<{ Params: { hash: string; file: string } }>('/deliveries/:hash/:file', async (req, reply) => {
     const { hash, file } = req.params;
     const media = HASH.test(hash) ? mediaByHash(ctx, hash) : null;
     if (!media) return fail(reply, 404, 'There is no such media.');
     if (file === 'thumbnail.svg') return reply.type('image/svg+xml').send(THUMBNAIL_SVG);
-    if (file !== 'original') return fail(reply, 404, 'There is no such file.');
+    if (file !== 'original' || !fs.existsSync(path.join(folder, hash)))
+      return fail(reply, 404, 'There is no such file.');
     return reply.type(media.content_type).send(fs.createReadStream(path.join(folder, hash)));
   });
 }

@@ -28,6 +28,7 @@ export function deliveries(origin: string, hashed: string) {
     original: `${base}/deliveries/${hashed}/original`,
     thumbnail: `${base}/deliveries/${hashed}/thumbnail.svg`,
     stream: `${base}/embed/medias/${hashed}.m3u8`,
+    segments: `${base}/deliveries/${hashed}/stream`,
   };
 }
 
@@ -47,7 +48,7 @@ export function uploadReply(origin: string, m: MediaRow) {
   };
 }
 
-/** The media record with its assets. No transcoding here: every asset is the uploaded file. */
+/** The media record with its assets: the uploaded file, and its stream once made. */
 export function mediaReply(ctx: CloudContext, origin: string, m: MediaRow) {
   const urls = deliveries(origin, m.hashed_id);
   const project = m.project_id === null ? null : projectById(ctx, m.project_id);
@@ -58,8 +59,8 @@ export function mediaReply(ctx: CloudContext, origin: string, m: MediaRow) {
     hashed_id: m.hashed_id,
     description: '',
     type: 'Video',
-    status: 'ready',
-    progress: 1,
+    status: m.status,
+    progress: m.status === 'processing' ? 0.5 : 1,
     duration: 0,
     created: m.created,
     updated: m.created,
@@ -73,18 +74,13 @@ export function mediaReply(ctx: CloudContext, origin: string, m: MediaRow) {
   };
 }
 
-/** An HLS playlist of one segment, the uploaded file. */
-export function playlist(origin: string, hashed: string): string {
-  return [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    '#EXT-X-TARGETDURATION:10',
-    '#EXT-X-PLAYLIST-TYPE:VOD',
-    '#EXTINF:10.0,',
-    deliveries(origin, hashed).original,
-    '#EXT-X-ENDLIST',
-    '',
-  ].join('\n');
+/** The stream's playlist as made, its segments named by their public addresses. */
+export function playlist(origin: string, hashed: string, made: string): string {
+  const base = deliveries(origin, hashed).segments;
+  return made
+    .split('\n')
+    .map((line) => (line && !line.startsWith('#') ? `${base}/${line.trim()}` : line))
+    .join('\n');
 }
 
 export const THUMBNAIL_SVG =

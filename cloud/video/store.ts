@@ -20,7 +20,11 @@ export interface MediaRow {
   size: number;
   created: string;
   uploaded_by: string;
+  /** "processing" while its stream is being made, "ready" once it plays, "failed" when it could not be made. */
+  status: MediaStatus;
 }
+
+export type MediaStatus = 'processing' | 'ready' | 'failed';
 
 const ensureTables = perContext((ctx) => {
   ctx.db.exec(`
@@ -30,7 +34,12 @@ const ensureTables = perContext((ctx) => {
     CREATE TABLE IF NOT EXISTS video_medias (
       id INTEGER PRIMARY KEY AUTOINCREMENT, hashed_id TEXT UNIQUE NOT NULL, project_id INTEGER,
       name TEXT NOT NULL, content_type TEXT NOT NULL, size INTEGER NOT NULL, created TEXT NOT NULL,
-      uploaded_by TEXT NOT NULL);`);
+      uploaded_by TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'ready');`);
+  // A data folder made before streams were kept: its medias get the column, as ready.
+  const columns = ctx.db.prepare('PRAGMA table_info(video_medias)').all() as Array<{ name: string }>;
+  if (!columns.some((c) => c.name === 'status')) {
+    ctx.db.exec("ALTER TABLE video_medias ADD COLUMN status TEXT NOT NULL DEFAULT 'ready'");
+  }
 });
 
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
@@ -89,8 +98,8 @@ export function addMedia(ctx: CloudContext, media: Omit<MediaRow, 'id' | 'create
   ensureTables(ctx);
   ctx.db
     .prepare(
-      `INSERT INTO video_medias (hashed_id, project_id, name, content_type, size, created, uploaded_by)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO video_medias (hashed_id, project_id, name, content_type, size, created, uploaded_by, status)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       media.hashed_id,
@@ -100,6 +109,7 @@ export function addMedia(ctx: CloudContext, media: Omit<MediaRow, 'id' | 'create
       media.size,
       now(),
       media.uploaded_by,
+      media.status,
     );
   return mediaByHash(ctx, media.hashed_id) as MediaRow;
 }
@@ -107,4 +117,9 @@ export function addMedia(ctx: CloudContext, media: Omit<MediaRow, 'id' | 'create
 export function mediaByHash(ctx: CloudContext, hashed: string): MediaRow | null {
   ensureTables(ctx);
   return (ctx.db.prepare('SELECT * FROM video_medias WHERE hashed_id = ?').get(hashed) as MediaRow) ?? null;
+}
+
+export function setMediaStatus(ctx: CloudContext, hashed: string, status: MediaStatus): void {
+  ensureTables(ctx);
+  ctx.db.prepare('UPDATE video_medias SET status = ? WHERE hashed_id = ?').run(status, hashed);
 }

@@ -82,7 +82,8 @@ export function ContactPopupShare({ contact, shareMessage, onShared }: ContactPo
   const share = async () => {
     try {
       const report = await shareSheet.share(message);
-      if (report.copied) Toast.show({ type: 'info', text: 'Message copied to the clipboard' });
+      // The card closes after a share: its own toast host would take the message away with it.
+      if (report.copied) Toast.showOnRoot({ type: 'info', text: 'Message copied to the clipboard' });
       if (report.shared || report.activityType === MESSENGER) onShared?.();
     } catch {
       // Not counted; the user can try another channel.

@@ -1,10 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { QBBrowser } from '../services/QBBrowser';
 import { AppText } from './AppText';
 import { HtmlImage } from './HtmlImage';
 import { layout, sanitizeHtml, type Block, type Run } from './html';
+import { useColumnWidth } from './columnWidth';
 
 export interface HtmlViewProps {
   html: string;
@@ -86,7 +87,7 @@ const MARKER_WIDTH = 22;
  * script ever runs); links open through the app's browser rules.
  */
 export function HtmlView({ html, baseStyle, maxImageWidth, testID }: HtmlViewProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const blocks = useMemo(() => layout(sanitizeHtml(html ?? '')), [html]);
   const base = StyleSheet.flatten([styles.base, baseStyle]);
   return <View testID={testID}>{drawBlocks(blocks, base, maxImageWidth ?? width)}</View>;

@@ -1,18 +1,12 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 import type { Animation } from 'react-native-animatable';
 
-import { APP_COLUMN_MAX_WIDTH, modalDeviceHeight } from '../platform/layout';
+import { modalDeviceHeight } from '../platform/layout';
 import { DEFAULT_ACCENT } from '../services/Branding';
 import { Icon } from './Icon';
+import { useColumnWidth } from './columnWidth';
 
 export interface QBModelProps {
   visible?: boolean;
@@ -42,9 +36,7 @@ export function QBModel({
   testID,
 }: QBModelProps) {
   // Measured at each draw: the window changes with rotation and browser resizes.
-  const { width: windowWidth } = useWindowDimensions();
-  // As wide as the app's column where the window is wider than it (a desktop browser).
-  const width = Math.min(windowWidth, APP_COLUMN_MAX_WIDTH ?? windowWidth);
+  const width = useColumnWidth();
   const backdropHeight = modalDeviceHeight();
   return (
     <Modal

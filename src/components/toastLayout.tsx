@@ -16,15 +16,14 @@ const styles = StyleSheet.create({
 
 function toastOf(edge: string) {
   function KindToast(params: ToastConfigParams<unknown>): ReactElement {
-    const { isVisible, text1, text2, onPress } = params;
-    // A hidden toast stays drawn, see-through, where it last was: it must not take the taps meant
-    // for the controls beneath it.
+    const { text1, text2 } = params;
+    // A toast takes no taps, shown or hidden (a hidden one stays drawn, see-through, where it last
+    // was): it lies over the foot of the screen, where the screen's own buttons are.
     return (
-      <View pointerEvents={isVisible ? 'box-none' : 'none'} style={styles.fill}>
+      <View pointerEvents="none" style={styles.fill}>
         <BaseToast
           text1={text1}
           text2={text2}
-          onPress={onPress}
           style={[styles.frame, { borderLeftColor: edge }]}
           contentContainerStyle={styles.content}
           text1Style={styles.text}

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import { routePath, TAB_NAMES, type RouteName } from './routeTable';
+import { takeLaunchState } from './webLinking';
 
 export type RouteParams = Record<string, unknown> | undefined;
 
@@ -70,7 +71,10 @@ function steer(route: string, params: RouteParams, push: boolean): void {
   const target = navigationTarget(route, params, push);
   const current = navigationRef.getRootState()?.routes[navigationRef.getRootState()?.index ?? 0];
   if (current?.name !== target.root) {
-    navigationRef.reset({ index: 0, routes: [{ name: target.root, params: target.params }] });
+    // The page's address waits for start-up: it opens only when start-up goes Home, and is gone after.
+    const launch = takeLaunchState();
+    if (launch && route === 'Home' && !params) navigationRef.reset(launch);
+    else navigationRef.reset({ index: 0, routes: [{ name: target.root, params: target.params }] });
     return;
   }
   const stack = push ? focusedStackOf(route) : null;

@@ -103,6 +103,8 @@ describe('route table', () => {
 });
 
 describe('go', () => {
+  // Every screen opening by its bare name is tested in routeTable.opens<n>.test.tsx, the routes
+  // shared out between files that run side by side.
   // The signed-in screens are a chunk loaded on demand; here they are in before the tree mounts,
   // so that every route draws at once.
   beforeAll(() => signedInChunk.load());
@@ -113,19 +115,6 @@ describe('go', () => {
         <AppNavigation />
       </Provider>,
     );
-
-  test('every screen route opens by its bare name, from anywhere in the tree', async () => {
-    mount();
-    await screen.findByTestId('splash');
-    const missed: string[] = [];
-    for (const route of screenRoutes().filter((name) => name !== 'Splash')) {
-      act(() => go(route, { from: 'test' }));
-      // A built screen marks itself `screen-<Route>`; the others still draw the placeholder.
-      const shown = screen.queryByTestId(`placeholder-${route}`) ?? screen.queryByTestId(`screen-${route}`);
-      if (!shown) missed.push(route);
-    }
-    expect(missed).toEqual([]);
-  });
 
   test('a new switch route drops the previous one and its screens', async () => {
     mount();

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createProject, listProjects, mediaByHash } from '../../cloud/video/store';
+import { demoClip } from '../../cloud/video/transcode';
 import { resetSettings, setSettings } from '../config/settings';
 import { dbSession } from './session';
 import { startWorkbenchCloud, type WorkbenchCloud } from './firebase-db/testing/workbenchCloud';
@@ -10,7 +11,7 @@ import { accountProjectName, videoContentType, VideoHostError, Wistia, type Vide
 
 let wb: WorkbenchCloud;
 let dir: string;
-const clip = (name: string, body = 'not really a movie') => {
+const clip = (name: string, body: string | Buffer = 'not really a movie') => {
   const file = path.join(dir, name);
   fs.writeFileSync(file, body);
   return file;
@@ -35,7 +36,8 @@ describe('uploads through the video host', () => {
     const name = accountProjectName(dbSession.account_id);
     expect(name).toBe('1-first-proj');
 
-    const first = await Wistia.shared.uploadFile(clip('a.mp4', 'frames of a'), 'a.mp4');
+    const movie = fs.readFileSync(path.join(await demoClip(), 'original.mp4'));
+    const first = await Wistia.shared.uploadFile(clip('a.mp4', movie), 'a.mp4');
     const second = await Wistia.shared.uploadFile(clip('b.mp4'), 'b.mp4');
     const [project] = projectsNamed(name);
     expect(projectsNamed(name)).toHaveLength(1);
@@ -47,10 +49,16 @@ describe('uploads through the video host', () => {
     const info = await Wistia.shared.getAdditionalInfo(first);
     expect(info.thumbnail).toEqual(media.thumbnail?.url);
     expect(info.embed).toEqual(expect.stringContaining(first));
-    expect(await (await fetch(info.media as string)).text()).toBe('frames of a');
-    const stream = await fetch(Wistia.shared.streamUrl(first));
+    expect(Buffer.from(await (await fetch(info.media as string)).arrayBuffer()).equals(movie)).toBe(true);
+    // The stream is made after the upload is answered.
+    let stream = await fetch(Wistia.shared.streamUrl(first));
+    for (let i = 0; i < 300 && stream.status === 404; i += 1) {
+      await stream.text();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      stream = await fetch(Wistia.shared.streamUrl(first));
+    }
     expect(stream.headers.get('content-type')).toContain('mpegurl');
-    expect(await stream.text()).toContain(info.media as string);
+    expect(await stream.text()).toContain(`/video/deliveries/${first}/stream/seg000.ts`);
   });
 
   it('finds the account project past the first page of the project list', async () => {

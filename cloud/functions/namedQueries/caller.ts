@@ -25,7 +25,10 @@ function validZone(zone: unknown): zone is string {
 export class QueryCaller {
   readonly isAdmin: boolean;
   readonly timeZone: string;
+  /** What the caller's records come from: its search key's scope in this account. */
   readonly scope: Scope;
+  /** What figures count over: the whole account, for people already cut to the caller's scope. */
+  readonly figureScope: Scope;
   private scopeUsers?: Set<string>;
   private groupIds?: Set<string>;
 
@@ -34,11 +37,13 @@ export class QueryCaller {
     readonly uid: string,
     readonly accountId: string,
     profile: Record<string, unknown>,
+    scopes: { records: Scope; figures: Scope },
   ) {
     // The user type comes from the stored profile, never from what the client says it is.
     this.isAdmin = profile.type === ACCOUNT_ADMINS;
     this.timeZone = validZone(profile.time_zone) ? profile.time_zone : DEFAULT_TIME_ZONE;
-    this.scope = { uid, accounts: [accountId] };
+    this.scope = scopes.records;
+    this.figureScope = scopes.figures;
   }
 
   private ids(index: string, query: Record<string, unknown>, field?: string): string[] {

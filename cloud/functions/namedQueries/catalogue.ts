@@ -14,6 +14,8 @@ export interface NamedQuery {
   build: (caller: QueryCaller, args: Args) => SearchBody;
   /** Reads documents that belong to no account (help articles are the same for everyone). */
   global?: boolean;
+  /** Answers only counts and sums over the people of the caller's scope, never their records. */
+  figures?: boolean;
   /** Fields of user records beyond the public ones that this query hands out. */
   userFields?: readonly string[];
 }
@@ -28,32 +30,47 @@ const action = arg('action', 'text');
 
 /** Every named query the app may send, by its full name. */
 export const NAMED_QUERIES: Readonly<Record<string, NamedQuery>> = {
-  'Q.Analytics.adds': { indexes: ['contacts'], args: [from, to, userIds], build: analytics.adds },
+  'Q.Analytics.adds': {
+    indexes: ['contacts'],
+    args: [from, to, userIds],
+    build: analytics.adds,
+    figures: true,
+  },
   'Q.Analytics.sharesClicksAll': {
     indexes: ['activity_log'],
     args: [from, to, action, userIds],
     build: analytics.sharesClicksAll,
+    figures: true,
   },
   'Q.Analytics.topSharersEngagers': {
     indexes: ['activity_log'],
     args: [from, to, action, userIds],
     build: analytics.topSharersEngagers,
+    figures: true,
   },
   'Q.Analytics.topEnrollers': {
     indexes: ['activity_log'],
     args: [from, to, stageIds, userIds],
     build: analytics.topEnrollers,
+    figures: true,
   },
   'Q.Analytics.totalEnrollments': {
     indexes: ['activity_log'],
     args: [from, to, stageIds, userIds],
     build: analytics.totalEnrollments,
+    figures: true,
   },
-  'Q.Analytics.usersGoals': { indexes: ['users'], args: [userIds], build: analytics.usersGoals },
+  'Q.Analytics.usersGoals': {
+    indexes: ['users'],
+    args: [userIds],
+    build: analytics.usersGoals,
+    figures: true,
+  },
   'Q.Analytics.dailyTodos': {
     indexes: ['daily_todos'],
     args: [from, to, userIds],
     build: analytics.dailyTodos,
+    figures: true,
   },
   'Q.Analytics.analyticsCourses': {
     indexes: ['courses'],

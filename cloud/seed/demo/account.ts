@@ -1,4 +1,5 @@
 import { DEMO, EDITION_ACCOUNTS, demoId } from '../ids';
+import { DEMO_ORIGIN } from '../demoFiles';
 
 import type { Clock, SeedDoc } from './time';
 
@@ -69,7 +70,8 @@ export function accountDocs(t: Clock): SeedDoc[] {
         primary_color: '#1E6FD9',
         accent_color: '#F5A623',
         logo: '',
-        short_link: 'go.quillbrook.co',
+        // The landings of share links are the cloud's own pages.
+        short_link: DEMO_ORIGIN,
         upgradeShared: true,
         domain_name: 'mail.quillbrook.co',
         from_email: 'team@quillbrook.co',

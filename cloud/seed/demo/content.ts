@@ -1,4 +1,5 @@
 import { DEMO, demoId } from '../ids';
+import { demoFile } from '../demoFiles';
 
 import type { Clock, SeedDoc } from './time';
 
@@ -119,7 +120,7 @@ export function contentDocs(t: Clock): SeedDoc[] {
     resource(t, demoId('resource-brochure'), demoId('cat-products'), 2, {
       title: 'Product Brochure',
       resource_type: 'Document',
-      file_path: 'https://files.quillbrook.co/demo/brochure.pdf',
+      file_path: demoFile('brochure.pdf'),
       external_description: 'Here is our brochure: [resource_link]',
     }),
     resource(t, demoId('resource-join'), demoId('cat-business'), 1, {

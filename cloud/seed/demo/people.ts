@@ -1,4 +1,5 @@
 import { DEMO, demoId } from '../ids';
+import { demoFile } from '../demoFiles';
 
 import type { Clock, SeedDoc } from './time';
 
@@ -12,7 +13,7 @@ function profile(t: Clock, fields: Record<string, unknown>): Record<string, unkn
     account_id: [A],
     status: 1,
     type: 'User',
-    country: 'United States',
+    country: 'US',
     countryCode: '+1',
     countryCodeShort: 'US',
     time_zone: 'America/New_York',
@@ -172,7 +173,7 @@ export function peopleDocs(t: Clock): SeedDoc[] {
         business_plan: 'Part Time',
         trackGoals: 'Monthly',
         Rep_id: 'QB-1001',
-        links: { shop: 'https://shop.example/dana' },
+        links: { shop: demoFile('shop.html') },
       }),
     ],
     [

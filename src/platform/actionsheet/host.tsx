@@ -1,6 +1,7 @@
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import { createRef, type ReactNode } from 'react';
 
+import { sheetOptions } from './sheetOptions';
 import type { ShowActionSheet } from './types';
 
 const host = createRef<ActionSheetProviderRef>();
@@ -18,14 +19,8 @@ export const showActionSheet: ShowActionSheet = (request) =>
       resolve(null);
       return;
     }
-    sheet.showActionSheetWithOptions(
-      {
-        options: request.options,
-        cancelButtonIndex: request.cancelButtonIndex,
-        destructiveButtonIndex: request.destructiveButtonIndex,
-        title: request.title,
-      },
-      (index) => resolve(typeof index === 'number' ? index : null),
+    sheet.showActionSheetWithOptions(sheetOptions(request), (index) =>
+      resolve(typeof index === 'number' ? index : null),
     );
   });
 

@@ -1,6 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 
+import { sheetOptions } from './sheetOptions';
 import type { ActionSheetRequest, ShowActionSheet } from './types';
 
 /** The kit's action sheet (system sheet on iOS, its own sheet elsewhere); needs the root's provider. */
@@ -9,14 +10,8 @@ export function useActionSheetPicker(): ShowActionSheet {
   return useCallback(
     (request: ActionSheetRequest) =>
       new Promise<number | null>((resolve) => {
-        showActionSheetWithOptions(
-          {
-            options: request.options,
-            cancelButtonIndex: request.cancelButtonIndex,
-            destructiveButtonIndex: request.destructiveButtonIndex,
-            title: request.title,
-          },
-          (index) => resolve(typeof index === 'number' ? index : null),
+        showActionSheetWithOptions(sheetOptions(request), (index) =>
+          resolve(typeof index === 'number' ? index : null),
         );
       }),
     [showActionSheetWithOptions],

@@ -32,4 +32,6 @@ export const browser: Browser = {
   alert(title: string): void {
     Alert.alert(title);
   },
+  updatesByReload: false,
+  reloadApp(): void {},
 };

@@ -22,6 +22,8 @@ export const browser: Browser = {
   alert(title: string): void {
     calls.push({ kind: 'alert', title });
   },
+  updatesByReload: false,
+  reloadApp(): void {},
 };
 
 export function recordedBrowserCalls(): readonly BrowserCall[] {

@@ -5,7 +5,7 @@ export type { Browser } from './types';
 interface BrowserWindow {
   open(url: string, target: string, features: string): unknown;
   alert(message: string): void;
-  location: { href: string };
+  location: { href: string; reload(): void };
 }
 
 const win = (): BrowserWindow | undefined => (globalThis as { window?: BrowserWindow }).window;
@@ -25,5 +25,9 @@ export const browser: Browser = {
   },
   alert(title: string): void {
     win()?.alert(title);
+  },
+  updatesByReload: true,
+  reloadApp(): void {
+    win()?.location.reload();
   },
 };

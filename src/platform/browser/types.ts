@@ -8,4 +8,11 @@ export interface Browser {
   openExternal(url: string): Promise<void>;
   /** A plain alert with only a title, for failures to open an address. */
   alert(title: string): void;
+  /**
+   * Whether a newer release comes by loading the app again from its server (a web page) rather
+   * than from a store.
+   */
+  updatesByReload: boolean;
+  /** Loads the app again from its server; nothing where updates come from a store. */
+  reloadApp(): void;
 }

@@ -63,5 +63,6 @@ const styles = StyleSheet.create({
   message: { fontFamily: 'OpenSans', fontSize: 15, color: '#333333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontFamily: 'OpenSans-Bold', fontSize: 15, textTransform: 'uppercase' },
+  // Written as given ("Ok!", "Cancel"), not capitalised by style.
+  buttonText: { fontFamily: 'OpenSans-Bold', fontSize: 15 },
 });

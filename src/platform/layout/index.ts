@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, type TextStyle } from 'react-native';
 
 import type { AppColumnStyle, AppColumnWidth } from './types';
 
@@ -10,3 +10,6 @@ export const APP_COLUMN_STYLE: AppColumnStyle = {};
 export function modalDeviceHeight(): number {
   return Math.max(Dimensions.get('screen').height, Dimensions.get('window').height);
 }
+
+/** Takes away the browser's focus rectangle from a field that draws its own frame. */
+export const NO_FOCUS_RING: TextStyle = {};

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, type TextStyle } from 'react-native';
 
 import type { AppColumnStyle, AppColumnWidth } from './types';
 
@@ -16,3 +16,6 @@ export const APP_COLUMN_STYLE: AppColumnStyle = {
 export function modalDeviceHeight(): number {
   return Dimensions.get('window').height;
 }
+
+/** Takes away the browser's focus rectangle from a field that draws its own frame. */
+export const NO_FOCUS_RING: TextStyle = { outlineStyle: 'none' } as unknown as TextStyle;

@@ -1,13 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { HtmlView } from '../../components/HtmlView';
 import { Icon } from '../../components/Icon';
-import { APP_COLUMN_MAX_WIDTH } from '../../platform/layout';
 import { primaryColor } from '../../services/Branding';
 import type { EmailTemplate } from '../../services/ElasticService';
 import { ModalToastHost } from '../../services/Toast';
@@ -16,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { loadTags } from '../../store/thunks/contacts';
 import { TitleBar } from '../../components/TitleBar';
 import { BroadcastModal } from './BroadcastModal';
+import { useColumnWidth } from '../../components/columnWidth';
 
 /** A template's body, and the card that sends it to an audience. */
 export function TemplateDetails() {
@@ -28,9 +28,7 @@ export function TemplateDetails() {
   const [sendOpen, setSendOpen] = useState(false);
   // Each opening starts a new card.
   const [cardKey, setCardKey] = useState(0);
-  const { width: windowWidth } = useWindowDimensions();
-  const width = Math.min(windowWidth, APP_COLUMN_MAX_WIDTH ?? windowWidth);
-
+  const width = useColumnWidth();
   useEffect(() => {
     Utils.breadcrumb('Template Details', 'navigation');
     void dispatch(loadTags());

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import type { LogEntry } from '../../components/LogItem';
@@ -17,6 +17,7 @@ import { openContactById } from './pushActions';
 import { UpdatePrompt } from './UpdatePrompt';
 import { dashHolder, useDashPush } from './useDashPush';
 import { useDashData } from './useDashData';
+import { useColumnWidth } from '../../components/columnWidth';
 
 const appLogo = require('../auth/images/splash.png') as number;
 
@@ -27,7 +28,7 @@ const BUTTONS: Array<{ label: string; open: () => void }> = [
 ];
 
 function DashLogo({ logo }: { logo: string | undefined }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   // The address that failed to load, so a new logo gets its own try.
   const [failed, setFailed] = useState<string | null>(null);
   const source = logo && failed !== logo ? logo : appLogo;

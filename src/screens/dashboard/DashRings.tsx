@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { QBProgressChartAnimated } from '../../components/QBProgressChartAnimated';
@@ -6,6 +6,7 @@ import { orientation } from '../../platform/orientation';
 import { primaryColor } from '../../services/Branding';
 import type { GoalCounts } from '../../services/models';
 import { engagementRate, goalCompletion, percentText, ringFill } from './dashMath';
+import { useColumnWidth } from '../../components/columnWidth';
 
 interface Props {
   goals: GoalCounts;
@@ -20,7 +21,7 @@ const RINGS: Array<{ key: keyof GoalCounts; title: string }> = [
 
 /** The three goal rings and the completion and engagement tiles. */
 export function DashRings({ goals, figures }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const radius = width * (orientation.isIPad() ? 0.07 : 0.125);
   const brand = primaryColor();
   const tiles = [

@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { QBModel } from '../../components/QBModel';
+import { browser } from '../../platform/browser';
 import { device } from '../../platform/device';
 import { kv } from '../../platform/kv';
 import { primaryColor } from '../../services/Branding';
 import { Utils } from '../../services/Utils';
 import { reminderKey } from '../../services/utils/update';
 import { promptButtons } from './pushNotices';
+
+const RELOAD = 'Reload';
 
 interface Offer {
   required: boolean;
@@ -39,7 +42,8 @@ export function UpdatePrompt() {
     if (!offer.required) setOpen(false);
   };
   const press = (label: string) => {
-    if (label === 'View Update') Utils.openStore();
+    if (label === RELOAD) browser.reloadApp();
+    else if (label === 'View Update') Utils.openStore();
     else if (label === "Don't remind me") {
       kv.set(reminderKey(offer.latestVersion), true);
       setOpen(false);
@@ -47,14 +51,19 @@ export function UpdatePrompt() {
   };
   const brand = primaryColor();
   const store = device.platform() === 'ios' ? 'App Store' : 'Google Play';
+  // A web page gets the newer release by loading again; it has no store to name.
+  const text = browser.updatesByReload
+    ? 'An updated version of the app is available. Please reload the page'
+    : `An updated version of the app is available. Please download from the ${store}`;
+  const labels = promptButtons(offer.required).map((label) =>
+    label === 'View Update' && browser.updatesByReload ? RELOAD : label,
+  );
   return (
     <QBModel visible={open} noClose animationIn="pulse" onClosePressed={close} testID="update-prompt">
       <AppText style={styles.heading}>{`Update (v${offer.latestVersion})`}</AppText>
-      <AppText style={styles.text}>
-        {`An updated version of the app is available. Please download from the ${store}`}
-      </AppText>
+      <AppText style={styles.text}>{text}</AppText>
       <View>
-        {promptButtons(offer.required).map((label, i) => (
+        {labels.map((label, i) => (
           <Pressable
             key={label}
             onPress={() => press(label)}

@@ -1,12 +1,11 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { RemoteImage } from '../../components/RemoteImage';
-import { APP_COLUMN_MAX_WIDTH } from '../../platform/layout';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { Event, SharedEvent } from '../../services/models';
@@ -17,6 +16,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { EventInfo } from './EventInfo';
 import { withDisplayFields, type InviteeTab } from './eventsLogic';
 import { InviteeList } from './InviteeList';
+import { useColumnWidth } from '../../components/columnWidth';
 
 const TABS: InviteeTab[] = ['INFO', 'SHARED', 'YES', 'NO'];
 const GONE = 'This contact does not available anymore in your contact list';
@@ -45,8 +45,7 @@ function EventDetailsOf({ given, navigation }: { given: Event; navigation: Nav }
   const [search, setSearch] = useState('');
   const [invitees, setInvitees] = useState<SharedEvent[]>([]);
   const reads = useRef(0);
-  const { width: windowWidth } = useWindowDimensions();
-  const width = Math.min(windowWidth, APP_COLUMN_MAX_WIDTH ?? windowWidth);
+  const width = useColumnWidth();
   const brand = primaryColor();
 
   useEffect(() => {

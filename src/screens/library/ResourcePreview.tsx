@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -18,9 +18,10 @@ import { Utils } from '../../services/Utils';
 import { Wistia, type VideoAdditionalInfo } from '../../services/Wistia';
 import { offerSave } from './saveResourceMedia';
 import { TitleBar } from '../../components/TitleBar';
+import { columnWidth } from '../../components/columnWidth';
 
 // Measured once, as the picture's box is sized to the window the app started in.
-const START_WIDTH = Dimensions.get('window').width;
+const START_WIDTH = columnWidth();
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -1,4 +1,4 @@
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
@@ -19,11 +19,12 @@ import { queueLike } from './likeQueue';
 import { createdSeconds, installFeedRelativeTime, timeAgo, timeCreated } from './timeAgo';
 import { useLatest } from './useLatest';
 import { useVideoRecheck } from './useVideoRecheck';
+import { columnWidth } from '../../components/columnWidth';
 
 const DEFAULT_AVATAR = require('../../components/images/avatar.png') as number;
 const LOADER_CLIP = require('../../../assets/loader.mp4') as number;
 // Taken once at start, as the feed's pictures keep one height while the app runs.
-const PICTURE_HEIGHT = Dimensions.get('window').width * (197 / 322);
+const PICTURE_HEIGHT = columnWidth() * (197 / 322);
 
 export interface NewsFeedCardProps {
   item: NewsFeedPost;
@@ -101,7 +102,8 @@ export function NewsFeedCard(props: NewsFeedCardProps) {
         <QBUserAvatar source={avatar} size={40} />
         <View style={styles.names}>
           <AppText style={styles.name} numberOfLines={1}>
-            {`${Utils.fullName(user ?? null)} • ${timeAgo(seconds)}`}
+            {/* The name is isolated: a right-to-left one would otherwise draw the time into its run. */}
+            {`\u2068${Utils.fullName(user ?? null)}\u2069 • ${timeAgo(seconds)}`}
           </AppText>
           <AppText style={[styles.date, { color: primaryColor() }]}>{timeCreated(seconds)}</AppText>
         </View>

@@ -168,7 +168,8 @@ test('a post from a notice is completed before the card draws it', async () => {
   render(element);
   await act(async () => undefined);
   expect(populateNewsFeed).toHaveBeenCalled();
-  expect(screen.getByText(/^Found Author • /)).toBeTruthy();
+  // The name is isolated from the time after it (a right-to-left name keeps to its own run).
+  expect(screen.getByText(/^\u2068Found Author\u2069 • /)).toBeTruthy();
   await press('newsfeed-card-p9');
   expect(screen.getByTestId('image-viewer')).toBeTruthy(); // completed as a picture post
 });

@@ -74,6 +74,8 @@ export function GroupCode() {
       Toast.show({ type: 'danger', text: EMPTY_CODE });
       return;
     }
+    // An earlier press's complaint no longer holds and must not ride along to the next step.
+    Toast.hide();
     setSubmitting(true);
     void run(codeJoin(code, FirebaseDB.branding)).then((outcome) => {
       if (left.current || outcome.kind === 'joined') return;

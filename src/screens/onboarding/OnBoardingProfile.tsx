@@ -82,6 +82,8 @@ export function OnBoardingProfile() {
       Toast.show({ type: 'danger', text: bad });
       return;
     }
+    // An earlier press's complaint no longer holds and must not ride along to the next step.
+    Toast.hide();
     busy.current = true;
     setSubmitting(true);
     const finish = (failure: string | null) => {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -11,10 +11,11 @@ import { Utils } from '../../services/Utils';
 import { OnBoardingHeader } from './OnBoardingHeader';
 import { onboardingStyles } from './onboardingStyles';
 import { LOADER_CLIP, WELCOME_POSTER, WELCOME_VIDEO } from './welcome';
+import { useColumnWidth } from '../../components/columnWidth';
 
 /** The first onboarding step: a greeting with the welcome video. */
 export function WelcomeVideo() {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   useEffect(() => {
     Utils.breadcrumb('Onboarding - WelcomeVideo', 'navigation');
   }, []);

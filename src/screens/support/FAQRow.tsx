@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { Pressable, useWindowDimensions, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HtmlView } from '../../components/HtmlView';
 import { Icon } from '../../components/Icon';
 import type { FaqEntry } from '../../services/ElasticService';
 import { FAQStyles } from './FAQStyles';
+import { useColumnWidth } from '../../components/columnWidth';
 
 /** A question that opens to show its answer. */
 export function FAQRow({ item }: { item: FaqEntry }) {
   const [collapsed, setCollapsed] = useState(true);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <Pressable
       testID={`faq-row-${item.id}`}

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -10,12 +10,13 @@ import { primaryColor } from '../../services/Branding';
 import type { HelpArticle } from '../../services/ElasticService';
 import { Utils } from '../../services/Utils';
 import { SupportStyles } from './SupportStyles';
+import { useColumnWidth } from '../../components/columnWidth';
 
 /** One help article in full. */
 export function HelpArticleDetails() {
   const navigation = useNavigation<{ goBack: () => void }>();
   const { item } = (useRoute().params ?? {}) as { item: HelpArticle };
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   useEffect(() => {
     Utils.breadcrumb('Help Article Details', 'navigation');
   }, []);

@@ -1,5 +1,6 @@
 import { QBModel } from '../../components/QBModel';
 import { MessageFields, type MessageCardProps } from './MessageFields';
+import { SupportStyles } from './SupportStyles';
 
 export interface ReplyFormProps extends MessageCardProps {
   onReply: () => void;
@@ -8,7 +9,12 @@ export interface ReplyFormProps extends MessageCardProps {
 /** The card of a reply to a ticket: text, files and REPLY, with its own toast host. */
 export function ReplyForm(props: ReplyFormProps) {
   return (
-    <QBModel visible={props.visible} onClosePressed={props.onClose} testID="ticket-reply-form">
+    <QBModel
+      visible={props.visible}
+      onClosePressed={props.onClose}
+      modelStyle={SupportStyles.cardAtFoot}
+      testID="ticket-reply-form"
+    >
       <MessageFields
         textTestID="ticket-reply-text"
         text={props.issue}

@@ -18,7 +18,12 @@ export interface RequestFormProps extends MessageCardProps {
 /** The card of a new support request: type, text, files and SUBMIT, with its own toast host. */
 export function RequestForm(props: RequestFormProps) {
   return (
-    <QBModel visible={props.visible} onClosePressed={props.onClose} testID="support-request-form">
+    <QBModel
+      visible={props.visible}
+      onClosePressed={props.onClose}
+      modelStyle={SupportStyles.cardAtFoot}
+      testID="support-request-form"
+    >
       <CardActionSheetHost>
         <RequestFields {...props} />
       </CardActionSheetHost>

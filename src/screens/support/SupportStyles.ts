@@ -51,4 +51,6 @@ export const SupportStyles = StyleSheet.create({
     borderRadius: 6,
     fontSize: 15,
   },
+  // The request and reply cards slide up to the foot of the screen, not to its middle.
+  cardAtFoot: { justifyContent: 'flex-end', margin: 0 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { HtmlView } from '../../components/HtmlView';
@@ -8,6 +8,7 @@ import type { TicketReply } from '../../services/CB';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { QBBrowser } from '../../services/QBBrowser';
 import { fromAndTo } from './replies';
+import { useColumnWidth } from '../../components/columnWidth';
 
 export interface TicketReplyRowProps {
   item: TicketReply;
@@ -18,7 +19,7 @@ export interface TicketReplyRowProps {
 /** One message of a ticket's thread: sender, recipient, the HTML body and its files. */
 export function TicketReplyRow({ item, deskEmail }: TicketReplyRowProps) {
   const brand = primaryColor();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const { from, to } = fromAndTo(item, deskEmail, FirebaseAuth.userInfo?.email ?? '');
   return (
     <View style={styles.row} testID={`ticket-reply-${item.id}`}>

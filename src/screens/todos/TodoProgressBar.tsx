@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { primaryColor } from '../../services/Branding';
+import { useColumnWidth } from '../../components/columnWidth';
 
 export interface TodoProgressBarProps {
   /** 0 to 1; more counts as 1, a value that is no number as 0. */
@@ -12,7 +13,7 @@ export interface TodoProgressBarProps {
 
 /** The band that shows how much of the list is done, its text over the bar's left end. */
 export function TodoProgressBar({ progress, children }: TodoProgressBarProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const share = Number.isFinite(progress) ? Math.max(0, Math.min(progress, 1)) : 0;
   const barWidth = (Math.round(width) - 2) * share;
   return (

@@ -1,16 +1,15 @@
-import { useWindowDimensions } from 'react-native';
-
 import { AppText } from '../../components/AppText';
 import { HtmlView } from '../../components/HtmlView';
 import { primaryColor } from '../../services/Branding';
 import { StepFrame } from './StepFrame';
 import { TrainingStyles } from './TrainingStyles';
 import { useStepScreen, type StepScreenProps } from './useStepScreen';
+import { useColumnWidth } from '../../components/columnWidth';
 
 /** A "Document" step: its text, whose links open in the app's browser. */
 export function CourseDetailsRead(props: StepScreenProps) {
   const { params, onBack, complete } = useStepScreen(props);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <StepFrame
       params={params}

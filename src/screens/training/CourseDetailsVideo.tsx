@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { VideoPlayer } from '../../platform/video';
@@ -7,6 +7,7 @@ import { primaryColor } from '../../services/Branding';
 import { Wistia, type VideoAdditionalInfo } from '../../services/Wistia';
 import { StepFrame } from './StepFrame';
 import { useStepScreen, type StepScreenProps } from './useStepScreen';
+import { columnWidth } from '../../components/columnWidth';
 
 const PLAYER_HEIGHT = 200;
 
@@ -14,7 +15,7 @@ const PLAYER_HEIGHT = 200;
 export function CourseDetailsVideo(props: StepScreenProps) {
   const { params, onBack, complete } = useStepScreen(props);
   // Measured once, as the band keeps its height while the step is open.
-  const [width] = useState(() => Math.round(Dimensions.get('window').width));
+  const [width] = useState(() => Math.round(columnWidth()));
   const [info, setInfo] = useState<VideoAdditionalInfo | null>(null);
   const hashId = params.step.hash_id ?? '';
   useEffect(() => {

@@ -15,6 +15,8 @@ beforeAll(async () => {
   t = await startTestCloud();
   uid = await t.signIn({ email: 'owner@acme.co', password: 'secret12', emailVerified: true });
   t.put('group_users', 'm1', { account_id: 'A', groupId: 'gA', uid });
+  // B's stages are read as a member of B too.
+  t.put('group_users', 'm2', { account_id: 'B', groupId: 'gB', uid });
   t.put('apps', 'co.quillbrook.app.tressly', {
     allAccounts: false,
     accountId: 'A',
@@ -128,8 +130,10 @@ test('init takes even a removed stage, and empties the ids for an account withou
 });
 
 describe('account look-ups', () => {
-  test('isAdmin matches the owner address only for its verified holder', async () => {
-    expect(await FirebaseDB.isAdmin('owner@acme.co')).toBe('A');
+  test('isAdmin finds no account by an address alone, for its verified holder neither', async () => {
+    // An address proves no ownership of an account made before it was taken, and a look-up by
+    // the address can't tell which accounts those are: the owner's access comes from its profile.
+    expect(await FirebaseDB.isAdmin('owner@acme.co')).toBeNull();
     expect(await FirebaseDB.isAdmin('someone@else.co')).toBeNull();
   });
 

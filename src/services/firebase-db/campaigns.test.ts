@@ -32,6 +32,8 @@ beforeEach(async () => {
   await wb.signIn('u1', { first_name: 'Ann', twilioServiceId: 'tw-1' });
   wb.put('campaigns', 'cE', { account_id: 'acc1', type: 'Email', contacts: ['other'], contact_count: 1 });
   wb.put('campaigns', 'cS', { account_id: 'acc1', type: 'SMS', contacts: [], contact_count: 0 });
+  // Requests go only for the user's own contacts.
+  for (const id of ['c1', 'c2']) wb.put('contacts', id, { account_id: 'acc1', status: 1, created_by: 'u1' });
 });
 
 describe('who gets which job', () => {
@@ -59,6 +61,7 @@ describe('who gets which job', () => {
       phone: ['1'],
       ...flags,
     };
+    wb.put('contacts', contact.id as string, { account_id: 'acc1', status: 1, created_by: 'u1' });
     await addToCampaign(contact, campaign, {});
     const written = jobsOf(contact.id as string);
     expect(written.map((j) => (j.makeCampaign ? 'start' : 'consent'))).toEqual(kind === 'none' ? [] : [kind]);
@@ -118,11 +121,12 @@ describe('addToCampaign', () => {
     'sends the short link %p of the account as %p, as the configuration holds it',
     async (short_link, sent) => {
       const contact: Contact = {
-        id: `c-${short_link}`,
+        id: `c-${encodeURIComponent(short_link)}`,
         first_name: 'Bo',
         email: ['bo@x.co'],
         emailOptIn: true,
       };
+      wb.put('contacts', contact.id as string, { account_id: 'acc1', status: 1, created_by: 'u1' });
       await addToCampaign(contact, email, { short_link });
       expect(jobsOf(contact.id as string)[0].short_link).toBe(sent);
     },
@@ -225,7 +229,7 @@ describe('broadcasts', () => {
     const activity = new DocumentRef('email_template_activities', 'x');
     const refs = await Promise.all(
       Array.from({ length: 30 }, () =>
-        addBroadcastingJob('t1', 'A', 'B', undefined, undefined, 'e', 't', activity),
+        addBroadcastingJob('t1', 'A', 'B', undefined, undefined, 'one@x.co', 't', activity),
       ),
     );
     const deltas = refs.map((r) => wb.stored('email_template_jobs', r.id)?.delta as number);

@@ -142,10 +142,9 @@ describe('groups and membership', () => {
     expect(found[0]).not.toHaveProperty('small_invite_code');
     expect(await FirebaseDB.checkInviteCode('JOINB')).toEqual([]);
     expect(memberships()).toHaveLength(before);
-    // Groups stay readable, but not by their code.
+    // The account's members read its groups with their codes, but no query looks a group up by code.
     const other = await FirebaseDB.getGroup('gB2');
-    expect(other).toMatchObject({ id: 'gB2', account_id: 'B' });
-    expect(other).not.toHaveProperty('small_invite_code');
+    expect(other).toMatchObject({ id: 'gB2', account_id: 'B', small_invite_code: 'joinb2' });
     await expect(
       docs().query('groups', { where: [{ field: 'small_invite_code', op: '==', value: 'joinb2' }] }),
     ).rejects.toMatchObject({ code: 'permission-denied' });

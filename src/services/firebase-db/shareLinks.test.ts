@@ -25,6 +25,9 @@ beforeAll(async () => {
   });
   wb.put('events', 'e1', { account_id: 'acc1', status: 1, name: 'Launch', message: 'Join [event_link]' });
   wb.put('events', 'e2', { account_id: 'acc1', status: 2, name: 'Cancelled' });
+  // Links go only to the sharer's own contacts.
+  for (const id of ['c1', 'c2', 'c3']) wb.put('contacts', id, { account_id: 'acc1', created_by: 'u1' });
+  wb.put('contacts', 'c5', { account_id: 'acc1', created_by: 'u2' });
 });
 afterAll(() => wb.close());
 beforeEach(() => wb.signIn('u1'));
@@ -32,13 +35,14 @@ beforeEach(() => wb.signIn('u1'));
 const linkPattern = (kind: string) => new RegExp(`^${BASE}/${kind}/[A-Za-z0-9]{10}$`);
 
 describe('share links', () => {
-  it('reuses the link of the same user, contact and resource; another user gets its own', async () => {
+  it("reuses the link of the same user, contact and resource; another user can't link that contact", async () => {
     const first = await resourceShareLink('r1', 'c1', BASE);
     expect(first).toMatch(linkPattern('s'));
     expect(await resourceShareLink('r1', 'c1', BASE)).toBe(first);
     const other = await resourceShareLink('r1', 'c2', BASE);
     await wb.signIn('u2');
-    const theirs = await resourceShareLink('r1', 'c1', BASE);
+    await expect(resourceShareLink('r1', 'c1', BASE)).rejects.toBeDefined();
+    const theirs = await resourceShareLink('r1', 'c5', BASE);
     expect(new Set([first, other, theirs]).size).toBe(3);
 
     const records = wb.all('share_resource').filter((r) => r.contact_id === 'c1' && r.user_id === 'u1');

@@ -39,21 +39,21 @@ describe('local document store over HTTP', () => {
       deep: [{ at: new Timestamp(0, 0) }],
       nothing: null,
     };
-    await store.set('tags', 'c1', data);
-    const back = await store.get('tags', 'c1');
+    await store.set('email_template_activities', 'c1', data);
+    const back = await store.get('email_template_activities', 'c1');
     expect(back).toEqual({ ...data, id: 'c1' });
     expect(back?.created_at).toBeInstanceOf(Timestamp);
     expect((back?.last_next as { when: Timestamp }).when.toMillis()).toBe(created.toMillis());
     expect(back?.activity_id).toBeInstanceOf(DocumentRef);
     // The cloud's own services and the write feed see the same decoded values.
-    expect(getDoc(cloud.ctx, 'tags', 'c1')?.created_at).toBeInstanceOf(Timestamp);
-    const fed = writes.find((w) => w.collection === 'tags' && w.id === 'c1');
+    expect(getDoc(cloud.ctx, 'email_template_activities', 'c1')?.created_at).toBeInstanceOf(Timestamp);
+    const fed = writes.find((w) => w.collection === 'email_template_activities' && w.id === 'c1');
     expect(fed).toMatchObject({ before: null, after: { created_at: created } });
     expect(fed?.after?.created_at).toBeInstanceOf(Timestamp);
   });
 
   it('applies field operations, dotted updates and merges to the stored document', async () => {
-    await store.set('tags', 'c2', {
+    await store.set('email_template_activities', 'c2', {
       account_id: 'acc',
       tags: ['t1', 't2'],
       count: 1,
@@ -61,19 +61,19 @@ describe('local document store over HTTP', () => {
       links: { a: 'x', b: 'y' },
       gone: 'soon',
     });
-    await store.update('tags', 'c2', {
+    await store.update('email_template_activities', 'c2', {
       tags: arrayUnion('t2', 't3'),
       count: increment(2),
       'user_progress.u1': 0,
       gone: deleteField(),
     });
     await store.set(
-      'tags',
+      'email_template_activities',
       'c2',
       { links: { b: 'z' }, fresh: arrayRemove('q'), hits: increment(1) },
       { merge: true },
     );
-    expect(await store.get('tags', 'c2')).toEqual({
+    expect(await store.get('email_template_activities', 'c2')).toEqual({
       id: 'c2',
       account_id: 'acc',
       tags: ['t1', 't2', 't3'],
@@ -83,54 +83,68 @@ describe('local document store over HTTP', () => {
       fresh: [],
       hits: 1,
     });
-    await store.update('tags', 'c2', { tags: arrayRemove('t1', 't3'), user_progress: { u3: 1 } });
-    expect(await store.get('tags', 'c2')).toMatchObject({ tags: ['t2'], user_progress: { u3: 1 } });
+    await store.update('email_template_activities', 'c2', {
+      tags: arrayRemove('t1', 't3'),
+      user_progress: { u3: 1 },
+    });
+    expect(await store.get('email_template_activities', 'c2')).toMatchObject({
+      tags: ['t2'],
+      user_progress: { u3: 1 },
+    });
   });
 
   it('replaces on a plain set, and refuses deleteField there', async () => {
-    await store.set('tags', 'c3', { account_id: 'acc', a: 1, b: 2 });
-    await store.set('tags', 'c3', { account_id: 'acc', a: 5 });
-    expect(await store.get('tags', 'c3')).toEqual({ id: 'c3', account_id: 'acc', a: 5 });
-    await expect(store.set('tags', 'c3', { account_id: 'acc', a: deleteField() })).rejects.toMatchObject({
+    await store.set('email_template_activities', 'c3', { account_id: 'acc', a: 1, b: 2 });
+    await store.set('email_template_activities', 'c3', { account_id: 'acc', a: 5 });
+    expect(await store.get('email_template_activities', 'c3')).toEqual({ id: 'c3', account_id: 'acc', a: 5 });
+    await expect(
+      store.set('email_template_activities', 'c3', { account_id: 'acc', a: deleteField() }),
+    ).rejects.toMatchObject({
       code: 'invalid-argument',
     });
   });
 
   it('fails an update of a missing document with not-found and creates nothing', async () => {
-    await expect(store.update('tags', 'missing', { account_id: 'acc', a: 1 })).rejects.toMatchObject({
+    await expect(
+      store.update('email_template_activities', 'missing', { account_id: 'acc', a: 1 }),
+    ).rejects.toMatchObject({
       code: 'not-found',
     });
-    expect(getDoc(cloud.ctx, 'tags', 'missing')).toBeNull();
+    expect(getDoc(cloud.ctx, 'email_template_activities', 'missing')).toBeNull();
   });
 
   it('adds under a new 20-character id and makes ids before writing', async () => {
-    const ref = await store.add('tags', { account_id: 'acc', name: 'VIP' });
+    const ref = await store.add('email_template_activities', { account_id: 'acc', name: 'VIP' });
     expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
-    expect(await store.get('tags', ref.id)).toEqual({ id: ref.id, account_id: 'acc', name: 'VIP' });
-    const early = store.ref('tags');
+    expect(await store.get('email_template_activities', ref.id)).toEqual({
+      id: ref.id,
+      account_id: 'acc',
+      name: 'VIP',
+    });
+    const early = store.ref('email_template_activities');
     expect(early.id).toMatch(/^[A-Za-z0-9]{20}$/);
-    expect(early.id).not.toBe(store.ref('tags').id);
-    expect(getDoc(cloud.ctx, 'tags', early.id)).toBeNull();
+    expect(early.id).not.toBe(store.ref('email_template_activities').id);
+    expect(getDoc(cloud.ctx, 'email_template_activities', early.id)).toBeNull();
   });
 
   it('applies a batch whole or not at all', async () => {
-    await store.set('tags', 'keep', { account_id: 'acc', name: 'old' });
+    await store.set('email_template_activities', 'keep', { account_id: 'acc', name: 'old' });
     const failing = store
       .batch()
-      .set(store.ref('tags', 'new1'), { account_id: 'acc', name: 'n1' })
-      .update(store.ref('tags', 'keep'), { name: 'changed' })
-      .update(store.ref('tags', 'missing'), { name: 'x' });
+      .set(store.ref('email_template_activities', 'new1'), { account_id: 'acc', name: 'n1' })
+      .update(store.ref('email_template_activities', 'keep'), { name: 'changed' })
+      .update(store.ref('email_template_activities', 'missing'), { name: 'x' });
     await expect(failing.commit()).rejects.toMatchObject({ code: 'not-found' });
-    expect(getDoc(cloud.ctx, 'tags', 'new1')).toBeNull();
-    expect(await store.get('tags', 'keep')).toMatchObject({ name: 'old' });
+    expect(getDoc(cloud.ctx, 'email_template_activities', 'new1')).toBeNull();
+    expect(await store.get('email_template_activities', 'keep')).toMatchObject({ name: 'old' });
 
     const before = writes.length;
     await store
       .batch()
-      .set(store.ref('tags', 'new1'), { account_id: 'acc', name: 'n1' })
-      .delete(store.ref('tags', 'keep'))
+      .set(store.ref('email_template_activities', 'new1'), { account_id: 'acc', name: 'n1' })
+      .delete(store.ref('email_template_activities', 'keep'))
       .commit();
-    expect(getDoc(cloud.ctx, 'tags', 'keep')).toBeNull();
+    expect(getDoc(cloud.ctx, 'email_template_activities', 'keep')).toBeNull();
     expect(writes.slice(before).map((w) => [w.id, w.after === null])).toEqual([
       ['new1', false],
       ['keep', true],
@@ -152,21 +166,38 @@ describe('local document store over HTTP', () => {
   });
 
   test.each([
-    ['a broken time stamp', [{ kind: 'set', collection: 'tags', id: 't', data: { at: { $ts: 'soon' } } }]],
+    [
+      'a broken time stamp',
+      [{ kind: 'set', collection: 'email_template_activities', id: 't', data: { at: { $ts: 'soon' } } }],
+    ],
     [
       'an unknown field operation',
-      [{ kind: 'set', collection: 'tags', id: 't', data: { n: { $op: 'drop', v: null } } }],
+      [
+        {
+          kind: 'set',
+          collection: 'email_template_activities',
+          id: 't',
+          data: { n: { $op: 'drop', v: null } },
+        },
+      ],
     ],
     [
       'an increment by text',
-      [{ kind: 'update', collection: 'tags', id: 't', data: { n: { $op: 'increment', v: 'x' } } }],
+      [
+        {
+          kind: 'update',
+          collection: 'email_template_activities',
+          id: 't',
+          data: { n: { $op: 'increment', v: 'x' } },
+        },
+      ],
     ],
     [
       'a field operation inside a list',
-      [{ kind: 'set', collection: 'tags', id: 't', data: { l: [{ $op: 'delete' }] } }],
+      [{ kind: 'set', collection: 'email_template_activities', id: 't', data: { l: [{ $op: 'delete' }] } }],
     ],
     ['a write that is not an object', [null]],
-    ['data that is not a map', [{ kind: 'set', collection: 'tags', id: 't', data: 5 }]],
+    ['data that is not a map', [{ kind: 'set', collection: 'email_template_activities', id: 't', data: 5 }]],
   ])('answers 400 invalid-argument to %s', async (_name, writes) => {
     const res = await fetch(`${cloud.url}/db/commit`, {
       method: 'POST',
@@ -179,8 +210,12 @@ describe('local document store over HTTP', () => {
 
   it('refuses malformed paths and ids', async () => {
     await expect(store.get('contacts/c1', 'x')).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(store.get('tags', 'a/b')).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(store.set('tags', '__x__', { account_id: 'acc' })).rejects.toMatchObject({
+    await expect(store.get('email_template_activities', 'a/b')).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await expect(
+      store.set('email_template_activities', '__x__', { account_id: 'acc' }),
+    ).rejects.toMatchObject({
       code: 'invalid-argument',
     });
   });

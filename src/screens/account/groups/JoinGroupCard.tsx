@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppTextInput } from '../../../components/AppTextInput';
 import { QBButtonSpinner } from '../../../components/QBButtonSpinner';
 import { QBModel } from '../../../components/QBModel';
+import { NO_FOCUS_RING } from '../../../platform/layout';
 import { primaryColor } from '../../../services/Branding';
 import { ModalToastHost } from '../../../services/Toast';
 
@@ -37,7 +38,7 @@ export function JoinGroupCard({
           placeholder={`Enter ${label}...`}
           value={code}
           onChangeText={onChangeCode}
-          style={styles.input}
+          style={[styles.input, NO_FOCUS_RING]}
         />
         <QBButtonSpinner
           testID="join-add"

@@ -1,10 +1,10 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { QBProgressChartAnimated } from '../../../components/QBProgressChartAnimated';
-import { APP_COLUMN_MAX_WIDTH } from '../../../platform/layout';
 import { orientation } from '../../../platform/orientation';
 import { CardSeparator } from './CardSeparator';
+import { useColumnWidth } from '../../../components/columnWidth';
 
 export interface AnalyticsRingCardProps {
   title: string;
@@ -16,9 +16,8 @@ export interface AnalyticsRingCardProps {
 
 /** A percentage on a ring, with the card's title under it. */
 export function AnalyticsRingCard({ title, value, footer, testID }: AnalyticsRingCardProps) {
-  const { width: windowWidth } = useWindowDimensions();
   // A wide browser window draws the app as a column: the ring is sized to that column.
-  const width = Math.min(windowWidth, APP_COLUMN_MAX_WIDTH ?? windowWidth);
+  const width = useColumnWidth();
   const radius = width * (orientation.isIPad() ? 0.075 : 0.15);
   const percent = parseInt(String(value), 10) || 0;
   return (

@@ -1,0 +1,5 @@
+import { ROUTE_SHARES, routeShare, routesNotShown } from './testing/openRoutes';
+
+test('every screen route opens by its bare name, from anywhere in the tree: the first share', async () => {
+  expect(await routesNotShown(routeShare(0, ROUTE_SHARES))).toEqual([]);
+});

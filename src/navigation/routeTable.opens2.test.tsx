@@ -1,0 +1,5 @@
+import { ROUTE_SHARES, routeShare, routesNotShown } from './testing/openRoutes';
+
+test('every screen route opens by its bare name, from anywhere in the tree: the second share', async () => {
+  expect(await routesNotShown(routeShare(1, ROUTE_SHARES))).toEqual([]);
+});
