@@ -19,12 +19,35 @@ const nodeProject = {
     '<rootDir>/src/components/**/*.test.ts',
     '<rootDir>/src/screens/**/*.test.ts',
   ],
+  testPathIgnorePatterns: ['/node_modules/', '\\.engines\\.test\\.ts$'],
   transform: {
     '\\.[jt]sx?$': 'babel-jest',
     // Packaged pictures are asset numbers to the app; services name them (the default avatar).
     '\\.png$': '<rootDir>/node_modules/jest-expo/src/preset/assetFileTransformer.js',
   },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+};
+
+// Suites that hold the app and the access rules to the production engines (the Firestore and Auth
+// emulators, started once for the project's run).
+const enginesProject = {
+  displayName: 'engines',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/src', '<rootDir>/cloud', '<rootDir>/functions/src'],
+  testMatch: [
+    '<rootDir>/cloud/**/*.engines.test.ts',
+    '<rootDir>/functions/src/**/*.engines.test.ts',
+    '<rootDir>/src/**/*.engines.test.ts',
+    // The document service suites, on the emulators this time.
+    ...['activity', 'campaigns', 'contacts', 'courses', 'newsFeed', 'shareLinks', 'todos'].map(
+      (name) => `<rootDir>/src/services/firebase-db/${name}.test.ts`,
+    ),
+  ],
+  transform: nodeProject.transform,
+  transformIgnorePatterns: nodeProject.transformIgnorePatterns,
+  globalSetup: '<rootDir>/cloud/engines/jestGlobalSetup.ts',
+  globalTeardown: '<rootDir>/cloud/engines/jestGlobalTeardown.ts',
+  setupFilesAfterEnv: ['<rootDir>/cloud/engines/jestSetup.ts'],
 };
 
 const appProject = {
@@ -51,7 +74,7 @@ const e2eProject = {
 };
 
 module.exports = {
-  projects: [nodeProject, appProject, e2eProject],
+  projects: [nodeProject, enginesProject, appProject, e2eProject],
   // A worker renders screens with all of React Native's stand-ins loaded (close to a core each);
   // beyond half the cores of these 8–15-core machines a run gets no shorter, each test only slower.
   maxWorkers: '50%',

@@ -11,15 +11,16 @@ export interface StoredRecord {
   data: Fields;
 }
 
-/** One equality filter of a record search (all given filters must hold). */
+/** One filter of a record search (all given filters must hold): equality, or a list holding the value. */
 export interface Match {
   field: string;
   value: unknown;
+  op?: '==' | 'array-contains';
 }
 
 export interface RecordPort {
   get(collection: string, id: string): Promise<Fields | null>;
-  /** The records whose fields equal every match, in no fixed order. */
+  /** The records that meet every match (all records without any), in no fixed order. */
   find(collection: string, matches: Match[]): Promise<StoredRecord[]>;
   /** Adds a record under a new id and answers the id. */
   add(collection: string, data: Fields): Promise<string>;

@@ -9,7 +9,9 @@ import { startCloud } from './server';
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const dataDir = process.env.QB_DATA_DIR ?? '.data';
-  const cloud = await startCloud({ port, dataDir, webDir: path.resolve('dist') });
+  // QB_AUTH_EMULATOR (tests of a build on the emulators): also take that Auth emulator's ID tokens.
+  const authEmulator = process.env.QB_AUTH_EMULATOR || null;
+  const cloud = await startCloud({ port, dataDir, webDir: path.resolve('dist'), authEmulator });
   console.log(`QuillBrook is running at ${cloud.url}`);
   console.log(`  distributor:   ${DEMO.distributor.email} / ${DEMO.distributor.password}`);
   console.log(`  administrator: ${DEMO.admin.email} / ${DEMO.admin.password}`);

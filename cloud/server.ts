@@ -6,6 +6,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { register as registerAuth } from './auth';
+import { acceptAuthEmulatorTokens } from './auth/tokens';
 import { createContext, type CloudContext } from './context';
 import { installRefusalShape, refusalBody } from './errorShapes';
 import { ILL_FORMED_MESSAGE, illFormedText } from './wellFormed';
@@ -40,6 +41,8 @@ export interface CloudOptions {
   searchBudgetMs?: number;
   /** How long a request may take to arrive, headers and body. Default 60 s. */
   requestTimeoutMs?: number;
+  /** Test setting: also take the ID tokens of this Auth emulator ("host:port"). */
+  authEmulator?: string | null;
 }
 
 /** Room in the listen queue for a burst of connections opened at once. */
@@ -87,6 +90,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   fs.mkdirSync(filesDir, { recursive: true });
   const ctx = createContext(db, dataDir, filesDir);
   if (options.searchBudgetMs !== undefined) ctx.searchBudgetMs = options.searchBudgetMs;
+  acceptAuthEmulatorTokens(ctx, options.authEmulator ?? null);
 
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
   const app = Fastify({

@@ -65,6 +65,10 @@ export function openJourneys(): Journey[] {
 export interface JourneyOptions {
   /** The browser's time zone (an IANA name); the machine's own when absent. */
   timezoneId?: string;
+  /** Another web export to serve (the Firebase build on the emulators). */
+  webDir?: string;
+  /** The Auth emulator whose ID tokens the cloud takes ("host:port"). */
+  authEmulator?: string;
 }
 
 /** Starts an in-memory cloud seeded with `fixture`, serving the web build, and a headless page on it. */
@@ -72,10 +76,17 @@ export async function startJourney(
   fixture: SeedName = 'demo',
   options: JourneyOptions = {},
 ): Promise<Journey> {
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+  const served = options.webDir ?? webDir;
+  if (!fs.existsSync(path.join(served, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build:web` first (npm run test:e2e does).');
   }
-  const cloud = await startCloud({ port: 0, dataDir: null, webDir, seed: fixture });
+  const cloud = await startCloud({
+    port: 0,
+    dataDir: null,
+    webDir: served,
+    seed: fixture,
+    authEmulator: options.authEmulator ?? null,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

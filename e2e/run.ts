@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 
-import { buildWeb } from '../scripts/web-build';
+import { buildFirebaseWeb, buildWeb } from '../scripts/web-build';
 
 // Each journey starts its own cloud on a free port and its own browser, and spends most of its time
 // waiting on them, so several run side by side. Beyond this many a run on an 8-core machine gets no
@@ -12,6 +12,8 @@ const ownWorkers = args.some((arg) => /^(-w|-i|--maxWorkers|--runInBand)(=|$)/.t
 
 // Browser journeys: make sure the web export is current, then run the e2e Jest project.
 buildWeb();
+// The journey on the real engines runs the Firebase build (kept like the main one until sources change).
+if (args.length === 0 || args.some((a) => a.includes('engines'))) buildFirebaseWeb();
 const result = spawnSync(
   'npx',
   ['jest', '--selectProjects', 'e2e', ...(ownWorkers ? [] : [`--maxWorkers=${WORKERS}`]), ...args],

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-// The three builds (tests and tools, web, phone) are checked side by side: each tsc keeps to one
-// core, so one after another they take three times as long.
-const PROJECTS = ['tsconfig.json', 'tsconfig.web.json', 'tsconfig.native.json'];
+// The builds (tests and tools, web, phone, the functions package) are checked side by side: each
+// tsc keeps to one core, so one after another they take several times as long.
+const PROJECTS = ['tsconfig.json', 'tsconfig.web.json', 'tsconfig.native.json', 'functions/tsconfig.json'];
 const tsc = path.join(__dirname, '..', 'node_modules', '.bin', 'tsc');
 
 function check(project: string): Promise<{ project: string; ok: boolean; output: string }> {

@@ -5,6 +5,11 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
 const stamp = path.join(distDir, 'index.html');
+
+/** The emulators' ports the Firebase web build is made for (the journey on the real engines). */
+export const ENGINES_BUILD_PORTS = { firestore: 18085, auth: 19099 };
+/** The second export: a Firebase build pointed at the emulators, its other services on the local cloud. */
+export const firebaseDistDir = path.join(root, 'dist-firebase');
 const sources = [
   'index.ts',
   'App.tsx',
@@ -30,9 +35,9 @@ function newestMtime(p: string): number {
 }
 
 /** True when the web export is missing or older than any of its sources. */
-export function webBuildIsStale(): boolean {
-  if (!fs.existsSync(stamp)) return true;
-  const built = fs.statSync(stamp).mtimeMs;
+export function webBuildIsStale(index = stamp): boolean {
+  if (!fs.existsSync(index)) return true;
+  const built = fs.statSync(index).mtimeMs;
   return sources.some((s) => newestMtime(path.join(root, s)) > built);
 }
 
@@ -58,13 +63,14 @@ function preloadFirstDrawFonts(html: string, fontUrls: string[]): string {
   return links.length ? html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`) : html;
 }
 
-function afterExport(): void {
-  const fonts = filesUnder(path.join(distDir, 'assets'))
+function afterExport(dir = distDir): void {
+  const index = path.join(dir, 'index.html');
+  const fonts = filesUnder(path.join(dir, 'assets'))
     .filter((file) => FIRST_DRAW_FONTS.test(file))
     // As the font loader writes them: the bundler's asset paths are plain (letters, digits, @ . _ - /).
-    .map((file) => `/${path.relative(distDir, file).split(path.sep).join('/')}`)
+    .map((file) => `/${path.relative(dir, file).split(path.sep).join('/')}`)
     .sort();
-  fs.writeFileSync(stamp, preloadFirstDrawFonts(fs.readFileSync(stamp, 'utf8'), fonts));
+  fs.writeFileSync(index, preloadFirstDrawFonts(fs.readFileSync(index, 'utf8'), fonts));
 }
 
 const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'];
@@ -90,6 +96,26 @@ export function buildWeb(force = false): void {
   const result = spawnSync('npx', exportArgs, { cwd: root, stdio: 'inherit', env: exportEnv() });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   afterExport();
+}
+
+/** Exports the Firebase build on the emulators into dist-firebase/ (when stale). */
+export function buildFirebaseWeb(force = false): void {
+  const index = path.join(firebaseDistDir, 'index.html');
+  if (!force && !webBuildIsStale(index)) {
+    console.log('firebase web build is up to date');
+    return;
+  }
+  console.log('exporting the firebase web build...');
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist-firebase', '--clear'];
+  const env = {
+    ...exportEnv(),
+    EXPO_PUBLIC_CLOUD: 'firebase',
+    EXPO_PUBLIC_FIRESTORE_EMULATOR: `127.0.0.1:${ENGINES_BUILD_PORTS.firestore}`,
+    EXPO_PUBLIC_AUTH_EMULATOR: `127.0.0.1:${ENGINES_BUILD_PORTS.auth}`,
+  };
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  afterExport(firebaseDistDir);
 }
 
 /**

@@ -34,7 +34,12 @@ export class MemoryPort implements RecordPort {
 
   async find(collection: string, matches: Match[]): Promise<StoredRecord[]> {
     return [...this.of(collection)]
-      .filter(([, data]) => matches.every((m) => data[m.field] === m.value))
+      .filter(([, data]) =>
+        matches.every((m) => {
+          const held = data[m.field];
+          return m.op === 'array-contains' ? Array.isArray(held) && held.includes(m.value) : held === m.value;
+        }),
+      )
       .map(([id, data]) => ({ id, data: structuredClone(data) }));
   }
 

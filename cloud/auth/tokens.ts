@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
-import { jwtVerify, SignJWT } from 'jose';
+import { decodeJwt, decodeProtectedHeader, jwtVerify, SignJWT } from 'jose';
 
 import type { CloudContext } from '../context';
 import { perContext } from '../perContext';
@@ -125,22 +125,71 @@ async function verify(ctx: CloudContext, token: string, kind: 'id' | 'custom' | 
 const MAX_VERIFIED = 2000;
 const verified = perContext(() => new Map<string, Caller>());
 
+// Tests of the production path sign in at the Auth emulator ("host:port") and call this cloud's
+// other services with its ID tokens; only a cloud started with that test setting takes them.
+const authEmulator = perContext((): { host: string | null } => ({ host: null }));
+
+export function acceptAuthEmulatorTokens(ctx: CloudContext, host: string | null): void {
+  authEmulator(ctx).host = host;
+}
+
+/** The caller of an Auth emulator ID token, as the emulator itself knows the token's user. */
+async function emulatorCaller(host: string, token: string): Promise<Caller> {
+  const refused = new TokenError('auth/invalid-id-token', 'The ID token is invalid or expired.');
+  let payload: Record<string, unknown>;
+  try {
+    payload = decodeJwt(token);
+  } catch {
+    throw refused;
+  }
+  const res = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=emulator`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ idToken: token }),
+  }).catch(() => null);
+  const found = res?.ok ? ((await res.json()) as { users?: Array<{ localId?: string }> }) : null;
+  const exp = typeof payload.exp === 'number' ? payload.exp : 0;
+  if (found?.users?.[0]?.localId !== payload.sub || exp <= Math.floor(Date.now() / 1000)) throw refused;
+  return {
+    uid: payload.sub as string,
+    email: typeof payload.email === 'string' ? payload.email : null,
+    emailVerified: payload.email_verified === true,
+    authTime: Number(payload.auth_time ?? payload.iat ?? 0),
+    expiresAt: exp,
+  };
+}
+
 export async function verifyIdToken(ctx: CloudContext, token: string): Promise<Caller> {
   const known = verified(ctx);
   const held = known.get(token);
   if (held && held.expiresAt !== undefined && held.expiresAt > Math.floor(Date.now() / 1000))
     return { ...held };
-  const p = await verify(ctx, token, 'id');
-  const caller: Caller = {
-    uid: p.sub as string,
-    email: (p.email as string | null) ?? null,
-    emailVerified: p.email_verified === true,
-    authTime: Number(p.auth_time ?? p.iat ?? 0),
-    expiresAt: typeof p.exp === 'number' ? p.exp : undefined,
-  };
+  const emulator = authEmulator(ctx).host;
+  let caller: Caller;
+  if (emulator && !isOwnToken(token)) {
+    caller = await emulatorCaller(emulator, token);
+  } else {
+    const p = await verify(ctx, token, 'id');
+    caller = {
+      uid: p.sub as string,
+      email: (p.email as string | null) ?? null,
+      emailVerified: p.email_verified === true,
+      authTime: Number(p.auth_time ?? p.iat ?? 0),
+      expiresAt: typeof p.exp === 'number' ? p.exp : undefined,
+    };
+  }
   if (known.size >= MAX_VERIFIED) known.delete(known.keys().next().value!);
   known.set(token, caller);
   return { ...caller };
+}
+
+/** True for a token of this cloud's own making (its own issuer), whatever its standing. */
+function isOwnToken(token: string): boolean {
+  try {
+    return decodeProtectedHeader(token).alg === 'HS256' && decodeJwt(token).iss === ISSUER;
+  } catch {
+    return false;
+  }
 }
 
 export async function verifyCustomToken(

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { emailStanding } from '../auth/users';
 import { callerOf, type Caller } from '../auth/tokens';
 import type { CloudContext } from '../context';
+import { ownsAccount } from '../../backend/claims';
 import { perContext } from '../perContext';
 
 import type { Access } from './rules';
@@ -34,15 +35,7 @@ function ownerAddress(ctx: CloudContext, caller: Caller): Access['ownerEmail'] {
   return { email: standing.email, since: standing.since };
 }
 
-/**
- * True when an account record with this address belongs to the caller's owner address: one made
- * while the address was held. A record without its making time belongs to no address.
- */
-export function ownsAccount(owner: Access['ownerEmail'], account: Record<string, unknown>): boolean {
-  if (!owner || account.email !== owner.email) return false;
-  const created = millisOf(account.created_at);
-  return created !== null && owner.since <= created;
-}
+export { ownsAccount };
 
 /** The accounts that offer a fallback group (status 99), first offered first. */
 function fallbackAccounts(ctx: CloudContext): string[] {

@@ -2,7 +2,8 @@ import { LocalDocumentStore } from '../../src/platform/cloud/documents/local';
 import { setIdTokenProvider } from '../../src/platform/cloud/idToken';
 import { Timestamp } from '../../src/platform/cloud/wire';
 import { mintIdToken } from '../auth/tokens';
-import { createUser, updateUser } from '../auth/users';
+import { createUser, emailStanding, updateUser } from '../auth/users';
+import type { EngineCaller } from '../engines/mirror';
 import { startCloud, type Cloud } from '../server';
 
 import { setDoc } from './store';
@@ -71,6 +72,9 @@ const fixture: Array<[string, string, Record<string, unknown>]> = [
   ['courses', 'k1', { account_id: 'acc1', title: 'Basics', user_progress: { u1: 10, u3: 40 } }],
   ['campaigns', 'cp1', { account_id: 'acc1', name: 'Drip', contacts: [], contact_count: 0 }],
   ['daily_todos', 'd1', { created_by: 'u1', todos: [], completed: 0, total: 3 }],
+  ['course_details', 'k1', { sections: [{ title: 'Start', steps: [] }] }],
+  ['course_sections', 'ks1', { course_id: 'k1', title: 'Start' }],
+  ['campaignJobs', 'cj1', { campaign_id: 'cp1', contact_id: 'c1', step: 1 }],
   // A teammate's (u3's) own records in acc1.
   ['email_template_jobs', 'ej3', { account_id: 'acc1', created_by: 'u3', contact_id: 'c4', email: 't@x.co' }],
   ['reports', 'rp3', { account_id: 'acc1', created_by: 'u3', docId: 'p1', reason: 'spam' }],
@@ -94,6 +98,8 @@ export interface AccessCloud {
   /** A document store acting as whoever `actAs` named last. */
   store: LocalDocumentStore;
   actAs(who: Who): void;
+  /** The same callers as production sees them (their sign-in accounts' standing), for the emulator. */
+  engineCallers(): Record<Who, EngineCaller>;
   close(): Promise<void>;
 }
 
@@ -158,6 +164,19 @@ export async function startAccessCloud(): Promise<AccessCloud> {
     store: new LocalDocumentStore(() => `${cloud.url}/db`),
     actAs: (w) => {
       who = w;
+    },
+    engineCallers() {
+      const callers = { anon: null, 'bad-token': 'bad-token' } as Record<Who, EngineCaller>;
+      for (const uid of uids) {
+        const standing = emailStanding(cloud.ctx, uid);
+        callers[uid] = {
+          uid,
+          email: standing?.email ?? null,
+          emailVerified: standing?.verified ?? false,
+          since: standing?.since ?? 0,
+        };
+      }
+      return callers;
     },
     async close() {
       setIdTokenProvider(async () => null);

@@ -152,11 +152,16 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
       const writes = decodeWrites(req.body);
       const access = accessOf(req);
       if (!access.caller) throw docError('unauthenticated', 'Writes need a signed-in user.');
-      commitWrites(ctx, writes, (w, before, after) => {
-        if (!mayWrite(ctx, access, w.collection, w.id, before, after, lookup)) {
-          throw docError('permission-denied', DENIED);
-        }
-      });
+      commitWrites(
+        ctx,
+        writes,
+        (w, before, after) => {
+          if (!mayWrite(ctx, access, w.collection, w.id, before, after, lookup)) {
+            throw docError('permission-denied', DENIED);
+          }
+        },
+        'permission-denied',
+      );
       return { ok: true };
     } catch (err) {
       return sendError(reply, err);

@@ -15,6 +15,8 @@ import { checkDocumentSize } from './size';
 // The document store of the local cloud. Documents are rows of (collection path, id, data as
 // encoded JSON). Every function is synchronous (SQLite is), so callers may await them or not.
 
+const DENIED_MISSING = 'Missing or insufficient permissions.';
+
 const ensureTable = perContext((ctx) => {
   registerKeyFunction(ctx.db);
   ctx.db.exec(`CREATE TABLE IF NOT EXISTS documents (
@@ -83,7 +85,13 @@ export type WriteCheck = (write: BatchWrite, before: DocumentData | null, after:
  * effect of the earlier ones. Stages write inside the transaction; listeners hear of the writes once
  * it is committed.
  */
-export function commitWrites(ctx: CloudContext, writes: BatchWrite[], check?: WriteCheck): void {
+export function commitWrites(
+  ctx: CloudContext,
+  writes: BatchWrite[],
+  check?: WriteCheck,
+  /** What an update of a missing document fails with: production's rules refuse a client's outright. */
+  missingUpdate: 'not-found' | 'permission-denied' = 'not-found',
+): void {
   ensureTable(ctx);
   const events: DocWrite[] = [];
   const committed: Array<() => void> = [];
@@ -98,7 +106,9 @@ export function commitWrites(ctx: CloudContext, writes: BatchWrite[], check?: Wr
         if (!before) {
           // Malformed field paths are refused before the document is looked for, as the database does.
           applyUpdate({}, w.data);
-          throw docError('not-found', `No document to update: ${collection}/${id}`);
+          throw missingUpdate === 'not-found'
+            ? docError('not-found', `No document to update: ${collection}/${id}`)
+            : docError('permission-denied', DENIED_MISSING);
         }
         after = applyUpdate(before, w.data);
       } else if (w.kind === 'delete') after = null;

@@ -15,7 +15,7 @@ export function localRecords(ctx: CloudContext): RecordPort {
     },
     async find(collection, matches) {
       return queryStored(ctx, collection, {
-        where: matches.map(({ field, value }) => ({ field, op: '==', value })),
+        where: matches.map(({ field, value, op }) => ({ field, op: op ?? '==', value })),
       });
     },
     async add(collection, data) {

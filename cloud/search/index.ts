@@ -1,9 +1,12 @@
+import { timingSafeEqual } from 'node:crypto';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { CloudContext } from '../context';
 import { decodedPath } from '../requestPath';
 import { ILL_FORMED_MESSAGE, illFormedText } from '../wellFormed';
 import { countIndex, putDocument, searchIndex } from './engine';
+import { deleteDocument } from './writes';
 import { SearchError, unauthenticated } from './errors';
 import { keyOwner, scopeOf } from './keys';
 import { attachMirror } from './mirror';
@@ -13,11 +16,28 @@ import type { Scope } from './cluster';
 export { countIndex, putDocument, searchIndex } from './engine';
 export type { CountReply, Scope, SearchHit, SearchReply } from './engine';
 
-function scopeOfRequest(ctx: CloudContext, req: FastifyRequest): Scope {
+/**
+ * The backend's own key (the mirror's, in tests of the deployed functions against this cluster),
+ * named by a setting; without it there is none. It reads and writes every index.
+ */
+function backendKey(): Buffer | null {
+  const key = process.env.QB_SEARCH_BACKEND_KEY ?? '';
+  return key.length >= 16 ? Buffer.from(key) : null;
+}
+
+const isKey = (given: string, key: Buffer | null) => {
+  const bytes = Buffer.from(given);
+  return !!key && bytes.length === key.length && timingSafeEqual(bytes, key);
+};
+
+/** The scope of a request's key; null for the backend's key, which every index is open to. */
+function scopeOfRequest(ctx: CloudContext, req: FastifyRequest): Scope | null {
   const header = req.headers.authorization;
   const path = (decodedPath(req.url) ?? req.url).replace(/^\/search/, '');
   if (!header || !/^ApiKey\s/i.test(header)) throw unauthenticated(path, true);
-  const caller = keyOwner(ctx, header.replace(/^ApiKey\s+/i, '').trim());
+  const given = header.replace(/^ApiKey\s+/i, '').trim();
+  if (isKey(given, backendKey())) return null;
+  const caller = keyOwner(ctx, given);
   if (!caller) throw unauthenticated(path, false);
   return scopeOf(ctx, caller);
 }
@@ -67,6 +87,11 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
     op === 'count' ? countIndex(ctx, idx, body, null) : searchIndex(ctx, idx, body, null),
   );
 
+  // The cluster's clients check that they speak to the product they were made for.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-elastic-product', 'Elasticsearch');
+  });
+
   // Bodies are read by the cluster itself, whatever content type the client declares.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
@@ -115,4 +140,8 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
   };
   app.put('/:index/_doc/:id', write);
   app.post('/:index/_doc/:id', write);
+  app.delete<{ Params: IndexParams & { id: string } }>('/:index/_doc/:id', async (req, reply) => {
+    const r = deleteDocument(ctx, req.params.index, req.params.id, scopeOfRequest(ctx, req));
+    return reply.code(r.result === 'deleted' ? 200 : 404).send(r);
+  });
 }

@@ -1,3 +1,4 @@
+import { groupCopyOf } from '../../backend/searchCopy';
 import type { CloudContext } from '../context';
 import { getDoc, listDocs } from '../docs/store';
 import { clusterOf } from './cluster';
@@ -5,12 +6,8 @@ import { indexOfCollection, MIRRORED_COLLECTIONS, toSearchDocument } from './doc
 import { groupMemberIds, groupsOfMembershipWrite, sameIds } from './groupMembers';
 
 /** A group's copy: with its members, and without its join code, which no search finds or shows. */
-function groupCopy(
-  ctx: CloudContext,
-  id: string,
-  { small_invite_code: _code, ...data }: Record<string, unknown>,
-) {
-  return toSearchDocument({ ...data, users: groupMemberIds(ctx, id) });
+function groupCopy(ctx: CloudContext, id: string, data: Record<string, unknown>) {
+  return groupCopyOf(data, groupMemberIds(ctx, id));
 }
 
 /**

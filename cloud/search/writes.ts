@@ -65,3 +65,26 @@ export function putDocument(
     _primary_term: 1,
   };
 }
+
+export interface DeleteReply {
+  _index: string;
+  _id: string;
+  result: 'deleted' | 'not_found';
+  _shards: { total: 2; successful: 1; failed: 0 };
+}
+
+/** Removes one document, as `DELETE <index>/_doc/<id>` does: only the backend's key (no scope) removes copies. */
+export function deleteDocument(
+  ctx: CloudContext,
+  index: string,
+  id: string,
+  scope: Scope | null,
+): DeleteReply {
+  if (scope) throw forbidden('indices:data/write/delete', index, scope.uid);
+  indexData(ctx, index);
+  const cluster = clusterOf(ctx);
+  const existing = cluster.get(index, id) !== null;
+  if (existing) cluster.remove(index, id);
+  const shards = { total: 2, successful: 1, failed: 0 } as const;
+  return { _index: index, _id: id, result: existing ? 'deleted' : 'not_found', _shards: shards };
+}

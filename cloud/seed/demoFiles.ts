@@ -1,4 +1,4 @@
-import { page, paragraphs } from '../links/html';
+import { page, paragraphs } from '../../backend/pages/html';
 import { simplePdf } from '../links/pdf';
 
 /** Where the demo's addresses point when seeded; they follow the address the cloud answers at (see demoAddresses). */

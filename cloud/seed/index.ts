@@ -22,6 +22,14 @@ export function demoDocs(now = Date.now()): SeedDoc[] {
   return [...accountDocs(t), ...peopleDocs(t), ...contentDocs(t), ...campaignDocs(t)];
 }
 
+/** The demo data set's sign-in accounts (verified addresses). */
+export function demoUsers(): Array<{ uid: string; email: string; password: string; displayName: string }> {
+  return [
+    { ...DEMO.distributor, displayName: 'Dana Demo' },
+    { ...DEMO.admin, displayName: 'Alex Admin' },
+  ];
+}
+
 /** Writes documents as one batch (every write reaches the write feed, so search copies follow). */
 export function writeDocs(ctx: CloudContext, docs: SeedDoc[]): void {
   commitWrites(
@@ -34,11 +42,7 @@ export function writeDocs(ctx: CloudContext, docs: SeedDoc[]): void {
 export async function seed(ctx: CloudContext, name: SeedName): Promise<void> {
   if (name === 'empty') return;
   writeDocs(ctx, demoDocs());
-  const users = [
-    { ...DEMO.distributor, displayName: 'Dana Demo' },
-    { ...DEMO.admin, displayName: 'Alex Admin' },
-  ];
-  for (const { uid, email, password, displayName } of users) {
+  for (const { uid, email, password, displayName } of demoUsers()) {
     // A seed interrupted before it was marked done runs again: keep the users it already made.
     if (await getUser(ctx, uid)) continue;
     await createUser(ctx, { uid, email, password, displayName, emailVerified: true });

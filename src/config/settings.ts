@@ -35,6 +35,12 @@ export interface Settings {
   algoliaSearchKey: string;
   /** Firebase web configuration (JSON) for the "firebase" cloud. */
   firebaseConfig: string;
+  /**
+   * The Firestore and Auth emulators ("host:port") a "firebase" build talks to instead of the
+   * production services; empty: production.
+   */
+  firestoreEmulator: string;
+  authEmulator: string;
   /** The Firebase project's web client id, which the device's Google sign-in is configured with. */
   googleWebClientId: string;
 }
@@ -62,6 +68,8 @@ function defaults(): Settings {
     algoliaAppId: nonEmpty(process.env.EXPO_PUBLIC_ALGOLIA_APP_ID) ?? '',
     algoliaSearchKey: nonEmpty(process.env.EXPO_PUBLIC_ALGOLIA_SEARCH_KEY) ?? '',
     firebaseConfig: nonEmpty(process.env.EXPO_PUBLIC_FIREBASE_CONFIG) ?? '',
+    firestoreEmulator: nonEmpty(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR) ?? '',
+    authEmulator: nonEmpty(process.env.EXPO_PUBLIC_AUTH_EMULATOR) ?? '',
     googleWebClientId: nonEmpty(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID) ?? '',
   };
 }
@@ -79,6 +87,12 @@ export function setSettings(patch: Partial<Settings>): void {
 
 export function resetSettings(): void {
   current = null;
+}
+
+/** True for a "firebase" build pointed at the emulators (tests and local runs, never production). */
+export function onEmulators(): boolean {
+  const s = settings();
+  return s.cloud === 'firebase' && (s.firestoreEmulator !== '' || s.authEmulator !== '');
 }
 
 /** The local cloud's base address, without a trailing slash. */

@@ -7,7 +7,7 @@ import {
   setUserId,
 } from 'firebase/analytics';
 
-import { settings } from '../../config/settings';
+import { onEmulators, settings } from '../../config/settings';
 import { analyticsRecorder } from './recorder';
 import type { Analytics } from './types';
 
@@ -28,8 +28,9 @@ function firebaseClient(): Promise<FirebaseAnalytics | null> {
   return client;
 }
 
+// A build on the emulators has no analytics property to report to: it records, as the local cloud's does.
 function withClient(use: (analytics: FirebaseAnalytics) => void, fallback: () => void): void {
-  if (settings().cloud !== 'firebase') {
+  if (settings().cloud !== 'firebase' || onEmulators()) {
     fallback();
     return;
   }

@@ -30,7 +30,7 @@ describe('addActivity', () => {
     await addActivity('c1', 'Called about the demo');
     expect(indexed).toHaveLength(1);
     const [index, id, copy] = indexed[0];
-    const stored = wb.stored('activity_log', id);
+    const stored = await wb.stored('activity_log', id);
     expect(index).toBe('activity_log');
     expect(stored).toMatchObject({
       account_id: 'acc1',
@@ -48,7 +48,7 @@ describe('addActivity', () => {
   it('completes when the search copy fails, and fails without one when the record is refused', async () => {
     setSearchHooks({ addUpdate: () => Promise.reject(new Error('cluster down')) });
     await expect(addActivity('c1', 'kept')).resolves.toBeUndefined();
-    expect(wb.all('activity_log').some((e) => e.detail === 'kept')).toBe(true);
+    expect((await wb.all('activity_log')).some((e) => e.detail === 'kept')).toBe(true);
 
     setSearchHooks({ addUpdate: async (...write) => void indexed.push(write) });
     wb.signOut();
@@ -62,10 +62,10 @@ describe('updateActivity', () => {
     await addActivity('c1', 'first');
     const id = indexed[0][1];
     await updateActivity(id, 'second');
-    expect(wb.stored('activity_log', id)).toMatchObject({ detail: 'second' });
-    expect(wb.stored('activity_log', id)).not.toHaveProperty('status');
+    expect(await wb.stored('activity_log', id)).toMatchObject({ detail: 'second' });
+    expect(await wb.stored('activity_log', id)).not.toHaveProperty('status');
     await updateActivity(id, 'ignored', true);
-    expect(wb.stored('activity_log', id)).toMatchObject({ detail: 'second', status: 2 });
+    expect(await wb.stored('activity_log', id)).toMatchObject({ detail: 'second', status: 2 });
     await expect(updateActivity('missing', 'x')).rejects.toBeDefined();
   });
 });
@@ -76,7 +76,7 @@ describe('newActivityLog', () => {
     ['EventShared', 'e1'],
   ] as const)('writes a %s entry without an account', async (kind, objectId) => {
     const ref = await newActivityLog(kind, 'c1', objectId);
-    const stored = wb.stored('activity_log', ref.id);
+    const stored = await wb.stored('activity_log', ref.id);
     expect(stored).toEqual({
       action: kind,
       contact_id: 'c1',

@@ -17,8 +17,8 @@ import { startWorkbenchCloud, type WorkbenchCloud } from './testing/workbenchClo
 let wb: WorkbenchCloud;
 const email: Campaign = { id: 'cE', type: 'Email', account_id: 'acc1' };
 const sms: Campaign = { id: 'cS', type: 'SMS', account_id: 'acc1' };
-const jobsOf = (contactId: string) =>
-  wb.all('campaign_messages_jobs').filter((j) => j.contact_id === contactId);
+const jobsOf = async (contactId: string) =>
+  (await wb.all('campaign_messages_jobs')).filter((j) => j.contact_id === contactId);
 
 beforeAll(async () => {
   wb = await startWorkbenchCloud();
@@ -63,7 +63,7 @@ describe('who gets which job', () => {
     };
     wb.put('contacts', contact.id as string, { account_id: 'acc1', status: 1, created_by: 'u1' });
     await addToCampaign(contact, campaign, {});
-    const written = jobsOf(contact.id as string);
+    const written = await jobsOf(contact.id as string);
     expect(written.map((j) => (j.makeCampaign ? 'start' : 'consent'))).toEqual(kind === 'none' ? [] : [kind]);
     // An account without a short link sends the default one.
     if (kind === 'start') expect(written[0].short_link).toBe('https://short.example');
@@ -87,8 +87,8 @@ describe('addToCampaign', () => {
     };
     await addToCampaign(contact, email, settings);
     await addToCampaign(contact, email, settings);
-    expect(wb.stored('campaigns', 'cE')).toMatchObject({ contacts: ['other', 'c1'], contact_count: 3 });
-    const jobs = jobsOf('c1');
+    expect(await wb.stored('campaigns', 'cE')).toMatchObject({ contacts: ['other', 'c1'], contact_count: 3 });
+    const jobs = await jobsOf('c1');
     expect(jobs).toHaveLength(2);
     expect(jobs[0]).toEqual({
       id: jobs[0].id,
@@ -128,14 +128,14 @@ describe('addToCampaign', () => {
       };
       wb.put('contacts', contact.id as string, { account_id: 'acc1', status: 1, created_by: 'u1' });
       await addToCampaign(contact, email, { short_link });
-      expect(jobsOf(contact.id as string)[0].short_link).toBe(sent);
+      expect((await jobsOf(contact.id as string))[0].short_link).toBe(sent);
     },
   );
 
   it('writes an SMS consent request with the cleaned number and no short link', async () => {
     const contact: Contact = { id: 'c2', phone: ['(555) 123  45-67'], first_name: 'Cy' };
     await addToCampaign(contact, sms, {});
-    const [job] = jobsOf('c2');
+    const [job] = await jobsOf('c2');
     expect(job).toMatchObject({
       to_send: '5551234567',
       optIn: true,
@@ -152,7 +152,7 @@ describe('addToCampaign', () => {
     await expect(
       addToCampaign({ id: 'c3', emailOptIn: true }, { ...email, id: 'missing' }, {}),
     ).rejects.toBeDefined();
-    expect(jobsOf('c3')).toEqual([]);
+    expect(await jobsOf('c3')).toEqual([]);
   });
 });
 
@@ -182,8 +182,8 @@ describe('removeCampaign and getActiveCampaign', () => {
     wb.put('campaignJobs', 'j3', { campaign_id: 'cE', contact_id: 'other' });
     expect((await getActiveCampaign('c9')).map((c) => c.id)).toEqual(['cE']);
     await removeCampaign({ id: 'c9' }, email);
-    expect(wb.stored('campaigns', 'cE')).toMatchObject({ contacts: ['other'], contact_count: 2 });
-    expect(wb.all('campaignJobs').map((j) => j.id)).toEqual(['j3']);
+    expect(await wb.stored('campaigns', 'cE')).toMatchObject({ contacts: ['other'], contact_count: 2 });
+    expect((await wb.all('campaignJobs')).map((j) => j.id)).toEqual(['j3']);
     expect(await getActiveCampaign('c9')).toEqual([]);
     await expect(removeCampaign({ id: 'c9' }, email)).resolves.toBeUndefined();
   });
@@ -201,28 +201,33 @@ describe('broadcasts', () => {
 
   it('writes one job per contact and tag, skipping contacts without a first address', async () => {
     const activity = await addTemplateActivity({ id: 'tpl1', account_id: 'acc1', subject: 'Hi' });
-    expect(wb.stored('email_template_activities', activity.id)).toMatchObject({ id: 'tpl1', status: 1 });
+    expect(await wb.stored('email_template_activities', activity.id)).toMatchObject({
+      id: 'tpl1',
+      status: 1,
+    });
     await expect(getTagContacts(['a', 'b'], 'tpl1', activity)).resolves.toBe(true);
-    await eventually(() => jobs().length === 2);
-    expect(jobs().map((j) => [j.contact_id, j.email])).toEqual([
+    await eventually(async () => (await jobs()).length === 2);
+    expect((await jobs()).map((j) => [j.contact_id, j.email])).toEqual([
       ['t1', 'one@x.co'],
       ['t1', 'one@x.co'],
     ]);
-    expect(jobs()[0]).toMatchObject({
+    expect((await jobs())[0]).toMatchObject({
       activity_id: expect.any(DocumentRef),
       emailOptIn: true,
       emailOptOut: false,
       processing: 0,
       created_by: authSession.uid,
     });
-    expect((jobs()[0].activity_id as DocumentRef).path).toBe(`email_template_activities/${activity.id}`);
+    expect(((await jobs())[0].activity_id as DocumentRef).path).toBe(
+      `email_template_activities/${activity.id}`,
+    );
   });
 
   it('fails when a tag has no live contact, while the other tag still gets its jobs', async () => {
-    const before = jobs().length;
+    const before = (await jobs()).length;
     const activity = await addTemplateActivity({ id: 'tpl2', account_id: 'acc1' });
     await expect(getTagContacts(['a', 'empty'], 'tpl2', activity)).rejects.toBeUndefined();
-    await eventually(() => jobs().length === before + 1);
+    await eventually(async () => (await jobs()).length === before + 1);
   });
 
   it('draws delta from 1 to 10', async () => {
@@ -232,7 +237,9 @@ describe('broadcasts', () => {
         addBroadcastingJob('t1', 'A', 'B', undefined, undefined, 'one@x.co', 't', activity),
       ),
     );
-    const deltas = refs.map((r) => wb.stored('email_template_jobs', r.id)?.delta as number);
+    const deltas = await Promise.all(
+      refs.map(async (r) => (await wb.stored('email_template_jobs', r.id))?.delta as number),
+    );
     expect(deltas.every((d) => Number.isInteger(d) && d >= 1 && d <= 10)).toBe(true);
   });
 });

@@ -27,7 +27,7 @@ beforeEach(async () => {
   dbSession.newContactStage = 'stage-new';
 });
 
-const mine = () => wb.all('contacts').filter((c) => c.created_by === authSession.uid);
+const mine = async () => (await wb.all('contacts')).filter((c) => c.created_by === authSession.uid);
 
 describe('phone normalisation', () => {
   it.each([
@@ -70,7 +70,7 @@ describe('addContact', () => {
       last_next: { body: 'Contact Added' },
     });
     const { id, ...fields } = added as Contact & { id: string };
-    expect(wb.stored('contacts', id)).toEqual(fields);
+    expect(await wb.stored('contacts', id)).toEqual(fields);
   });
 
   it('finds a duplicate only in a live contact of the same first name holding the first phone', async () => {
@@ -83,11 +83,7 @@ describe('addContact', () => {
     const removed = await addContact(entry('Eve', '555 0199'));
     await removeContact(removed?.id as string);
     expect(await addContact(entry('Eve', '555 0199'))).not.toBeNull();
-    expect(
-      mine()
-        .map((c) => c.first_name)
-        .sort(),
-    ).toEqual(['Bea', 'Cy', 'Dee', 'Dee', 'Eve', 'Eve']);
+    expect((await mine()).map((c) => c.first_name).sort()).toEqual(['Bea', 'Cy', 'Dee', 'Dee', 'Eve', 'Eve']);
   });
 
   it('fails and writes nothing when the database refuses', async () => {
@@ -117,7 +113,7 @@ describe('newContact', () => {
   beforeEach(async () => {
     await wb.signIn('u3');
     wb.put('group_users', 'm-u3', { uid: 'u3', groupId: 'g1', account_id: 'acc1' });
-    for (const c of mine()) wb.put('contacts', c.id, { ...c, created_by: 'gone' });
+    for (const c of await mine()) wb.put('contacts', c.id, { ...c, created_by: 'gone' });
     wb.put('contacts', 'live', { ...form(['+15550200', '+15550201']), status: 1 });
     wb.put('contacts', 'removed', { ...form(['+15550300']), status: 2 });
     wb.put('contacts', 'bare', { ...form(['+1']), status: 1 });
@@ -131,16 +127,16 @@ describe('newContact', () => {
     ['nothing but the dial code', ['+1'], null],
     ['no phone at all', [], null],
   ])('matching %s', async (_case, phone, duplicateOf) => {
-    const before = mine().length;
+    const before = (await mine()).length;
     const saving = newContact(form(phone), 'first call');
     if (duplicateOf) {
       await expect(saving).rejects.toEqual(expect.any(DuplicateContactError));
       await expect(saving).rejects.toMatchObject({ existingId: duplicateOf });
-      expect(mine()).toHaveLength(before);
-      expect(wb.all('contact_notes').filter((n) => n.note === 'first call')).toHaveLength(0);
+      expect(await mine()).toHaveLength(before);
+      expect((await wb.all('contact_notes')).filter((n) => n.note === 'first call')).toHaveLength(0);
     } else {
       const saved = await saving;
-      expect(wb.stored('contacts', saved.id as string)).toMatchObject({
+      expect(await wb.stored('contacts', saved.id as string)).toMatchObject({
         phone,
         last_next: { body: 'Contact Added' },
       });
@@ -160,8 +156,8 @@ describe('newContact', () => {
     await expect(checkDuplicateContact(form(['+15550500']))).resolves.toBeUndefined();
     const saved = await newContact({ ...form(['+15550500']), id: 'ignored' }, 'hi', id);
     expect(saved.id).toBe(id);
-    expect(wb.stored('contacts', id)).toMatchObject({ phone: ['+15550500'] });
-    expect(wb.stored('contacts', id)).not.toHaveProperty('id');
+    expect(await wb.stored('contacts', id)).toMatchObject({ phone: ['+15550500'] });
+    expect(await wb.stored('contacts', id)).not.toHaveProperty('id');
     await expect(checkDuplicateContact(form(['+1', '+15550500']))).rejects.toMatchObject({
       existingId: id,
       message: 'A contact with this phone number already exists',
@@ -194,7 +190,7 @@ describe('single contacts', () => {
       created_at: new Timestamp(999, 0),
       last_next: { body: 'You shared Guide' },
     });
-    const stored = wb.stored('contacts', 'c1');
+    const stored = await wb.stored('contacts', 'c1');
     expect(stored).toMatchObject({
       stage_id: 's2',
       stage: 'Shared',
@@ -206,7 +202,7 @@ describe('single contacts', () => {
 
   it('soft-deletes, and fails when the write is refused', async () => {
     await removeContact('c1');
-    expect(wb.stored('contacts', 'c1')).toMatchObject({ status: 2, first_name: 'Hal' });
+    expect(await wb.stored('contacts', 'c1')).toMatchObject({ status: 2, first_name: 'Hal' });
     await expect(updateContact('missing', { first_name: 'X' })).rejects.toBeDefined();
     wb.signOut();
     await expect(removeContact('c1')).rejects.toBeDefined();
@@ -243,7 +239,7 @@ describe('notes', () => {
     expect(await getContactNotes('cn')).toEqual([
       expect.objectContaining({ id: first.id, note: 'one, edited' }),
     ]);
-    expect(wb.stored('contact_notes', first.id)).not.toHaveProperty('account_id');
+    expect(await wb.stored('contact_notes', first.id)).not.toHaveProperty('account_id');
   });
 
   it('lists nothing and refuses writes when the database refuses', async () => {
@@ -265,7 +261,7 @@ describe('tags', () => {
     expect((await loadTags()).map((t) => t.name)).toEqual(['alpha', 'beta']);
     await removeTag(alpha.id);
     expect(await loadTags()).toEqual([expect.objectContaining({ id: zed.id, name: 'beta' })]);
-    expect(wb.stored('tags', alpha.id)).toMatchObject({ status: 2, name: 'alpha' });
+    expect(await wb.stored('tags', alpha.id)).toMatchObject({ status: 2, name: 'alpha' });
   });
 
   it('lists nothing and refuses writes when the database refuses', async () => {

@@ -17,7 +17,7 @@ const outline = (title: string) => ({
   title: 'Selling 101',
   sections: [{ title: 'Start', steps: [{ title, type: 'Video', completed_at: null }] }],
 });
-const copies = (course: string) => wb.all('course_users').filter((c) => c.course_id === course);
+const copies = async (course: string) => (await wb.all('course_users')).filter((c) => c.course_id === course);
 
 beforeAll(async () => {
   wb = await startWorkbenchCloud();
@@ -34,7 +34,7 @@ beforeEach(() => wb.signIn('u1'));
 describe('course copies', () => {
   it('refreshes the copy from the outline until a step is completed, then keeps it', async () => {
     const first = await myCourseDetails('k1');
-    expect(copies('k1')).toEqual([
+    expect(await copies('k1')).toEqual([
       expect.objectContaining({ id: first.id, attempted: false, user_id: 'u1' }),
     ]);
     expect(first.course).toMatchObject({ id: 'k1', title: 'Selling 101' });
@@ -50,7 +50,7 @@ describe('course copies', () => {
     wb.put('course_details', 'k1', outline('Intro, third'));
     const kept = await myCourseDetails('k1');
     expect(kept.course.sections[0].steps[0]).toMatchObject({ title: 'Intro, revised' });
-    expect(copies('k1')).toHaveLength(1);
+    expect(await copies('k1')).toHaveLength(1);
   });
 
   it('stores the writes of one copy in the order they were made, even when the first is slow', async () => {
@@ -76,7 +76,7 @@ describe('course copies', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       release();
       await Promise.all([saved, spy.mock.results[0].value]);
-      expect(wb.stored('course_users', mine.id)).toMatchObject({ attempted: true, note: 'completed' });
+      expect(await wb.stored('course_users', mine.id)).toMatchObject({ attempted: true, note: 'completed' });
     } finally {
       spy.mockRestore();
     }
@@ -97,14 +97,14 @@ describe('restartCourse', () => {
     const mine = await myCourseDetails(course);
     await updateMyCourse({ ...mine, attempted: true });
     await restartCourse(course);
-    expect(wb.stored('course_users', mine.id)).toMatchObject({ attempted: false, sections: [] });
-    expect(wb.stored('courses', course)?.user_progress).toEqual(progress);
+    expect(await wb.stored('course_users', mine.id)).toMatchObject({ attempted: false, sections: [] });
+    expect((await wb.stored('courses', course))?.user_progress).toEqual(progress);
   });
 
   it('fails without a reason and writes nothing for a course never opened', async () => {
     await expect(restartCourse('k3')).rejects.toBeUndefined();
-    expect(copies('k3')).toEqual([]);
-    expect(wb.stored('courses', 'k3')?.user_progress).toEqual({ u2: 40 });
+    expect(await copies('k3')).toEqual([]);
+    expect((await wb.stored('courses', 'k3'))?.user_progress).toEqual({ u2: 40 });
   });
 });
 
@@ -141,7 +141,7 @@ describe('categories, training logs and contests', () => {
 
   it('logs an opened training resource', async () => {
     const ref = await logTrainingResource({ id: 'tr1' });
-    expect(wb.stored('training_resource_logs', ref.id)).toMatchObject({
+    expect(await wb.stored('training_resource_logs', ref.id)).toMatchObject({
       account_id: 'acc1',
       resource_id: 'tr1',
       created_by: 'u1',

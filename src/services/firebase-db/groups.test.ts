@@ -1,4 +1,5 @@
 import { listOutbox } from '../../../cloud/auth/outbox';
+import * as idToken from '../../platform/cloud/idToken';
 import { getDoc, queryDocs } from '../../../cloud/docs/store';
 import { FirebaseDB } from '../FirebaseDB';
 import type { GroupJoin } from './groups';
@@ -100,7 +101,13 @@ describe('groups and membership', () => {
 
   test('joining by code, then again; the answer never carries the code', async () => {
     FirebaseDB.account_id = 'A';
+    const refreshes = jest.spyOn(idToken, 'currentIdToken');
+    await FirebaseDB.checkInviteCode('joina');
+    expect(refreshes).not.toHaveBeenCalledWith(true);
     const joined = await FirebaseDB.addInviteCode('joina');
+    // The join's new claims reach production's rules with a fresh token.
+    expect(refreshes).toHaveBeenCalledWith(true);
+    refreshes.mockRestore();
     expect(joined).toMatchObject({ id: 'gA', account_id: 'A', name: 'Team A' });
     expect(joined).not.toHaveProperty('small_invite_code');
     expect(memberships('gA')).toEqual([expect.objectContaining({ account_id: 'A', groupId: 'gA', uid })]);

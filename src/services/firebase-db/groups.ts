@@ -1,3 +1,4 @@
+import { currentIdToken } from '../../platform/cloud/idToken';
 import { arrayRemove, arrayUnion, DOCUMENT_ID } from '../../platform/cloud/wire';
 import { BackendClient, BackendError, backendMessage } from '../BackendClient';
 import type { Group, GroupUser, UserInfo } from '../models';
@@ -82,7 +83,11 @@ export class JoinRefusal extends Error {
 // Memberships are written by the backend's join function only, after it checked the code.
 async function callJoin(body: Record<string, unknown>): Promise<Group> {
   try {
-    return await BackendClient.shared.call<Group>('joinGroup', { body, withIdToken: true });
+    const group = await BackendClient.shared.call<Group>('joinGroup', { body, withIdToken: true });
+    // The join changed what the user's token grants (production's rules read it from the token):
+    // the next request carries a fresh one.
+    if (!body.check) await currentIdToken(true);
+    return group;
   } catch (error) {
     const message = backendMessage(error);
     if (error instanceof BackendError && message && error.status >= 400 && error.status < 500)

@@ -50,7 +50,7 @@ describe('newPost', () => {
   ] as const)('writes a %s post and answers it for drawing', async (type, name, body) => {
     const local = body ? file(name, body) : null;
     const post = await newPost('Hello', name, local, type, undefined, ['g1', 'g2'], true);
-    const stored = wb.stored('news_feed', post.id);
+    const stored = await wb.stored('news_feed', post.id);
     expect(stored).toMatchObject({
       account_id: 'acc1',
       created_by: 'u1',
@@ -92,9 +92,9 @@ describe('newPost', () => {
     ['image', 'gone.jpg'],
     ['video', 'gone.mp4'],
   ] as const)('writes nothing when the %s upload fails', async (type, name) => {
-    const before = posts().length;
+    const before = (await posts()).length;
     await expect(newPost('x', name, path.join(dir, name), type, false, ['g1'], false)).rejects.toBeDefined();
-    expect(posts()).toHaveLength(before);
+    expect(await posts()).toHaveLength(before);
   });
 });
 
@@ -117,7 +117,7 @@ describe('editNewsFeed', () => {
     const post: NewsFeedPost = { id: 'e1', text_body: 'now text', feed_type: 'text', hash_id: 'abcdefghij' };
     const answer = await editNewsFeed(post, 'ignored.mp4', null, true, ['g2'], false);
     expect(answer).toBe(post);
-    expect(wb.stored('news_feed', 'e1')).toMatchObject({
+    expect(await wb.stored('news_feed', 'e1')).toMatchObject({
       text_body: 'now text',
       feed_type: 'text',
       file_name: '',
@@ -126,7 +126,7 @@ describe('editNewsFeed', () => {
       notification: true,
       allGroups: false,
     });
-    expect(wb.stored('news_feed', 'e1')).not.toHaveProperty('hash_id');
+    expect(await wb.stored('news_feed', 'e1')).not.toHaveProperty('hash_id');
     expect(post).not.toHaveProperty('hash_id');
     expect(post).toMatchObject({ groups: ['g2'], notification: true, allGroups: false, file_name: '' });
   });
@@ -141,7 +141,7 @@ describe('editNewsFeed', () => {
       ['g1'],
       true,
     );
-    expect(wb.stored('news_feed', 'e2')).toMatchObject({
+    expect(await wb.stored('news_feed', 'e2')).toMatchObject({
       text_body: 'new words',
       file_name: 'talk.mp4',
       file_path: 'https://files/old.jpg',
@@ -154,7 +154,7 @@ describe('editNewsFeed', () => {
     stored('e3', { feed_type: 'image' });
     const post: NewsFeedPost = { id: 'e3', text_body: 'clip', feed_type: 'video' };
     await editNewsFeed(post, 'new.mp4', file('new.mp4', 'moving'), false, ['g1'], false);
-    const after = wb.stored('news_feed', 'e3');
+    const after = await wb.stored('news_feed', 'e3');
     expect(after).toMatchObject({ file_name: 'new.mp4', file_path: '', hash_id: post.hash_id });
     expect(after?.hash_id).not.toBe('abcdefghij');
     expect(await (await fetch(String(post.additional?.media))).text()).toBe('moving');
@@ -166,7 +166,7 @@ describe('editNewsFeed', () => {
     await expect(
       editNewsFeed(post, 'x.jpg', path.join(dir, 'x.jpg'), false, [], false),
     ).rejects.toBeDefined();
-    expect(wb.stored('news_feed', 'e4')).toMatchObject({ text_body: 'kept' });
+    expect(await wb.stored('news_feed', 'e4')).toMatchObject({ text_body: 'kept' });
   });
 });
 
@@ -179,7 +179,7 @@ describe('likes', () => {
       states.push(await isLiked('liked-post'));
     }
     expect(states).toEqual([true, false, true]);
-    const likes = wb.all('news_feed_likes').filter((l) => l.news_feed_id === 'liked-post');
+    const likes = (await wb.all('news_feed_likes')).filter((l) => l.news_feed_id === 'liked-post');
     expect(likes).toEqual([expect.objectContaining({ status: 1, created_by: 'u1', account_id: 'acc1' })]);
     expect(post.likes).toBe(3);
   });
@@ -226,7 +226,7 @@ describe('removal, comments and reports', () => {
     expect(await editComment(comment)).toBe(comment);
     const second = await addComment('post-c', 'Second');
     await removeComment(second.id);
-    expect(wb.stored('news_feed_comments', second.id)).toMatchObject({ status: 2 });
+    expect(await wb.stored('news_feed_comments', second.id)).toMatchObject({ status: 2 });
     expect((await loadComments('post-c')).map((c) => c.comment_text)).toEqual(['Very nice']);
     wb.signOut();
     await expect(addComment('post-c', 'lost')).rejects.toBeDefined();
@@ -234,7 +234,7 @@ describe('removal, comments and reports', () => {
 
   it('stores a report of a post', async () => {
     const ref = await reportIssue({ docId: 'post-r', type: 'newsfeed', reason: 'Safety issue or illegal' });
-    expect(wb.stored('reports', ref.id)).toMatchObject({
+    expect(await wb.stored('reports', ref.id)).toMatchObject({
       docId: 'post-r',
       type: 'newsfeed',
       reason: 'Safety issue or illegal',

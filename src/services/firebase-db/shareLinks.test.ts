@@ -45,7 +45,9 @@ describe('share links', () => {
     const theirs = await resourceShareLink('r1', 'c5', BASE);
     expect(new Set([first, other, theirs]).size).toBe(3);
 
-    const records = wb.all('share_resource').filter((r) => r.contact_id === 'c1' && r.user_id === 'u1');
+    const records = (await wb.all('share_resource')).filter(
+      (r) => r.contact_id === 'c1' && r.user_id === 'u1',
+    );
     expect(records).toEqual([
       {
         id: expect.any(String),
@@ -63,7 +65,7 @@ describe('share links', () => {
     expect(eventLink).toMatch(linkPattern('E'));
     expect(await eventShareLink('e1', 'c3', BASE)).toBe(eventLink);
     expect(eventLink.slice(-10)).not.toBe(resourceLink.slice(-10));
-    expect(wb.all('share_event').filter((r) => r.contact_id === 'c3')).toEqual([
+    expect((await wb.all('share_event')).filter((r) => r.contact_id === 'c3')).toEqual([
       {
         id: expect.any(String),
         contact_id: 'c3',
@@ -84,11 +86,11 @@ describe('share links', () => {
   });
 
   it('fails and writes nothing when the database refuses', async () => {
-    const before = wb.all('share_resource').length;
+    const before = (await wb.all('share_resource')).length;
     wb.signOut();
     await expect(resourceShareLink('r1', 'c9', BASE)).rejects.toBeDefined();
     await expect(eventShareLink('e1', 'c9', BASE)).rejects.toBeDefined();
-    expect(wb.all('share_resource')).toHaveLength(before);
+    expect(await wb.all('share_resource')).toHaveLength(before);
   });
 });
 
@@ -143,7 +145,7 @@ describe('own share messages', () => {
     await setResourceCustomMessage('r1', 'Hi [resource_link]');
     await setResourceCustomMessage('r1', 'Hello [resource_link]');
     expect(await getResourceCustomMessage('r1')).toBe('Hello [resource_link]');
-    expect(wb.stored('resources/r1/custom_messages', 'u1')).toEqual({
+    expect(await wb.stored('resources/r1/custom_messages', 'u1')).toEqual({
       message: 'Hello [resource_link]',
       created_by: 'u1',
       created_at: expect.any(Timestamp),
@@ -154,7 +156,7 @@ describe('own share messages', () => {
     expect(await getResourceCustomMessage('r1')).toBeNull();
     await wb.signIn('u1');
     await removeResourceCustomMessage('r1');
-    expect(wb.stored('resources/r1/custom_messages', 'u1')).toBeNull();
+    expect(await wb.stored('resources/r1/custom_messages', 'u1')).toBeNull();
   });
 
   it('reads none, and fails the writes, when the database refuses', async () => {
@@ -163,6 +165,6 @@ describe('own share messages', () => {
     expect(await getResourceCustomMessage('r1')).toBeNull();
     await expect(setResourceCustomMessage('r1', 'x')).rejects.toBeDefined();
     await expect(removeResourceCustomMessage('r1')).rejects.toBeDefined();
-    expect(wb.stored('resources/r1/custom_messages', 'u1')).toMatchObject({ message: 'kept' });
+    expect(await wb.stored('resources/r1/custom_messages', 'u1')).toMatchObject({ message: 'kept' });
   });
 });

@@ -4,9 +4,11 @@ import { commitWrites, setDoc } from '../../../cloud/docs/store';
 import { startCloud, type Cloud } from '../../../cloud/server';
 import { resetSettings, setSettings } from '../../config/settings';
 import { getAuthBackend, resetAuthBackend } from '../../platform/cloud/auth';
-import { setDocumentStore } from '../../platform/cloud/documents';
+import { LocalDocumentStore, setDocumentStore } from '../../platform/cloud/documents';
 import type { DocumentData } from '../../platform/cloud/wire';
 import { authSession, resetSession } from '../session';
+import type { NeededIndex } from './testing/queryShapes';
+import { checkIndexes, recordingStore } from './testing/recordingStore';
 
 export interface TestCloud {
   cloud: Cloud;
@@ -21,7 +23,9 @@ export interface TestCloud {
 export async function startTestCloud(): Promise<TestCloud> {
   const cloud = await startCloud({ port: 0, dataDir: null, seed: 'empty' });
   setSettings({ cloud: 'local', cloudUrl: cloud.url });
-  setDocumentStore(null);
+  // Queries are held to production's indexes as they are sent.
+  const sent: NeededIndex[] = [];
+  setDocumentStore(recordingStore(new LocalDocumentStore(), sent));
   resetAuthBackend();
   resetSession();
   return {
@@ -43,14 +47,15 @@ export async function startTestCloud(): Promise<TestCloud> {
       resetSession();
       resetSettings();
       await cloud.close();
+      checkIndexes(sent);
     },
   };
 }
 
 /** Waits until `check` holds (for work that is started and not awaited). */
-export async function eventually(check: () => boolean, ms = 2000): Promise<void> {
+export async function eventually(check: () => boolean | Promise<boolean>, ms = 2000): Promise<void> {
   const end = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }

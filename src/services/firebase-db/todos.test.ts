@@ -43,7 +43,7 @@ describe('one-time to-dos', () => {
     expect(about).toMatchObject({ contact_id: 'c1', contact_name: 'Jo Ng' });
     expect(alone).toMatchObject({ contact_id: null, contact_name: '' });
     const { id, ...fields } = about;
-    expect(wb.stored('todo_users', id)).toEqual({
+    expect(await wb.stored('todo_users', id)).toEqual({
       ...fields,
       account_id: 'acc1',
       completed: false,
@@ -65,13 +65,13 @@ describe('one-time to-dos', () => {
     const ticked = { completed: true, completed_at: Timestamp.now() };
     const written = await editTodo(todo.id, ticked);
     expect(Object.keys(written).sort()).toEqual(['completed', 'completed_at', 'updated_at']);
-    expect(wb.stored('todo_users', todo.id)).toMatchObject({ ...ticked, title: 'Tick me' });
+    expect(await wb.stored('todo_users', todo.id)).toMatchObject({ ...ticked, title: 'Tick me' });
     await removeTodo(todo.id);
-    expect(wb.stored('todo_users', todo.id)).toMatchObject({ status: 2 });
+    expect(await wb.stored('todo_users', todo.id)).toMatchObject({ status: 2 });
   });
 
   it('fails with the database error when a write is refused', async () => {
-    await expect(editTodo('missing', { title: 'x' })).rejects.toMatchObject({ code: 'not-found' });
+    await expect(editTodo('missing', { title: 'x' })).rejects.toMatchObject({ code: 'permission-denied' });
     wb.signOut();
     await expect(addTodo('x', '', new Date(), null)).rejects.toMatchObject({ code: expect.any(String) });
     await expect(removeTodo('x')).rejects.toBeDefined();
@@ -192,7 +192,7 @@ describe('daily checklists', () => {
   it('stores ticked steps as given, and fails when the write is refused', async () => {
     const todos = [{ title: 'Morning', steps: [{ title: 'Post', completed: true }] }];
     await updateDailyTodo('jan15-am', { todos, completed: 1 });
-    expect(wb.stored('daily_todos', 'jan15-am')).toMatchObject({ todos, completed: 1, total: 0 });
+    expect(await wb.stored('daily_todos', 'jan15-am')).toMatchObject({ todos, completed: 1, total: 0 });
     await expect(updateDailyTodo('jan15-am', { total: 9 })).rejects.toBeDefined();
   });
 });

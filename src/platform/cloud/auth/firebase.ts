@@ -2,7 +2,6 @@ import {
   createUserWithEmailAndPassword,
   EmailAuthProvider,
   FacebookAuthProvider,
-  getAuth,
   GoogleAuthProvider,
   OAuthProvider,
   onAuthStateChanged,
@@ -21,7 +20,7 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { getFirebaseApp } from '../firebaseApp';
+import { firebaseAuth } from '../firebaseApp';
 
 import {
   AuthError,
@@ -80,7 +79,7 @@ async function sdk<T>(run: () => Promise<T>): Promise<T> {
 /** The production authentication backend: a thin mapping onto the SDK. */
 export function createFirebaseAuthBackend(): AuthBackend {
   let auth: Auth | null = null;
-  const a = (): Auth => (auth ??= getAuth(getFirebaseApp()));
+  const a = (): Auth => (auth ??= firebaseAuth());
   const signedInUser = (): User => {
     const user = a().currentUser;
     if (!user) throw new AuthError('auth/no-current-user', 'No user currently signed in.');

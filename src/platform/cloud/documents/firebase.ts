@@ -1,4 +1,3 @@
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   addDoc,
   arrayRemove,
@@ -11,7 +10,6 @@ import {
   DocumentReference,
   getDoc,
   getDocs,
-  getFirestore,
   increment,
   limit,
   orderBy,
@@ -27,7 +25,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 
-import { settings } from '../../../config/settings';
+import { firebaseFirestore } from '../firebaseApp';
 import { autoId, DOCUMENT_ID, DocumentRef, FieldOp, Timestamp, type DocumentData } from '../wire';
 
 import type { DocumentStore, DocumentWithId, QuerySpec, WriteBatch } from './types';
@@ -72,20 +70,11 @@ function fromSdk(value: unknown): unknown {
 const dataToSdk = (db: Firestore, data: DocumentData) => toSdk(db, data) as SdkData;
 const withId = (id: string, data: SdkData): DocumentWithId => ({ ...(fromSdk(data) as DocumentData), id });
 
-function firebaseApp(): FirebaseApp {
-  const existing = getApps()[0];
-  if (existing) return existing;
-  const config = settings().firebaseConfig;
-  if (!config)
-    throw new Error('The "firebase" cloud needs its web configuration (EXPO_PUBLIC_FIREBASE_CONFIG).');
-  return initializeApp(JSON.parse(config) as Record<string, string>);
-}
-
 export class FirebaseDocumentStore implements DocumentStore {
   private readonly db: Firestore;
 
-  constructor(app: FirebaseApp = firebaseApp()) {
-    this.db = getFirestore(app);
+  constructor(db: Firestore = firebaseFirestore()) {
+    this.db = db;
   }
 
   async get(path: string, id: string): Promise<DocumentWithId | null> {

@@ -104,11 +104,11 @@ describe('local document store over HTTP', () => {
     });
   });
 
-  it('fails an update of a missing document with not-found and creates nothing', async () => {
+  it('refuses an update of a missing document, as production does, and creates nothing', async () => {
     await expect(
       store.update('email_template_activities', 'missing', { account_id: 'acc', a: 1 }),
     ).rejects.toMatchObject({
-      code: 'not-found',
+      code: 'permission-denied',
     });
     expect(getDoc(cloud.ctx, 'email_template_activities', 'missing')).toBeNull();
   });
@@ -134,7 +134,7 @@ describe('local document store over HTTP', () => {
       .set(store.ref('email_template_activities', 'new1'), { account_id: 'acc', name: 'n1' })
       .update(store.ref('email_template_activities', 'keep'), { name: 'changed' })
       .update(store.ref('email_template_activities', 'missing'), { name: 'x' });
-    await expect(failing.commit()).rejects.toMatchObject({ code: 'not-found' });
+    await expect(failing.commit()).rejects.toMatchObject({ code: 'permission-denied' });
     expect(getDoc(cloud.ctx, 'email_template_activities', 'new1')).toBeNull();
     expect(await store.get('email_template_activities', 'keep')).toMatchObject({ name: 'old' });
 

@@ -74,7 +74,7 @@ export interface DocumentStore {
   add(collection: string, data: DocumentData): Promise<DocumentRef>;
   /** Replaces the document (or, with merge, merges the given fields into it); creates it when missing. */
   set(collection: string, id: string, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
-  /** Changes the given fields (dotted paths allowed); fails with "not-found" when the document is missing. */
+  /** Changes the given fields (dotted paths allowed); a missing document is refused ("permission-denied"), as production's rules do. */
   update(collection: string, id: string, fields: DocumentData): Promise<void>;
   delete(collection: string, id: string): Promise<void>;
   batch(): WriteBatch;

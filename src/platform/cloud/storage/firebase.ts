@@ -8,7 +8,7 @@ import {
 } from 'firebase/storage';
 
 import { settings } from '../../../config/settings';
-import { getFirebaseApp } from '../firebaseApp';
+import { firebaseAuth, getFirebaseApp } from '../firebaseApp';
 
 import { sizeOf } from './local';
 import { checkFileSize, checkObjectPath, publicFileUrl, StorageError, type StorageErrorCode } from './paths';
@@ -33,8 +33,14 @@ async function sdk<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The production file storage: a thin mapping onto the SDK. */
-export function createFirebaseFileStorage(readLocal: (uri: string) => Promise<FileData>): FileStorage {
+/**
+ * The production file storage: a thin mapping onto the SDK. Each upload names its uploader in the
+ * `owner` metadata, which the storage rules check before a file may be replaced.
+ */
+export function createFirebaseFileStorage(
+  readLocal: (uri: string) => Promise<FileData>,
+  ownerUid: () => string | null = () => firebaseAuth().currentUser?.uid ?? null,
+): FileStorage {
   let instance: FirebaseStorage | null = null;
   const s = (): FirebaseStorage => (instance ??= getStorage(getFirebaseApp()));
 
@@ -54,7 +60,8 @@ export function createFirebaseFileStorage(readLocal: (uri: string) => Promise<Fi
         checkObjectPath(path);
         checkFileSize(sizeOf(data));
         const objectRef = ref(s(), path);
-        await uploadBytes(objectRef, data, { contentType });
+        const owner = ownerUid();
+        await uploadBytes(objectRef, data, { contentType, ...(owner ? { customMetadata: { owner } } : {}) });
         const metadata = toMetadata(await getMetadata(objectRef));
         // Without a configured public host, the SDK's own download address stands in.
         const downloadUrl = settings().storageHost

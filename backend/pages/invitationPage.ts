@@ -1,5 +1,5 @@
-import type { Invitation } from '../../backend/invitations';
-import { millisOf } from '../../backend/port';
+import type { Invitation } from '../invitations';
+import { millisOf } from '../port';
 import { escapeHtml, page, paragraphs } from './html';
 
 const ANSWERS: Record<number, string> = { 1: 'You are going.', 2: 'You are not going.' };

@@ -1,0 +1,11 @@
+// The Cloud Functions of the platform, deployed with `firebase deploy --only functions`.
+export {
+  claimsAtSignUp,
+  claimsOfAccount,
+  claimsOfGroup,
+  claimsOfMembership,
+  claimsOfProfile,
+} from './claims';
+export { mirror } from './mirror';
+export { commentCount, courseProgress, likeCount, postVideoState } from './platform';
+export { invitation, landingPage, trackedLink } from './pages';
