@@ -1,31 +1,8 @@
 import { Bits } from './bits';
 import { Postings, TermDictionary } from './postings';
+import type { Column, FieldData, FieldKind, PerDoc, Scalar, Source, StoredDoc, WarmKind } from './fieldTypes';
 
-/** Field values of one stored document, as the cluster's dynamic mapping would index them. */
-
-export type Source = Record<string, unknown>;
-
-/**
- * The parts made for a field on first use: its postings, their numbers in order (ranges), their
- * keys joined (wildcards), its values per document, its sort values and its value numbers (counts).
- */
-export type WarmKind = 'postings' | 'numbers' | 'keys' | 'column' | 'sort-min' | 'sort-max' | 'ids';
-export type Scalar = string | number | boolean;
-
-/** A document held in memory; field values are worked out once per field and kept. */
-export interface StoredDoc {
-  id: string;
-  /** Write order within its index (also its slot in the field columns): ties in ranking follow it. */
-  seq: number;
-  source: Source;
-}
-
-export interface FieldData {
-  values: Scalar[];
-  /** Analysed tokens of each string value (lazily). */
-  tokens?: string[][];
-  tokenSet?: Set<string>;
-}
+export type { Column, FieldData, FieldKind, PerDoc, Scalar, Source, StoredDoc, WarmKind } from './fieldTypes';
 
 // Strings longer than this get no exact-value copy, as with the cluster's default mapping.
 const KEYWORD_IGNORE_ABOVE = 256;
@@ -68,9 +45,6 @@ function rawValues(source: Source, path: string): Scalar[] {
   return out;
 }
 
-/** Which kind of value a field path names. */
-export type FieldKind = 'keyword' | 'normalized' | 'raw';
-
 export function fieldKind(index: string, path: string): FieldKind {
   if (customSource(index, path) !== undefined) return 'normalized';
   return path.endsWith('.keyword') ? 'keyword' : 'raw';
@@ -94,14 +68,6 @@ function computeField(index: string, doc: StoredDoc, path: string): FieldData {
 }
 
 const MAX_KEPT_SETS = 256;
-
-/** Reads a value of any document of an index. */
-export interface PerDoc<T> {
-  get(doc: StoredDoc): T;
-}
-
-/** Reads one field of any document of an index, computing it once per document. */
-export type Column = PerDoc<FieldData>;
 
 /**
  * A value worked out from each document once and kept by slot until the document changes. A class,

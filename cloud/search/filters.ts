@@ -1,17 +1,8 @@
 import { Bits } from './bits';
-import { checkBudget } from './budget';
 import { analyse, fieldKind, type FieldSpace, type Scalar } from './fields';
-import { addKeysContaining, numberOrder, type Postings } from './postings';
-import { queryStringSet } from './queryStringClause';
-
-type Json = Record<string, unknown>;
-
-/** Exact sets already worked out for the clauses of one request. */
-export type SetMemo = Map<unknown, Bits | null>;
-
-function isObj(v: unknown): v is Json {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
+import { boostOf, isObj, type Json, type SetMemo } from './matcher';
+import { numberOrder, type Postings } from './postings';
+import { presentSet, queryStringSet } from './queryStringSet';
 
 function listOf(v: unknown): unknown[] {
   return v === undefined || v === null ? [] : Array.isArray(v) ? v : [v];
@@ -140,7 +131,7 @@ export function exactSet(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | null
     else if (kind === 'match_all') out = ix.alive.copy();
     else if (kind === 'match_none') out = Bits.ofSize(0);
     else if (kind === 'exists' && isObj(body) && typeof body.field === 'string')
-      out = Bits.ofSize(ix.slots.length).addList(ix.postings(body.field).present).and(ix.alive);
+      out = presentSet(ix, body.field);
     else if (kind === 'query_string' && isObj(body)) out = queryStringSet(ix, body, memo);
     else if (leaf && (kind === 'term' || kind === 'terms' || kind === 'match' || kind === 'range'))
       out = ix.keptSet(JSON.stringify(q), () => leafSet(ix, kind, leaf));
@@ -189,36 +180,7 @@ export function narrowing(ix: FieldSpace, q: unknown, memo: SetMemo): Bits | nul
   return out;
 }
 
-/** The slots where some token of a field meets a wildcard test (whole values for exact fields). */
-export function wildcardSet(
-  ix: FieldSpace,
-  field: string,
-  pattern: string,
-  test: (token: string) => boolean,
-  all: boolean,
-): Bits {
-  const p = ix.postings(field);
-  const out = Bits.ofSize(ix.slots.length);
-  if (all) return out.addList(p.tokened).and(ix.alive);
-  const simple = /^(\*?)([^*?\\]+)(\*?)$/.exec(pattern);
-  if (simple && (simple[1] || simple[3])) {
-    const at = simple[1] && simple[3] ? 'any' : simple[1] ? 'end' : 'start';
-    ix.used('keys', field);
-    addKeysContaining(p, simple[2], at, out);
-  } else {
-    for (let i = 0; i < p.keys.length; i++) {
-      if ((i & 255) === 0) checkBudget();
-      if (test(p.keys[i])) out.addList(p.lists[i]);
-    }
-  }
-  return out.and(ix.alive);
-}
-
 const CONSTANT_LEAVES = new Set(['term', 'terms', 'range', 'exists', 'match_all']);
-
-function boostOf(v: unknown): number {
-  return typeof v === 'number' ? v : 1;
-}
 
 /**
  * The score every match of a query gets when the query is answered wholly from the postings

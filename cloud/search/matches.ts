@@ -4,8 +4,9 @@ import type { Bits } from './bits';
 import { overBudget } from './budget';
 import { indexNotFound } from './errors';
 import type { StoredDoc } from './fields';
-import { constantScoreOf, exactSet, narrowing, type SetMemo } from './filters';
-import { compileQuery, Constant, type Matcher } from './query';
+import { constantScoreOf, exactSet, narrowing } from './filters';
+import { Constant, type Matcher, type SetMemo } from './matcher';
+import { compileQuery } from './query';
 import type { Found } from './ranking';
 
 export function indexData(ctx: CloudContext, index: string) {

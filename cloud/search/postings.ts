@@ -1,5 +1,5 @@
 import type { Bits } from './bits';
-import type { FieldKind, PerDoc, Scalar } from './fields';
+import type { FieldKind, PerDoc, Scalar } from './fieldTypes';
 
 /** Per-field lists of slots by value, and numbered values for counting. */
 

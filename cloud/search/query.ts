@@ -10,33 +10,9 @@ import {
   type StoredDoc,
 } from './fields';
 import type { Bits } from './bits';
-import { exactSet, type SetMemo } from './filters';
+import { exactSet } from './filters';
+import { boostOf, Constant, ExactSet, isObj, NO, type Json, type Matcher, type SetMemo } from './matcher';
 import { compileQueryString } from './queryStringClause';
-
-/**
- * A compiled query: the score of a matching document, or -1 when it does not match. Matchers are
- * objects of a few classes, not closures made per request: a method's optimised code lasts from
- * request to request, a closure's is dropped with it at the next full collection.
- */
-export interface Matcher {
-  score(doc: StoredDoc): number;
-}
-
-type Json = Record<string, unknown>;
-
-/** Scores every document the same. */
-export class Constant implements Matcher {
-  constructor(private readonly value: number) {}
-  score(): number {
-    return this.value;
-  }
-}
-
-export const NO: Matcher = new Constant(-1);
-
-export function isObj(v: unknown): v is Json {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The one `{field: def}` member of a leaf clause. */
 function single(kind: string, body: unknown, extra: string[] = []): [string, unknown, Json] {
@@ -51,28 +27,8 @@ function single(kind: string, body: unknown, extra: string[] = []): [string, unk
   return [fields[0], body[fields[0]], rest];
 }
 
-export function boostOf(v: unknown): number {
-  return typeof v === 'number' ? v : 1;
-}
-
 function isScalar(v: unknown): v is Scalar {
   return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
-}
-
-/** Exact values of a term or terms clause, ready to compare with stored values of any type. */
-export class ExactSet {
-  readonly strings = new Set<string>();
-  readonly numbers = new Set<number>();
-  constructor(values: Scalar[]) {
-    for (const v of values) {
-      this.strings.add(String(v));
-      const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-      if (!Number.isNaN(n)) this.numbers.add(n);
-    }
-  }
-  has(v: Scalar): boolean {
-    return typeof v === 'number' ? this.numbers.has(v) : this.strings.has(String(v));
-  }
 }
 
 class Exact implements Matcher {

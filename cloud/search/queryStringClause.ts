@@ -1,4 +1,4 @@
-import { regexTest, wildcardMatcher } from './automaton';
+import { regexTest } from './automaton';
 import { parsingError, shardError } from './errors';
 import {
   analyse,
@@ -10,26 +10,11 @@ import {
   type FieldSpace,
   type StoredDoc,
 } from './fields';
-import { Bits } from './bits';
-import { exactSet, wildcardSet, type SetMemo } from './filters';
-import { boostOf, Constant, ExactSet, isObj, NO, type Matcher } from './query';
+import { boostOf, Constant, ExactSet, isObj, NO, type Matcher, type SetMemo } from './matcher';
+import { fieldWildcardSet, parseFields, wildcardTest, type BoostedField } from './queryStringSet';
 import { parseQueryString, QueryTextError, type QsNode } from './queryString';
 
 /** `query_string`: query text over boosted fields, the best field of each term counting. */
-
-interface BoostedField {
-  field: string;
-  boost: number;
-}
-
-function parseFields(list: unknown): BoostedField[] {
-  if (!Array.isArray(list) || !list.every((f) => typeof f === 'string'))
-    throw parsingError('[query_string] query does not support [fields] of that shape');
-  return list.map((f: string) => {
-    const i = f.lastIndexOf('^');
-    return i < 0 ? { field: f, boost: 1 } : { field: f.slice(0, i), boost: Number(f.slice(i + 1)) || 1 };
-  });
-}
 
 /** Fields a `*` default or pattern expands to: every field holding text in the document. */
 function allTextFields(doc: StoredDoc): string[] {
@@ -37,19 +22,6 @@ function allTextFields(doc: StoredDoc): string[] {
     const v = doc.source[k];
     return typeof v === 'string' || (Array.isArray(v) && v.some((x) => typeof x === 'string'));
   });
-}
-
-function wildcardTest(index: string, pattern: string): (token: string) => boolean {
-  if (/^\*+$/.test(pattern)) return () => true;
-  const inner = pattern.replace(/^\*+|\*+$/g, '');
-  const lead = pattern.startsWith('*');
-  const trail = pattern.endsWith('*');
-  if (!/[*?\\]/.test(inner)) {
-    if (lead && trail) return (t) => t.includes(inner);
-    if (lead) return (t) => t.endsWith(inner);
-    if (trail) return (t) => t.startsWith(inner);
-  }
-  return wildcardMatcher(index, pattern);
 }
 
 /** A query text leaf's test of one field's values: its score there, or -1. */
@@ -144,21 +116,6 @@ function leafTest(node: Exclude<QsNode, { kind: 'bool' | 'all' }>, esIndex: stri
   if (node.kind === 'term' || node.kind === 'phrase') return new TermLeaf(node.text, node.kind === 'phrase');
   if (node.kind === 'regex') return new RegexLeaf(node.source, esIndex);
   return new RangeLeaf(node);
-}
-
-function fieldWildcardSet(ix: FieldSpace, field: string, pattern: string, memo: SetMemo): Bits {
-  const key = `\u0000wild:${field}:${pattern}`;
-  let bits = memo.get(key) ?? null;
-  if (!bits) {
-    const kind = fieldKind(ix.name, field);
-    const cased = kind === 'keyword' ? pattern : pattern.toLowerCase();
-    bits =
-      pattern === '*'
-        ? exactSet(ix, { exists: { field } }, memo)!
-        : wildcardSet(ix, field, cased, wildcardTest(ix.name, cased), /^\*+$/.test(pattern));
-    memo.set(key, bits);
-  }
-  return bits;
 }
 
 /**
@@ -326,53 +283,4 @@ export function compileQueryString(ix: FieldSpace, body: unknown, memo: SetMemo)
     throw shardError(ix.name, 'query_shard_exception', `Failed to parse query [${body.query}]`);
   }
   return new Boosted(compileQsNode(ix, tree, defaults, memo), boostOf(body.boost));
-}
-
-/**
- * The documents a query text matches when it is made of wildcard terms over known fields only
- * (what a search box sends), from the postings; null when some document must be looked at.
- */
-export function queryStringSet(ix: FieldSpace, body: Record<string, unknown>, memo: SetMemo): Bits | null {
-  if (typeof body.query !== 'string' || body.fields === undefined || boostOf(body.boost) < 0) return null;
-  let defaults: BoostedField[];
-  let tree: QsNode;
-  try {
-    defaults = parseFields(body.fields);
-    tree = parseQueryString(body.query, String(body.default_operator ?? 'or').toLowerCase() === 'and');
-  } catch {
-    return null;
-  }
-  // A negative boost makes a match score below zero, which counts as no match.
-  if (defaults.some((f) => f.boost < 0)) return null;
-  const setOf = (node: QsNode): Bits | null => {
-    if (node.boost < 0) return null;
-    if (node.kind === 'all') return ix.alive.copy();
-    if (node.kind === 'term' && node.pattern !== null) {
-      const fields =
-        node.field === null ? defaults : /[*?]/.test(node.field) ? [] : [{ field: node.field, boost: 1 }];
-      const out = new Bits();
-      for (const f of fields) out.or(fieldWildcardSet(ix, f.field, node.pattern, memo));
-      return out;
-    }
-    if (node.kind !== 'bool') return null;
-    const parts: Array<{ occur: string; bits: Bits }> = [];
-    for (const c of node.clauses) {
-      const bits = setOf(c.node);
-      if (!bits) return null;
-      parts.push({ occur: c.occur, bits });
-    }
-    const must = parts.filter((p) => p.occur === 'must');
-    const should = parts.filter((p) => p.occur === 'should');
-    let out: Bits;
-    if (must.length) {
-      out = must[0].bits.copy();
-      for (const p of must.slice(1)) out.and(p.bits);
-    } else if (should.length) {
-      out = should[0].bits.copy();
-      for (const p of should.slice(1)) out.or(p.bits);
-    } else out = ix.alive.copy();
-    for (const p of parts) if (p.occur === 'must_not') out.andNot(p.bits);
-    return out;
-  };
-  return setOf(tree);
 }

@@ -28,6 +28,11 @@ describe('SwipeRow', () => {
       </SwipeRow>,
     );
     expect(screen.getByText('Course one')).toBeTruthy();
+    // The first button given stands at the right edge: drawn left to right, it comes last.
+    expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual([
+      'overview',
+      'restart',
+    ]);
     // The owner can close the row itself (a tap on it, a scroll of the list).
     expect(() => ref.current?.close()).not.toThrow();
     fireEvent.press(screen.getByTestId('overview'));

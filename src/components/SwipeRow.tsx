@@ -17,6 +17,7 @@ export interface SwipeButton {
 export interface SwipeRowProps {
   /** How far the row opens to the left; the buttons share the width. */
   openWidth: number;
+  /** From the right edge inward: the first stands at the row's edge, where the thumb reaches first. */
   buttons: SwipeButton[];
   children: ReactNode;
   /** Lets the owner close the row (a tap on it, a scroll of the list). */
@@ -39,9 +40,11 @@ export function SwipeRow({ openWidth, buttons, children, rowRef, onSwipe, testID
     reset: () => own.current?.reset(),
   }));
   const width = buttons.length > 0 ? openWidth / buttons.length : 0;
+  // Drawn left to right, so the row's own order is the given one turned round.
+  const drawn = [...buttons].reverse();
   const actions = () => (
     <View style={[styles.actions, { width: openWidth }]}>
-      {buttons.map((button, i) => (
+      {drawn.map((button, i) => (
         <Pressable
           key={`${button.label}-${i}`}
           testID={button.testID}

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { FirebaseDB } from '../services/FirebaseDB';
 import type { Contact } from '../services/models';
 import { Toast } from '../services/Toast';
+import { useNewestAnswer } from './useNewestAnswer';
 
 /**
  * The stars a contact header shows and what a tap on one does: the bar shows the new rating at once,
@@ -21,24 +22,24 @@ export function useContactRating(
     setSeen(stored);
     setShown(stored);
   }
-  const latestTap = useRef(0);
+  const taps = useNewestAnswer();
 
   const rate = useCallback(
     (rating: number) => {
-      const tap = ++latestTap.current;
+      const newest = taps.start();
       const before = contact.rating;
       setShown(rating);
       onContactUpdate?.({ ...contact, rating });
       if (!contact.id) return;
       FirebaseDB.updateContact(contact.id, { rating }).catch(() => {
         // A later tap has been written over this one; its own outcome decides.
-        if (tap !== latestTap.current) return;
+        if (!newest()) return;
         setShown(before ?? 0);
         onContactUpdate?.({ ...contact, rating: before });
         Toast.show({ type: 'danger', text: 'The rating could not be saved' });
       });
     },
-    [contact, onContactUpdate],
+    [contact, onContactUpdate, taps],
   );
   return [shown, rate];
 }

@@ -41,7 +41,6 @@ import { OnBoardingTrain } from '../screens/onboarding/OnBoardingTrain';
 import { WelcomeVideo } from '../screens/onboarding/WelcomeVideo';
 import { NewsFeed } from '../screens/newsfeed/NewsFeed';
 import { NewsFeedComments } from '../screens/newsfeed/NewsFeedComments';
-import { Placeholder } from '../screens/placeholders/Placeholder';
 import { FAQCategories } from '../screens/support/FAQCategories';
 import { FAQCategory } from '../screens/support/FAQCategory';
 import { HelpArticleDetails } from '../screens/support/HelpArticleDetails';
@@ -52,8 +51,8 @@ import { Todo } from '../screens/todos/Todo';
 import { COURSE_SCREENS } from '../screens/training/routes';
 import type { ScreenRoute } from './routeTable';
 
-/** The screens built so far; every other route draws the placeholder until its screen lands. */
-const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
+/** The screen of every route: a route without one does not compile. */
+const SCREENS: Record<ScreenRoute, ComponentType> = {
   Splash,
   Login,
   Signup,
@@ -113,5 +112,5 @@ const SCREENS: Partial<Record<ScreenRoute, ComponentType>> = {
 };
 
 export function screenFor(route: ScreenRoute): ComponentType {
-  return SCREENS[route] ?? Placeholder;
+  return SCREENS[route];
 }

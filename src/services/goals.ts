@@ -1,20 +1,23 @@
 /** The user's goals, way of working and tracking period, and the account's table of default goals. */
 
-import type { GoalCounts } from './models';
+import type {
+  BusinessPlan,
+  BusinessPlanKey,
+  GoalCounts,
+  GoalDefaults,
+  GoalPeriod,
+  GoalPeriodKey,
+} from './goalTypes';
 
-export type { GoalCounts };
-
-/** The user's way of working (`user_info.business_plan`), in its fixed order. */
-export type BusinessPlan = 'Some Time' | 'Part Time' | 'Full Time';
-/** The key that selects a way of working's cell in a row of the table. */
-export type BusinessPlanKey = 'some' | 'part' | 'full';
-/** The period the user's goals are counted over (`user_info.trackGoals`). */
-export type GoalPeriod = 'Daily' | 'Weekly' | 'Monthly';
-export type GoalPeriodKey = 'daily' | 'weekly' | 'monthly';
-
-export type GoalRow = Partial<Record<BusinessPlanKey, GoalCounts>>;
-/** The account's goal table (`settings.new_goals`): any of three rows, each with any of three cells. */
-export type GoalDefaults = Partial<Record<GoalPeriodKey, GoalRow>>;
+export type {
+  BusinessPlan,
+  BusinessPlanKey,
+  GoalCounts,
+  GoalDefaults,
+  GoalPeriod,
+  GoalPeriodKey,
+  GoalRow,
+} from './goalTypes';
 
 export const BUSINESS_PLANS: ReadonlyArray<{ value: BusinessPlan; key: BusinessPlanKey }> = [
   { value: 'Some Time', key: 'some' },

@@ -1,4 +1,4 @@
-import type { BusinessPlan, GoalDefaults, GoalPeriod } from './goals';
+import type { BusinessPlan, GoalCounts, GoalDefaults, GoalPeriod } from './goalTypes';
 /** Records of the account as the app reads and writes them. */
 
 /** A time stamp made on the device or read from the document database. */
@@ -30,11 +30,7 @@ export interface GroupPreferences {
   todos?: boolean;
 }
 
-export interface GoalCounts {
-  adds: number;
-  shares: number;
-  clicks: number;
-}
+export type { GoalCounts } from './goalTypes';
 
 /** The user's profile record (`user_info`, keyed by uid). */
 export interface UserInfo {

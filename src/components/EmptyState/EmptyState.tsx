@@ -1,38 +1,11 @@
-import type { ReactNode } from 'react';
-import {
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
-import { Icon, type IconSet } from '../Icon';
+import { Icon } from '../Icon';
 import { isScrollable, mergeEmptyState, textOf } from './resolve';
+import type { EmptyStateProps } from './types';
 
-export interface EmptyStateProps {
-  /** A preset name; the preset's values apply unless the same property is given. */
-  type?: string;
-  title?: string | (() => string);
-  text?: string | (() => string);
-  icon?: string;
-  iconType?: IconSet | string;
-  image?: ImageSourcePropType;
-  imageStyle?: StyleProp<ImageStyle>;
-  compact?: boolean;
-  scrollable?: boolean;
-  style?: StyleProp<ViewStyle>;
-  onRefresh?: () => void;
-  refreshing?: boolean;
-  prepend?: ReactNode;
-  append?: ReactNode;
-  testID?: string;
-}
+export type { EmptyStateProps } from './types';
 
 const MUTED = '#B0B0B0';
 

@@ -1,5 +1,5 @@
 import { getEmptyState } from '../empty_states';
-import type { EmptyStateProps } from './EmptyState';
+import type { EmptyStateProps } from './types';
 
 /** The props a message draws with: the preset of `type`, then every property the caller gave. */
 export function mergeEmptyState(props: EmptyStateProps): EmptyStateProps {

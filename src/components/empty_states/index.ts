@@ -1,4 +1,4 @@
-import type { EmptyStateProps } from '../EmptyState/EmptyState';
+import type { EmptyStateProps } from '../EmptyState/types';
 
 export type EmptyStatePreset = Pick<EmptyStateProps, 'icon' | 'iconType' | 'title' | 'text'>;
 

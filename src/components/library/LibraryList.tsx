@@ -95,14 +95,14 @@ export function LibraryList({
             if (state === 'open') open.current.add(resource.id);
             else open.current.delete(resource.id);
           }}
-          // Drawn left to right: Share stands at the right edge, then Preview, then Edit.
+          // Share stands at the right edge, then Preview, then Edit.
           buttons={[
             {
-              label: 'Edit',
-              color: '#3e3e3e',
-              icon: { name: 'pencil-alt' },
-              testID: `edit-${resource.id}`,
-              onPress: () => onEditMessage?.(resource),
+              label: 'Share',
+              color: primaryColor(),
+              icon: { name: 'share' },
+              testID: `share-${resource.id}`,
+              onPress: () => onResourcePressed(resource),
             },
             {
               label: 'Preview',
@@ -112,11 +112,11 @@ export function LibraryList({
               onPress: () => onPreview?.(resource),
             },
             {
-              label: 'Share',
-              color: primaryColor(),
-              icon: { name: 'share' },
-              testID: `share-${resource.id}`,
-              onPress: () => onResourcePressed(resource),
+              label: 'Edit',
+              color: '#3e3e3e',
+              icon: { name: 'pencil-alt' },
+              testID: `edit-${resource.id}`,
+              onPress: () => onEditMessage?.(resource),
             },
           ]}
         >

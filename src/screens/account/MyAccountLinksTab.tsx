@@ -9,9 +9,8 @@ import { QBText } from '../../components/QBText';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
-import type { AccountSettings, UserInfo } from '../../services/models';
+import type { AccountSettings, PresetLink, UserInfo } from '../../services/models';
 import { Toast } from '../../services/Toast';
-import type { PresetLink } from './accountRules';
 
 type Personal = 'facebook' | 'instagram' | 'linkedIn' | 'website';
 

@@ -1,12 +1,6 @@
 import type { AuthProviderId } from '../../services/FirebaseAuth';
 import type { UserInfo } from '../../services/models';
 
-/** An entry of the account's `link_data`: the user's address is kept under `key`, labelled `value`. */
-export interface PresetLink {
-  key: string;
-  value: string;
-}
-
 /** Stored date formats and their labels, in picker order. */
 export const DATE_FORMATS: readonly { value: string; label: string }[] = [
   { value: 'MM/dd/yyyy', label: 'MM/DD/YYYY' },

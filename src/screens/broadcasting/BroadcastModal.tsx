@@ -10,6 +10,7 @@ import type { ContactStage, Tag } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { audienceTree, countLine } from './audience';
 import { BroadcastError, freshProgress, sendBroadcast } from './sendBroadcast';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 export interface BroadcastModalProps {
   item: EmailTemplate;
@@ -25,7 +26,7 @@ export function BroadcastModal({ item, tags = [], stages = [], onClose }: Broadc
   const [selected, setSelected] = useState<string[]>([]);
   const [count, setCount] = useState(0);
   const [sending, setSending] = useState(false);
-  const asked = useRef(0);
+  const asked = useNewestAnswer();
   // What a failed send already wrote for this selection; a retry carries it on.
   const progress = useRef(freshProgress());
   const tree = useMemo(() => audienceTree(tags, stages), [tags, stages]);
@@ -34,11 +35,11 @@ export function BroadcastModal({ item, tags = [], stages = [], onClose }: Broadc
   const onSelection = async (keys: string[]) => {
     setSelected(keys);
     progress.current = freshProgress();
-    const mine = ++asked.current;
+    const newest = asked.start();
     if (keys.length === 0) return;
     const found = await ElasticService.common.getTagsContantCount(keys);
     // Only the answer for the current selection counts; a failed count keeps the last number.
-    if (mine === asked.current && found !== undefined) setCount(found);
+    if (newest() && found !== undefined) setCount(found);
   };
 
   const send = async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { useAppSelector } from '../../store/hooks';
 import { TitleBar } from '../../components/TitleBar';
 import { ContactsStyles } from '../contacts/ContactsStyles';
 import { TemplateRow } from './TemplateRow';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 /** The account's e-mail templates the user may broadcast. */
 export function Broadcasting() {
@@ -20,25 +21,27 @@ export function Broadcasting() {
   const adminGroups = useAppSelector((state) => state.config.adminGroups);
   const [templates, setTemplates] = useState<EmailTemplate[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
-  const loads = useRef(0);
+  const loads = useNewestAnswer();
 
   const load = useCallback(async () => {
-    const mine = ++loads.current;
+    const newest = loads.start();
     // Templates follow the same group switch as the contests.
     const shown = groupsShowing('contests', groups, FirebaseAuth.userInfo?.group_preferences);
     const found = await ElasticService.common.broadcastingTemplates(
       shown,
       (adminGroups ?? []).map((group) => group.id),
     );
-    if (mine !== loads.current) return;
+    if (!newest()) return;
     setTemplates(found);
     setFirstLoad(false);
-  }, [groups, adminGroups]);
+  }, [groups, adminGroups, loads]);
 
   useEffect(() => {
     Utils.breadcrumb('Broadcasting', 'navigation');
   }, []);
   useEffect(() => {
+    // The read sets state only after its answer has come, never while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 

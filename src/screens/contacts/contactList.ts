@@ -1,5 +1,5 @@
 import type { TreeItem } from '../../components/treeSelect';
-import type { Contact, ContactStage, Tag } from '../../services/models';
+import type { ContactStage, Tag } from '../../services/models';
 
 /** The six orders of the contact list: label and the icon of the sort button, by sort index. */
 export const ContactSortOrder = [
@@ -119,15 +119,4 @@ export function afterPage(
   if (generation !== paging.generation) return paging;
   if (!Array.isArray(found)) return { ...paging, page: page - 1, loading: false };
   return { ...paging, page, loading: false, endReached: found.length === 0 };
-}
-
-/** Contacts as lists hold them: the configuration's stage attached, list fields present. */
-export function withStages(found: readonly Contact[], stages: readonly ContactStage[]): Contact[] {
-  return found.map((contact) => ({
-    ...contact,
-    stage: stages.find((stage) => stage.id === contact.stage_id),
-    tags: contact.tags ?? [],
-    address: contact.address ?? [],
-    address_type: contact.address_type ?? [],
-  }));
 }

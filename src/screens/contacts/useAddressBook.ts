@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { addressBook } from '../../platform/addressbook';
 import { Toast } from '../../services/Toast';
 import { listFor, type PeopleSection } from './importList';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 /** How long typing rests before the book is searched again. */
 export const SEARCH_DELAY_MS = 200;
@@ -29,25 +30,28 @@ export function useAddressBook(): AddressBookList {
   const searchRef = useRef('');
 
   // Each read is numbered: an older one that answers last must not replace the newer list.
-  const reads = useRef(0);
+  const reads = useNewestAnswer();
 
-  const readWith = useCallback(async (text: string) => {
-    setCardVisible(false);
-    const mine = ++reads.current;
-    const newest = () => mounted.current && mine === reads.current;
-    let people;
-    try {
-      people = await addressBook.readAll();
-    } catch {
+  const readWith = useCallback(
+    async (text: string) => {
+      setCardVisible(false);
+      const mine = reads.start();
+      const newest = () => mounted.current && mine();
+      let people;
+      try {
+        people = await addressBook.readAll();
+      } catch {
+        if (!newest()) return;
+        Toast.show({ text: 'Cannot access phone contacts', type: 'danger' });
+        setDenied(true);
+        return;
+      }
       if (!newest()) return;
-      Toast.show({ text: 'Cannot access phone contacts', type: 'danger' });
-      setDenied(true);
-      return;
-    }
-    if (!newest()) return;
-    setDenied(false);
-    setSections(listFor(people, text));
-  }, []);
+      setDenied(false);
+      setSections(listFor(people, text));
+    },
+    [reads],
+  );
 
   useEffect(() => {
     mounted.current = true;

@@ -4,15 +4,8 @@ import type { ContactStage } from '../../services/models';
 import { ElasticService } from '../../services/ElasticService';
 import { appendContacts, loadContacts } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import {
-  afterPage,
-  nextPageOf,
-  reloadFilters,
-  stageIdAt,
-  tagIdsOf,
-  withStages,
-  type PagingState,
-} from './contactList';
+import { listContact } from '../../store/thunks/contacts';
+import { afterPage, nextPageOf, reloadFilters, stageIdAt, tagIdsOf, type PagingState } from './contactList';
 
 /** What the contact list shows and asks for: search text, stage, sort and filters. */
 export interface ContactsView {
@@ -110,7 +103,8 @@ export function useContactsLoader(initial: ContactsView, stages: readonly Contac
     if (!mounted.current || paging.current.generation !== generation) return;
     paging.current = afterPage(paging.current, page, generation, found);
     setLoadingMore(false);
-    if (found && found.length > 0) dispatch(appendContacts(withStages(found, stagesRef.current)));
+    if (found && found.length > 0)
+      dispatch(appendContacts(found.map((contact) => listContact(contact, stagesRef.current))));
   }, [dispatch]);
 
   const latest = useCallback(() => viewRef.current, []);

@@ -7,9 +7,11 @@ import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { ContactStage, PushRegistration, UserInfo } from '../../services/models';
 import { Toast } from '../../services/Toast';
+import { openContactById } from '../contacts/openContactById';
 import { needsTokenEntry, noticeTarget, type NoticeFields } from './pushNotices';
 
-export const CONTACT_GONE = 'This contact does not available anymore in your contact list';
+export { CONTACT_GONE, openContactById } from '../contacts/openContactById';
+
 export const POST_GONE = 'This post is not available anymore';
 export const EVENT_GONE = 'This event is not available anymore';
 
@@ -32,28 +34,6 @@ export async function registerPushToken(registration: PushDeviceToken): Promise<
     // The list stays as it was; the next registration tries again.
     console.warn('Could not store the push token', error);
   }
-}
-
-/** Opens a contact of the signed-in user by id, with its stage; a gone or foreign one gives the toast. */
-export async function openContactById(contactId: string, stages: readonly ContactStage[]): Promise<void> {
-  let contact;
-  try {
-    contact = contactId ? await FirebaseDB.getContact(contactId) : null;
-  } catch {
-    // A removed or foreign record is refused rather than answered: either way nothing opens.
-    contact = null;
-  }
-  const own =
-    contact &&
-    contact.status !== 2 &&
-    (!contact.created_by || contact.created_by === FirebaseAuth.uid) &&
-    (!contact.account_id || contact.account_id === FirebaseDB.account_id);
-  if (!contact || !own) {
-    danger(CONTACT_GONE);
-    return;
-  }
-  const stage = stages.find((s) => s.id === contact.stage_id);
-  go.push('ContactDetails', { index: -1, contact: { ...contact, stage } });
 }
 
 async function openPost(postId: string): Promise<void> {

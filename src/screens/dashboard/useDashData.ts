@@ -9,6 +9,7 @@ import { useAppDispatch } from '../../store/hooks';
 import type { Contest } from '../contests/contestText';
 import type { TodoListHandle } from '../todos/TodoList';
 import { contestGroupIds, goalsOf, NO_GOALS, periodBounds } from './dashMath';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 export interface DashData {
   goals: GoalCounts;
@@ -56,11 +57,10 @@ export function useDashData(config: ConfigState, todoList: RefObject<TodoListHan
   useEffect(() => {
     configRef.current = config;
   }, [config]);
-  const round = useRef(0);
+  const rounds = useNewestAnswer();
 
   const loadData = useCallback(() => {
-    const mine = ++round.current;
-    const current = () => mine === round.current;
+    const current = rounds.start();
     const profile = FirebaseAuth.userInfo;
     const { contactStages, groups, adminGroups } = configRef.current;
     setGoals(goalsOf(profile?.goals as Partial<GoalCounts> | undefined));
@@ -92,7 +92,7 @@ export function useDashData(config: ConfigState, todoList: RefObject<TodoListHan
     void dashStats(FirebaseAuth.uid, profile?.trackGoals as string | undefined).then((counted) => {
       if (current()) setFigures(counted);
     });
-  }, [dispatch, todoList]);
+  }, [dispatch, todoList, rounds]);
 
   return { goals, figures, logs, contests, logsLoaded, contestsLoaded, loadData };
 }

@@ -43,13 +43,13 @@ export function KitGalleryExtras() {
         testID="gallery-swipe"
         openWidth={160}
         buttons={[
-          { label: 'Restart', color: '#E53935', icon: { name: 'undo' }, onPress: () => setSwiped('Restart') },
           {
             label: 'Overview',
             color: '#9E9E9E',
             icon: { name: 'book-open' },
             onPress: () => setSwiped('Overview'),
           },
+          { label: 'Restart', color: '#E53935', icon: { name: 'undo' }, onPress: () => setSwiped('Restart') },
         ]}
       >
         <View style={styles.row}>

@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fixNewsFeedItems } from '../../store/thunks/newsfeed';
 import { feedGroupIds, isLastPage } from './feedRules';
 import { useLatest } from './useLatest';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 export interface FeedPaging {
   loading: boolean;
@@ -31,7 +32,7 @@ export function useFeedPaging(): FeedPaging {
   const page = useRef(0);
   const noMore = useRef(false);
   const busy = useRef(false);
-  const generation = useRef(0);
+  const generation = useNewestAnswer();
   const configRef = useLatest(config);
 
   // Null when the search answers nothing; the completed posts otherwise.
@@ -52,39 +53,39 @@ export function useFeedPaging(): FeedPaging {
 
   const loadFeed = useCallback(
     async (refresh = false) => {
-      const mine = ++generation.current;
+      const newest = generation.start();
       page.current = 0;
       busy.current = true;
       if (refresh) setRefreshing(true);
       setLoadingMore(false);
       try {
         const posts = await ask(0);
-        if (mine === generation.current && posts) {
+        if (newest() && posts) {
           noMore.current = isLastPage(posts);
           dispatch(reloadNewsFeed(posts));
         }
       } catch {
         // The list stays as it was; the next pull asks again.
       } finally {
-        if (mine === generation.current) {
+        if (newest()) {
           busy.current = false;
           setLoading(false);
           setRefreshing(false);
         }
       }
     },
-    [ask, dispatch],
+    [ask, dispatch, generation],
   );
 
   const fetchMore = useCallback(async () => {
     if (busy.current || noMore.current) return;
-    const mine = generation.current;
+    const newest = generation.current();
     const next = page.current + 1;
     busy.current = true;
     setLoadingMore(true);
     try {
       const posts = await ask(next);
-      if (mine !== generation.current) return;
+      if (!newest()) return;
       if (posts) {
         page.current = next;
         noMore.current = isLastPage(posts);
@@ -93,12 +94,12 @@ export function useFeedPaging(): FeedPaging {
     } catch {
       // The same page is asked for at the next end of the list.
     } finally {
-      if (mine === generation.current) {
+      if (newest()) {
         busy.current = false;
         setLoadingMore(false);
       }
     }
-  }, [ask, dispatch]);
+  }, [ask, dispatch, generation]);
 
   return { loading, loadingMore, refreshing, loadFeed, fetchMore };
 }

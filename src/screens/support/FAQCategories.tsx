@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { SearchHeader } from './SearchHeader';
 import { useDelayedSearch } from './useDelayedSearch';
 import { useFaqSearch } from './useFaqSearch';
 import { useFirstRead } from './useFirstRead';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 type Category = CategoryRecord & { id: string };
 
@@ -23,23 +24,23 @@ export function FAQCategories() {
   const [categories, setCategories] = useState<Category[]>([]);
   const [loader, setLoader] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const reads = useRef(0);
+  const reads = useNewestAnswer();
   const faqs = useFaqSearch('');
   const { search, onChangeText } = useDelayedSearch((text) => void faqs.newSearch(text));
 
   const read = useCallback(async () => {
-    const mine = ++reads.current;
+    const newest = reads.start();
     let found: Category[] = [];
     try {
       found = (await FirebaseDB.faqCategories()).map((record) => ({ ...record.data, id: record.id }));
     } catch {
       // A failed read shows the empty state; the spinners still end.
     }
-    if (mine !== reads.current) return;
+    if (!newest()) return;
     setCategories(found);
     setLoader(false);
     setRefreshing(false);
-  }, []);
+  }, [reads]);
 
   useEffect(() => {
     Utils.breadcrumb('FAQs', 'navigation');

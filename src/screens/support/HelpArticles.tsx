@@ -10,6 +10,7 @@ import { SearchHeader } from './SearchHeader';
 import { SupportStyles } from './SupportStyles';
 import { useDelayedSearch } from './useDelayedSearch';
 import { useFirstRead } from './useFirstRead';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 type Nav = { navigate: (route: string, params?: object) => void; goBack: () => void };
 
@@ -20,17 +21,20 @@ export function HelpArticles() {
   const [loadingMore, setLoadingMore] = useState(true);
   const paging = useRef({ page: 0, noMore: false, loading: true, text: '' });
   // Each reload starts a generation; answers of an older one are for a text no longer searched.
-  const generation = useRef(0);
+  const generation = useNewestAnswer();
 
-  const reload = useCallback(async (text: string) => {
-    const mine = ++generation.current;
-    paging.current = { page: 0, noMore: false, loading: true, text };
-    const found = await ElasticService.common.helpArticles(text, 0);
-    if (mine !== generation.current) return;
-    paging.current.loading = false;
-    setArticles(found ?? []);
-    setLoadingMore(false);
-  }, []);
+  const reload = useCallback(
+    async (text: string) => {
+      const newest = generation.start();
+      paging.current = { page: 0, noMore: false, loading: true, text };
+      const found = await ElasticService.common.helpArticles(text, 0);
+      if (!newest()) return;
+      paging.current.loading = false;
+      setArticles(found ?? []);
+      setLoadingMore(false);
+    },
+    [generation],
+  );
 
   const { search, onChangeText } = useDelayedSearch((text) => void reload(text));
 
@@ -42,12 +46,12 @@ export function HelpArticles() {
   const loadMore = async () => {
     const p = paging.current;
     if (p.loading || p.noMore) return;
-    const mine = generation.current;
+    const newest = generation.current();
     p.page += 1;
     p.loading = true;
     setLoadingMore(true);
     const found = (await ElasticService.common.helpArticles(p.text, p.page)) ?? [];
-    if (mine !== generation.current) return;
+    if (!newest()) return;
     p.loading = false;
     if (found.length === 0) p.noMore = true;
     setArticles((shown) => [...shown, ...found]);

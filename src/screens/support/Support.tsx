@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { SupportStyles } from './SupportStyles';
 import { TicketRow } from './TicketRow';
 import { useFirstRead } from './useFirstRead';
 import { typedTextHtml } from './typedTextHtml';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 type Nav = { navigate: (route: string, params?: object) => void };
 
@@ -30,18 +31,21 @@ export function Support() {
   const [type, setType] = useState<TicketStatus>('open');
   const [tickets, setTickets] = useState<SupportTicket[]>([]);
   const [loading, setLoading] = useState(false);
-  const loads = useRef(0);
+  const loads = useNewestAnswer();
 
-  const load = useCallback(async (status: TicketStatus) => {
-    const mine = ++loads.current;
-    try {
-      const found = await CB.shared.listTickets(status);
-      // Only the newest load may replace the list: an older answer is for a filter no longer shown.
-      if (mine === loads.current) setTickets(Array.isArray(found) ? found : []);
-    } catch {
-      // A failed load keeps the list as it was.
-    }
-  }, []);
+  const load = useCallback(
+    async (status: TicketStatus) => {
+      const newest = loads.start();
+      try {
+        const found = await CB.shared.listTickets(status);
+        // Only the newest load may replace the list: an older answer is for a filter no longer shown.
+        if (newest()) setTickets(Array.isArray(found) ? found : []);
+      } catch {
+        // A failed load keeps the list as it was.
+      }
+    },
+    [loads],
+  );
 
   useEffect(() => {
     Utils.breadcrumb('Support Screen', 'navigation');

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { ElasticService, type FaqEntry } from '../../services/ElasticService';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 /** The search layer's FAQ page size. */
 export const FAQ_PAGE = 5;
@@ -14,53 +15,55 @@ export function useFaqSearch(categoryId: string) {
   const [loader, setLoader] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const state = useRef({ page: 0, noMore: false, busy: false, text: '' });
-  const generation = useRef(0);
+  const generation = useNewestAnswer();
 
-  const start = (text: string) => {
-    generation.current += 1;
-    state.current = { page: 0, noMore: false, busy: true, text };
-    return generation.current;
-  };
+  const start = useCallback(
+    (text: string) => {
+      state.current = { page: 0, noMore: false, busy: true, text };
+      return generation.start();
+    },
+    [generation],
+  );
 
   /** A category's first page, without text; it never ends the paging. */
   const firstPage = useCallback(async () => {
-    const mine = start('');
+    const newest = start('');
     setLoader(true);
     const found = (await ElasticService.faqs.search(categoryId, '', 0)) ?? [];
-    if (mine !== generation.current) return;
+    if (!newest()) return;
     state.current.busy = false;
     setItems(found);
     setLoader(false);
-  }, [categoryId]);
+  }, [categoryId, start]);
 
   const newSearch = useCallback(
     async (text: string) => {
-      const mine = start(text);
+      const newest = start(text);
       const found = (await ElasticService.faqs.search(categoryId, text, 0)) ?? [];
-      if (mine !== generation.current) return;
+      if (!newest()) return;
       state.current.busy = false;
       state.current.noMore = found.length === 0;
       setItems(found);
       setLoader(false);
       setLoadingMore(false);
     },
-    [categoryId],
+    [categoryId, start],
   );
 
   const nextPage = useCallback(async () => {
     const s = state.current;
     if (s.busy || s.noMore) return;
-    const mine = generation.current;
+    const newest = generation.current();
     s.page += 1;
     s.busy = true;
     setLoadingMore(true);
     const found = (await ElasticService.faqs.search(categoryId, s.text, s.page)) ?? [];
-    if (mine !== generation.current) return;
+    if (!newest()) return;
     s.busy = false;
     s.noMore = found.length < FAQ_PAGE;
     setItems((shown) => [...shown, ...found]);
     setLoadingMore(false);
-  }, [categoryId]);
+  }, [categoryId, generation]);
 
   return { items, loader, loadingMore, firstPage, newSearch, nextPage };
 }

@@ -11,7 +11,8 @@ import { makeStore } from '../../store/store';
 import { standInServices } from '../../store/thunks/standIn';
 import type { ThunkServices } from '../../store';
 import { TodoList, type TodoListHandle, type TodoListProps } from './TodoList';
-import { CONTACT_GONE, DELETE_FAILED, TICK_FAILED } from './useTodoWrites';
+import { CONTACT_GONE } from '../contacts/openContactById';
+import { DELETE_FAILED, TICK_FAILED } from './useTodoWrites';
 
 jest.mock('../../navigation/go', () => ({ go: Object.assign(jest.fn(), { push: jest.fn() }) }));
 jest.mock('../../platform/dialog', () => jest.requireActual('../../platform/dialog/index.ts'));

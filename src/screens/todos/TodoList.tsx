@@ -15,6 +15,7 @@ import { overlaidDaily, overlaidTodos } from './todoOverlay';
 import { belongsToMode, countTotals, deriveSections, isDailyRow, type TodoRowItem } from './todoSections';
 import { useShownTodos } from './useShownTodos';
 import { useTodoWrites } from './useTodoWrites';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 /** What the embedding screen reaches through its reference. */
 export interface TodoListHandle {
@@ -52,7 +53,7 @@ export function TodoList(props: TodoListProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [form, setForm] = useState<{ open: boolean; item: TodoItem | null }>({ open: false, item: null });
   const last = useRef<{ mode: TodoListMode; date: Date | null }>({ mode: 1, date: null });
-  const loads = useRef(0);
+  const loads = useNewestAnswer();
   const contactRef = useRef(props.contact);
   useEffect(() => {
     contactRef.current = props.contact;
@@ -69,19 +70,19 @@ export function TodoList(props: TodoListProps) {
 
   const track = useCallback(
     async (load: Promise<void>) => {
-      const mine = ++loads.current;
+      const newest = loads.start();
       setRefreshing(true);
       try {
         await load;
       } finally {
-        if (mine === loads.current) {
+        if (newest()) {
           setRefreshing(false);
           // A load that failed after clearing brought no lists: show none rather than the old ones.
           if (!contactMode && !hasTodoLists(store.getState().todos)) forgetShown();
         }
       }
     },
-    [contactMode, store, forgetShown],
+    [contactMode, store, forgetShown, loads],
   );
 
   const loadTodos = useCallback(

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ElasticService } from '../../services/ElasticService';
 import type { Contact } from '../../services/models';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 export const SEARCH_DELAY_MS = 400;
 
@@ -13,13 +14,13 @@ export function useContactSearch(initialText: string) {
   const [loading, setLoading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The answer of a search superseded by later typing is dropped.
-  const asked = useRef(0);
+  const asked = useNewestAnswer();
 
   const cancel = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    asked.current += 1;
-  }, []);
+    asked.drop();
+  }, [asked]);
   useEffect(() => cancel, [cancel]);
 
   const onChangeText = (value: string) => {
@@ -30,7 +31,7 @@ export function useContactSearch(initialText: string) {
       return;
     }
     setLoading(true);
-    const ask = asked.current;
+    const newest = asked.start();
     timer.current = setTimeout(async () => {
       timer.current = null;
       let answer: Contact[] = [];
@@ -39,7 +40,7 @@ export function useContactSearch(initialText: string) {
       } catch {
         answer = [];
       }
-      if (ask !== asked.current) return;
+      if (!newest()) return;
       setFound(answer);
       setShown(true);
       setLoading(false);

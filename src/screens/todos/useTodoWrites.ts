@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { go } from '../../navigation/go';
 import { Timestamp } from '../../platform/cloud/wire';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { ConfigState, DailyTodoList, DailyTodoRow, TodoItem } from '../../services/models';
@@ -19,9 +18,9 @@ import { useAppDispatch } from '../../store/hooks';
 import { hasTodoLists } from '../../store/state';
 import type { RootState } from '../../store/store';
 import { dailyKey, NO_OVERLAY, without, type Overlay } from './todoOverlay';
+import { openContactById } from '../contacts/openContactById';
 import { tickChange, withDailyRow, withDailyStep } from './todoSections';
 
-export const CONTACT_GONE = 'This contact does not available anymore in your contact list';
 export const TICK_FAILED = 'Could not save the to-do. Please try again.';
 export const DELETE_FAILED = 'Could not delete the to-do. Please try again.';
 
@@ -124,19 +123,7 @@ export function useTodoWrites(contactMode: boolean, config: ConfigState | undefi
 
   const openContact = useCallback(
     async (todo: TodoItem) => {
-      let contact;
-      try {
-        contact = await FirebaseDB.getContact(String(todo.contact_id));
-      } catch {
-        // A deleted record is refused rather than answered: either way there is nothing to open.
-        contact = null;
-      }
-      if (!contact || contact.status === 2) {
-        danger(CONTACT_GONE, 5000);
-        return;
-      }
-      const stage = config?.contactStages.find((s) => s.id === contact.stage_id);
-      go.push('ContactDetails', { index: -1, contact: { ...contact, stage } });
+      await openContactById(String(todo.contact_id), config?.contactStages);
     },
     [config],
   );

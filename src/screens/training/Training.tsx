@@ -19,6 +19,7 @@ import type { Course, CourseProgress } from './courseRules';
 import type { CourseNavigation } from './courseNavigation';
 import { TrainingHeader } from './TrainingHeader';
 import { SWIPE_BUTTON_WIDTH, TrainingStyles } from './TrainingStyles';
+import { useNewestAnswer } from '../../components/useNewestAnswer';
 
 /** A category choice; "All" has no id and stands first. */
 export interface CourseCategory {
@@ -43,31 +44,34 @@ export function Training({ navigation }: { navigation: CourseNavigation }) {
   useEffect(() => {
     view.current = { groups, categories, current };
   });
-  const lastLoad = useRef(0);
+  const loads = useNewestAnswer();
   const mounted = useRef(true);
   const openRows = useRef(new Map<string, SwipeableMethods>());
 
-  const reload = useCallback((clear = false, category?: number) => {
-    const seen = view.current;
-    const chosen = seen.categories[category ?? seen.current] ?? ALL;
-    const ids = groupsShowing('courses', seen.groups, authSession.userInfo?.group_preferences);
-    const load = ++lastLoad.current;
-    setRefreshing(true);
-    if (clear) setCourses([]);
-    ElasticService.common.trainingCourses(ids, chosen.id).then(
-      (found) => {
-        // Only the newest load fills the list, so a quick change of category cannot be overtaken.
-        if (!mounted.current || load !== lastLoad.current) return;
-        setCourses((found ?? []) as Course[]);
-        setRefreshing(false);
-      },
-      () => {
-        if (!mounted.current || load !== lastLoad.current) return;
-        setCourses([]);
-        setRefreshing(false);
-      },
-    );
-  }, []);
+  const reload = useCallback(
+    (clear = false, category?: number) => {
+      const seen = view.current;
+      const chosen = seen.categories[category ?? seen.current] ?? ALL;
+      const ids = groupsShowing('courses', seen.groups, authSession.userInfo?.group_preferences);
+      const newest = loads.start();
+      setRefreshing(true);
+      if (clear) setCourses([]);
+      ElasticService.common.trainingCourses(ids, chosen.id).then(
+        (found) => {
+          // Only the newest load fills the list, so a quick change of category cannot be overtaken.
+          if (!mounted.current || !newest()) return;
+          setCourses((found ?? []) as Course[]);
+          setRefreshing(false);
+        },
+        () => {
+          if (!mounted.current || !newest()) return;
+          setCourses([]);
+          setRefreshing(false);
+        },
+      );
+    },
+    [loads],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -160,19 +164,19 @@ export function Training({ navigation }: { navigation: CourseNavigation }) {
       ? []
       : [
           {
+            label: 'Restart',
+            color: '#E53935',
+            icon: { name: 'undo', type: 'FontAwesome5' },
+            onPress: () => void onRestart(course),
+            testID: `course-restart-${index}`,
+          },
+          {
             label: 'Overview',
             color: accentColor(),
             icon: { name: 'book-open', type: 'FontAwesome5' },
             onPress: () =>
               navigation.push('CourseDetails', { item: course, onGoBack: progressCallback(index) }),
             testID: `course-overview-${index}`,
-          },
-          {
-            label: 'Restart',
-            color: '#E53935',
-            icon: { name: 'undo', type: 'FontAwesome5' },
-            onPress: () => void onRestart(course),
-            testID: `course-restart-${index}`,
           },
         ];
 

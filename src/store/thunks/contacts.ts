@@ -16,7 +16,7 @@ export function loadTags(): AppThunk<Promise<void>> {
 }
 
 /** A searched contact as lists hold it: its stage entry joined, list fields never absent. */
-export function listContact(contact: Contact, stages: ContactStage[]): Contact {
+export function listContact(contact: Contact, stages: readonly ContactStage[]): Contact {
   return {
     ...contact,
     stage: stages.find((stage) => stage.id === contact.stage_id),

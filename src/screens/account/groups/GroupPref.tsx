@@ -1,15 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Group } from '../../../services/models';
-import { Toast } from '../../../services/Toast';
 import { Utils } from '../../../services/Utils';
 import { AccountHeader } from '../AccountHeader';
-import { SwitchRow } from './SwitchRow';
+import { SwitchRow } from '../SwitchRow';
+import { useCachedProfileMap } from '../useCachedProfileMap';
 import {
   PREFERENCE_ROWS,
   switchOn,
@@ -25,39 +25,28 @@ export interface GroupPrefParams {
 
 const SAVE_FAILED = 'Error occured while saving your preferences';
 
-/** Puts the map into the cached profile (a new object: the cache is shared). */
-function cacheMap(map: PreferenceMap) {
-  if (FirebaseAuth.userInfo) FirebaseAuth.userInfo = { ...FirebaseAuth.userInfo, group_preferences: map };
-}
-
 /** Which kinds of content one group shows the user; each switch is written the moment it changes. */
 export function GroupPref() {
   const navigation = useNavigation<{ goBack: () => void }>();
   const { group, onGoBack } = (useRoute().params ?? {}) as Partial<GroupPrefParams>;
   const groupId = group?.id ?? '';
-  const [map, setMap] = useState<PreferenceMap>(() => FirebaseAuth.userInfo?.group_preferences ?? {});
-  const latest = useRef(map);
+  const { map, change: write } = useCachedProfileMap<PreferenceMap>(
+    'group_preferences',
+    () => FirebaseAuth.userInfo?.group_preferences ?? {},
+    SAVE_FAILED,
+  );
 
   useEffect(() => Utils.breadcrumb('MyAccount > GroupPref', 'navigation'), []);
 
-  const apply = (next: PreferenceMap) => {
-    latest.current = next;
-    setMap(next);
-    cacheMap(next);
-  };
-
-  const change = (key: PreferenceKey, value: boolean) => {
-    const before = latest.current;
-    const next = withSwitch(before, groupId, key, value);
-    apply(next);
-    const writes: Promise<void>[] = [FirebaseDB.updateUser(null, { group_preferences: next })];
-    if (key === 'todos') writes.push(FirebaseDB.setTodoExcluded(groupId, !value));
-    Promise.all(writes).catch(() => {
-      // Only undo when no later change has been made meanwhile; that one carries its own write.
-      if (latest.current === next) apply(before);
-      Toast.show({ text: SAVE_FAILED, type: 'danger' });
-    });
-  };
+  const change = (key: PreferenceKey, value: boolean) =>
+    write(
+      (before) => withSwitch(before, groupId, key, value),
+      (next) => {
+        const writes: Promise<void>[] = [FirebaseDB.updateUser(null, { group_preferences: next })];
+        if (key === 'todos') writes.push(FirebaseDB.setTodoExcluded(groupId, !value));
+        return Promise.all(writes);
+      },
+    );
 
   const back = () => {
     onGoBack?.();

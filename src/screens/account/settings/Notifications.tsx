@@ -8,7 +8,7 @@ import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { Utils } from '../../../services/Utils';
 import { useAppSelector } from '../../../store/hooks';
 import { AccountHeader } from '../AccountHeader';
-import { SwitchRow } from '../groups/SwitchRow';
+import { SwitchRow } from '../SwitchRow';
 import { NEWS_FEED_SWITCHES, offeredChannels, type NotificationSwitches } from './notificationSwitches';
 import { useNotificationMap } from './useNotificationMap';
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { AccountHeader } from '../AccountHeader';
-import { SwitchRow } from '../groups/SwitchRow';
+import { SwitchRow } from '../SwitchRow';
 import { CONTACT_SWITCHES, contactSwitchesMap } from './notificationSwitches';
 import { useNotificationMap } from './useNotificationMap';
 

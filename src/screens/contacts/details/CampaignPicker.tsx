@@ -12,6 +12,7 @@ import type { Contact } from '../../../services/models';
 import { ModalToastHost, Toast } from '../../../services/Toast';
 import { useAppSelector } from '../../../store/hooks';
 import { campaignLine } from './detailsLogic';
+import { useNewestAnswer } from '../../../components/useNewestAnswer';
 
 export interface CampaignPickerHandle {
   /** Opens the card with nothing picked and asks for the campaigns on offer. */
@@ -34,7 +35,7 @@ export function CampaignPicker({ contact, onAdded, ref }: Props) {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [listing, setListing] = useState(false);
   const [loading, setLoading] = useState(false);
-  const asks = useRef(0);
+  const asks = useNewestAnswer();
   const groups = useRef(config.groups);
   useEffect(() => {
     groups.current = config.groups;
@@ -44,20 +45,20 @@ export function CampaignPicker({ contact, onAdded, ref }: Props) {
     ref,
     () => ({
       open() {
-        const ask = ++asks.current;
+        const newest = asks.start();
         setSelectedId(null);
         setListing(true);
         setVisible(true);
         const groupIds = (groups.current ?? []).map((g) => g.id);
         void ElasticService.common.myCampaigns(groupIds).then((found) => {
-          if (ask !== asks.current) return;
+          if (!newest()) return;
           setCampaigns(found as Campaign[]);
           setSelectedId(null);
           setListing(false);
         });
       },
     }),
-    [],
+    [asks],
   );
 
   const onClose = () => setVisible(false);

@@ -12,6 +12,7 @@ import { Utils } from '../../../services/Utils';
 import { afterPage, freshPager, nextPage, type Pager } from './detailsLogic';
 import { EntryCards } from './EntryCards';
 import { useEntryCards } from './useEntryCards';
+import { useNewestAnswer } from '../../../components/useNewestAnswer';
 
 interface Props {
   contact: Contact;
@@ -26,7 +27,7 @@ export function TabActivity({ contact, stages }: Props) {
   const pagerRef = useRef(pager);
   const cards = useEntryCards<LogEntry>();
   const stagesRef = useRef(stages);
-  const reads = useRef(0);
+  const reads = useNewestAnswer();
 
   const setPaging = (next: Pager) => {
     pagerRef.current = next;
@@ -39,12 +40,12 @@ export function TabActivity({ contact, stages }: Props) {
     >;
 
   const firstPage = useCallback(async () => {
-    const read = ++reads.current;
+    const newest = reads.start();
     // A further page still under way belongs to the list this read replaces: it is dropped on
     // arrival, so its spinner ends here and paging starts again after this page.
     setPaging({ ...pagerRef.current, refreshing: true, loadingMore: false, done: false, page: 0 });
     const entries = await readPage(0);
-    if (read !== reads.current) return;
+    if (!newest()) return;
     // A failed read ends the spinner and keeps what was shown; a pull-down asks again.
     if (entries) setLogs(entries);
     setPaging({ ...pagerRef.current, refreshing: false, page: 0, done: false });
@@ -59,10 +60,10 @@ export function TabActivity({ contact, stages }: Props) {
   const more = async () => {
     const page = nextPage(pagerRef.current);
     if (page === null) return;
-    const read = reads.current;
+    const newest = reads.current();
     setPaging({ ...pagerRef.current, loadingMore: true });
     const entries = await readPage(page);
-    if (read !== reads.current) return;
+    if (!newest()) return;
     if (entries) setLogs((shown) => [...shown, ...entries]);
     setPaging(afterPage(pagerRef.current, page, entries ?? null));
   };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
@@ -10,6 +10,7 @@ import { Utils } from '../../../services/Utils';
 import { noteTime } from './detailsLogic';
 import { EntryCards } from './EntryCards';
 import { useEntryCards, type EntryBusy } from './useEntryCards';
+import { useNewestAnswer } from '../../../components/useNewestAnswer';
 
 interface Props {
   contact: Contact;
@@ -23,22 +24,24 @@ export function TabNotes({ contact }: Props) {
 
   // Reads can overlap (the first one and the one after a write): only the newest may show, and a
   // failed one keeps the list as it was.
-  const reads = useRef(0);
+  const reads = useNewestAnswer();
   const read = useCallback(async () => {
     if (!contactId) return;
-    const mine = ++reads.current;
+    const newest = reads.start();
     const found = await FirebaseDB.readContactNotes(contactId);
-    if (mine === reads.current && found) setNotes(found);
-  }, [contactId]);
+    if (newest() && found) setNotes(found);
+  }, [contactId, reads]);
 
   useEffect(() => {
     Utils.breadcrumb('Contact Details - Notes Tab', 'navigation', { contact: contactId });
+    // The read sets state only after its answer has come, never while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void read();
     return () => {
       // An answer arriving after the tab closed or the contact changed is not shown.
-      reads.current += 1;
+      reads.drop();
     };
-  }, [contactId, read]);
+  }, [contactId, read, reads]);
 
   const write = async (kind: Exclude<EntryBusy, 'none'>, run: () => Promise<unknown>, failure: string) => {
     if (!(await cards.write(kind, run, failure))) return;

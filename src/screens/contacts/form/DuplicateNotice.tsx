@@ -2,11 +2,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
-import { go } from '../../../navigation/go';
 import { primaryColor } from '../../../services/Branding';
-import { FirebaseDB } from '../../../services/FirebaseDB';
-import { Toast } from '../../../services/Toast';
 import { useAppSelector } from '../../../store/hooks';
+import { openContactById } from '../openContactById';
 
 export interface DuplicateNoticeProps {
   existingId: string;
@@ -22,16 +20,7 @@ export function DuplicateNotice({ existingId, detailsRoute }: DuplicateNoticePro
     if (opening) return;
     setOpening(true);
     try {
-      const found = await FirebaseDB.getContact(existingId);
-      if (!found) throw new Error('gone');
-      const stage = stages.find((s) => s.id === found.stage_id);
-      go.push(detailsRoute, { index: -1, contact: { ...found, stage } });
-    } catch {
-      Toast.show({
-        text: 'This contact does not available anymore in your contact list',
-        type: 'danger',
-        duration: 5000,
-      });
+      await openContactById(existingId, stages, detailsRoute);
     } finally {
       setOpening(false);
     }

@@ -16,6 +16,7 @@ import {
   type GroupSelection,
   type UserSelection,
 } from './filterSelection';
+import { useNewestAnswer } from '../../../components/useNewestAnswer';
 
 interface View {
   period: MonthPeriod;
@@ -57,25 +58,28 @@ export function useAnalyticsData(stages: readonly ContactStage[]): AnalyticsData
   useEffect(() => {
     stageList.current = stages;
   }, [stages]);
-  const latest = useRef(0);
+  const loads = useNewestAnswer();
   const mounted = useRef(true);
 
-  const reload = useCallback((next?: Partial<View>) => {
-    if (next) {
-      current.current = { ...current.current, ...next };
-      setView(current.current);
-    }
-    const ticket = ++latest.current;
-    setLoading(true);
-    const { period, selection } = current.current;
-    const ids = countedUserIds(FirebaseAuth.uid, selection);
-    void loadSnapshot(period, ids, enrolmentStages(stageList.current)).then((snapshot) => {
-      if (!mounted.current || ticket !== latest.current) return;
-      setFigures(snapshot);
-      setLoading(false);
-      setRefreshing(false);
-    });
-  }, []);
+  const reload = useCallback(
+    (next?: Partial<View>) => {
+      if (next) {
+        current.current = { ...current.current, ...next };
+        setView(current.current);
+      }
+      const newest = loads.start();
+      setLoading(true);
+      const { period, selection } = current.current;
+      const ids = countedUserIds(FirebaseAuth.uid, selection);
+      void loadSnapshot(period, ids, enrolmentStages(stageList.current)).then((snapshot) => {
+        if (!mounted.current || !newest()) return;
+        setFigures(snapshot);
+        setLoading(false);
+        setRefreshing(false);
+      });
+    },
+    [loads],
+  );
 
   useEffect(() => {
     mounted.current = true;

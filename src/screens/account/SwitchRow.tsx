@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { AppText } from '../../../components/AppText';
+import { AppText } from '../../components/AppText';
 
 export interface SwitchRowProps {
   label: string;
