@@ -12,10 +12,6 @@ const folders = ['cloud', 'src', 'functions', 'backend'];
 // has landed and the circle can be broken where it stands.
 const allowed: { files: string[]; why: string }[] = [
   {
-    files: ['cloud/docs/access.ts', 'cloud/docs/rules.ts', 'cloud/docs/newsFeedRules.ts'],
-    why: 'the access rules are being rewritten; their shared types move down with that change',
-  },
-  {
     files: ['cloud/search/seed.ts', 'cloud/seed/index.ts'],
     why: 'the demo seed is being reorganised; the search seed takes its records from there after',
   },

@@ -6,7 +6,7 @@ import type { CloudContext } from '../context';
 import { ownsAccount } from '../../backend/claims';
 import { perContext } from '../perContext';
 
-import type { Access } from './rules';
+import type { Access } from './accessTypes';
 import { getDoc, queryDocs } from './store';
 
 const text = (v: unknown): v is string => typeof v === 'string' && v !== '';
@@ -34,8 +34,6 @@ function ownerAddress(ctx: CloudContext, caller: Caller): Access['ownerEmail'] {
   if (!standing?.verified || standing.email !== caller.email) return null;
   return { email: standing.email, since: standing.since };
 }
-
-export { ownsAccount };
 
 /** The accounts that offer a fallback group (status 99), first offered first. */
 function fallbackAccounts(ctx: CloudContext): string[] {

@@ -13,7 +13,8 @@ import { accessOf as accessOfCaller, accessOfRequest } from './access';
 import { docError, httpStatus } from './errors';
 import { checkCollectionPath, checkDocId } from './paths';
 import { mayList, mayReadMissing, visibleData } from './judge';
-import { mayRead, mayWrite, ruleFor, type Access } from './rules';
+import type { Access } from './accessTypes';
+import { mayRead, mayWrite, ruleFor } from './rules';
 import { checkQuery } from './query';
 import { commitWrites, getDoc, queryStored } from './store';
 

@@ -2,7 +2,8 @@ import type { WhereClause } from '../../src/platform/cloud/documents/types';
 import { DOCUMENT_ID, type DocumentData } from '../../src/platform/cloud/wire';
 import type { CloudContext } from '../context';
 
-import { accountOf, mayRead, ruleFor, type Access, type RuleContext } from './rules';
+import type { Access, RuleContext } from './accessTypes';
+import { accountOf, mayRead, ruleFor } from './rules';
 
 // How the access table answers what is not one stored record: a query before it runs, a record
 // that doesn't exist, and the fields a reader doesn't see.

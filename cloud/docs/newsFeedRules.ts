@@ -1,6 +1,6 @@
 import type { DocumentData } from '../../src/platform/cloud/wire';
 
-import type { RuleContext } from './rules';
+import type { RuleContext } from './accessTypes';
 import { compareValues } from './values';
 
 type WriteRule = (before: DocumentData | null, after: DocumentData | null, r: RuleContext) => boolean;
