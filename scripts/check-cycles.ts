@@ -12,10 +12,6 @@ const folders = ['cloud', 'src', 'functions', 'backend'];
 // has landed and the circle can be broken where it stands.
 const allowed: { files: string[]; why: string }[] = [
   {
-    files: ['cloud/search/seed.ts', 'cloud/seed/index.ts'],
-    why: 'the demo seed is being reorganised; the search seed takes its records from there after',
-  },
-  {
     files: ['cloud/search/cluster.ts', 'cloud/search/scopes.ts'],
     why: 'search scopes are being changed with the search keys; the shared types move down after',
   },

@@ -1,5 +1,5 @@
 import type { CloudContext } from '../context';
-import type { SeedName } from '../seed';
+import type { SeedName } from '../seed/names';
 import { DEMO, demoId } from '../seed/ids';
 import { clusterOf } from './cluster';
 import { toSearchDocument } from './docForm';

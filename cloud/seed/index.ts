@@ -11,9 +11,9 @@ import { contentDocs } from './demo/content';
 import { peopleDocs } from './demo/people';
 import { clock, type SeedDoc } from './demo/time';
 import { DEMO } from './ids';
+import type { SeedName } from './names';
 
-export type SeedName = 'demo' | 'empty';
-
+export type { SeedName } from './names';
 export { DEMO, EDITION_ACCOUNTS } from './ids';
 
 /** The documents of the demo data set, with time stamps relative to `now`. */
