@@ -8,15 +8,6 @@ import ts from 'typescript';
 const root = resolve(__dirname, '..');
 const folders = ['cloud', 'src', 'functions', 'backend'];
 
-// Circles that sit in files another line of work is changing right now; each goes once that work
-// has landed and the circle can be broken where it stands.
-const allowed: { files: string[]; why: string }[] = [
-  {
-    files: ['cloud/search/cluster.ts', 'cloud/search/scopes.ts'],
-    why: 'search scopes are being changed with the search keys; the shared types move down after',
-  },
-];
-
 function sourceFiles(dir: string): string[] {
   const found: string[] = [];
   for (const name of readdirSync(dir)) {
@@ -109,18 +100,8 @@ const graph = new Map(files.map((file) => [file, importsOf(file)] as const));
 const named = (file: string) => relative(root, file).split('\\').join('/');
 
 const found = circles(graph).map((group) => group.map(named));
-const isAllowed = (group: string[]) =>
-  allowed.some((entry) => group.every((file) => entry.files.includes(file)));
-const refused = found.filter((group) => !isAllowed(group));
-const stale = allowed.filter(
-  (entry) => !found.some((group) => group.every((file) => entry.files.includes(file))),
-);
-
-for (const entry of stale) {
-  console.log(`import circle no longer there, drop it from the allowed list: ${entry.files.join(' ↔ ')}`);
-}
-if (refused.length > 0) {
-  for (const group of refused) console.error(`import circle: ${group.join(' ↔ ')}`);
+if (found.length > 0) {
+  for (const group of found) console.error(`import circle: ${group.join(' ↔ ')}`);
   process.exit(1);
 }
-console.log(`no import circles in ${files.length} files (${found.length} allowed for now)`);
+console.log(`no import circles in ${files.length} files`);

@@ -1,5 +1,5 @@
 import { Bits } from './bits';
-import type { IndexData, Scope } from './cluster';
+import type { IndexData, Scope } from './indexData';
 
 /** A user's own work: its owner reads it; an account's runners read all of it (not the daily lists). */
 const PERSONAL: Record<string, { runnersRead: boolean; leadersRead: boolean }> = {
