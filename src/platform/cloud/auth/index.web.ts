@@ -19,6 +19,7 @@ function localStoragePersistence(): SessionPersistence {
     async load() {
       return storage.getItem(KEY);
     },
+    loadNow: () => storage.getItem(KEY),
     async save(value) {
       if (value === null) storage.removeItem(KEY);
       else storage.setItem(KEY, value);

@@ -72,6 +72,22 @@ describe('local authentication backend', () => {
     expect((await verifyIdToken(cloud.ctx, (await second.getIdToken()) ?? '')).uid).toBe(user.uid);
   });
 
+  it('sends a kept session’s renewal in the same turn when the store answers at once', async () => {
+    const kept = memoryPersistence();
+    const user = await backendWith(kept).createUserWithEmailAndPassword(freshEmail(), 'secret-1');
+    const saved = await kept.load();
+    const sent = jest.spyOn(globalThis, 'fetch');
+
+    const restarted = backendWith({ ...kept, loadNow: () => saved });
+    const token = restarted.getIdToken();
+    expect(sent.mock.calls.map(([url]) => String(url))).toEqual([`${cloud.url}/auth/token`]);
+    expect(restarted.currentUser?.uid).toBe(user.uid);
+    expect((await verifyIdToken(cloud.ctx, (await token) ?? '')).uid).toBe(user.uid);
+
+    const unreadable = backendWith({ ...memoryPersistence(), loadNow: () => '{not json' });
+    expect(await unreadable.getIdToken()).toBeNull();
+  });
+
   it('signs out a restored session whose refresh token was revoked elsewhere', async () => {
     const kept = memoryPersistence();
     const email = freshEmail();

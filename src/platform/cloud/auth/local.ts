@@ -73,9 +73,8 @@ export function createLocalAuthBackend(options: LocalAuthOptions): AuthBackend {
     return user as AuthUser;
   }
 
-  const restored = (async () => {
-    const raw = await persistence.load().catch(() => null);
-    if (!raw) return;
+  function adopt(raw: string | null): Promise<void> | undefined {
+    if (!raw) return undefined;
     try {
       const kept = JSON.parse(raw) as KeptSession;
       if (kept.refreshToken && kept.user?.uid) {
@@ -83,8 +82,28 @@ export function createLocalAuthBackend(options: LocalAuthOptions): AuthBackend {
         user = toAuthUser(kept.user);
       }
     } catch {
-      await keep(null); // unreadable leftovers: start signed out
+      return keep(null); // unreadable leftovers: start signed out
     }
+    return undefined;
+  }
+
+  // A store that answers at once needs no wait for the kept session.
+  let restoredNow = false;
+  const restored: Promise<void> = (() => {
+    if (persistence.loadNow) {
+      let raw: string | null = null;
+      try {
+        raw = persistence.loadNow();
+      } catch {
+        raw = null;
+      }
+      restoredNow = true;
+      return Promise.resolve(adopt(raw));
+    }
+    return persistence
+      .load()
+      .catch(() => null)
+      .then(adopt);
   })();
 
   async function refresh(): Promise<string> {
@@ -104,7 +123,8 @@ export function createLocalAuthBackend(options: LocalAuthOptions): AuthBackend {
   }
 
   async function getIdToken(forceRefresh = false): Promise<string | null> {
-    await restored;
+    // Not a turn later when the session was read at once: the renewal's request goes out now.
+    if (!restoredNow) await restored;
     if (!session) return null;
     if (!forceRefresh && session.idToken && session.expiresAt - Date.now() > REFRESH_MARGIN_MS)
       return session.idToken;
