@@ -54,3 +54,21 @@ export function attemptLimiter(ctx: CloudContext, policy: AttemptPolicy): Attemp
   const clock = clocks(ctx);
   return new AttemptLimiter(sqliteAttemptStore(ctx), policy, () => clock.now());
 }
+
+/**
+ * A password check counted under `key`: refused with `locked()` while the key is locked, before the
+ * check runs; a right password clears the key's misses.
+ */
+export async function countedCheck(
+  ctx: CloudContext,
+  policy: AttemptPolicy,
+  key: string,
+  check: () => Promise<boolean>,
+  locked: () => Error,
+): Promise<boolean> {
+  const limiter = attemptLimiter(ctx, policy);
+  if (!(await limiter.take(key)).allowed) throw locked();
+  const right = await check();
+  if (right) await limiter.clear(key);
+  return right;
+}

@@ -1,4 +1,4 @@
-import { attemptLimiter } from '../attemptStore';
+import { countedCheck } from '../attemptStore';
 import { PASSWORD_ATTEMPTS } from '../../backend/attemptLimits';
 import type { CloudContext } from '../context';
 
@@ -17,11 +17,6 @@ export async function checkCounted(
   ip: string,
   check: () => Promise<boolean>,
 ): Promise<boolean> {
-  const limiter = attemptLimiter(ctx, PASSWORD_ATTEMPTS);
   const key = `password:${email.trim().toLowerCase()}|${ip}`;
-  const turn = await limiter.take(key);
-  if (!turn.allowed) throw authErrors.tooManyRequests();
-  const right = await check();
-  if (right) await limiter.clear(key);
-  return right;
+  return countedCheck(ctx, PASSWORD_ATTEMPTS, key, check, () => authErrors.tooManyRequests());
 }

@@ -1,4 +1,4 @@
-import { attemptLimiter } from '../attemptStore';
+import { countedCheck as counted } from '../attemptStore';
 import type { AttemptPolicy } from '../../backend/attemptLimits';
 import type { CloudContext } from '../context';
 import type { OfficeSettings } from './settings';
@@ -42,9 +42,5 @@ export async function countedCheck(
   key: string,
   check: () => Promise<boolean>,
 ): Promise<boolean> {
-  const limiter = attemptLimiter(ctx, policy);
-  if (!(await limiter.take(key)).allowed) throw refuse(429, TOO_MANY_ATTEMPTS);
-  const right = await check();
-  if (right) await limiter.clear(key);
-  return right;
+  return counted(ctx, policy, key, check, () => refuse(429, TOO_MANY_ATTEMPTS));
 }
