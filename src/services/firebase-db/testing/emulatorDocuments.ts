@@ -63,7 +63,7 @@ export async function emulatorDocuments(label: string): Promise<EmulatorDocument
 
   const store: DocumentStore = {
     get: async (c, id) => (await ready()).get(c, id),
-    query: async (c, spec) => (await ready()).query(c, spec),
+    query: async (c, query) => (await ready()).query(c, query),
     ref: (c, id) => new DocumentRef(c, id ?? autoId()),
     add: async (c, data) => (await ready()).add(c, data),
     set: async (c, id, data, options) => (await ready()).set(c, id, data, options),

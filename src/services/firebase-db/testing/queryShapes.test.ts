@@ -35,8 +35,8 @@ describe('the composite index a query needs', () => {
       { where: [eq('a'), eq('b')], orderBy: { field: DOCUMENT_ID } },
       null,
     ],
-  ])('%s', (_name, spec, fields) => {
-    const need = indexNeeded('things', spec);
+  ])('%s', (_name, query, fields) => {
+    const need = indexNeeded('things', query);
     const shown = need?.fields.map(
       (f) => f.fieldPath + (f.arrayConfig ? '[]' : f.order === 'DESCENDING' ? ' desc' : ''),
     );

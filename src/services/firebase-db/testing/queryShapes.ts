@@ -23,8 +23,8 @@ export type NeededIndex = CompositeIndex & { equalities: number };
 const fieldOf = (field: string) => (field === DOCUMENT_ID ? '__name__' : field);
 
 /** The composite index a query needs, or null when single-field indexes serve it. */
-export function indexNeeded(collection: string, spec: QuerySpec = {}): NeededIndex | null {
-  const where = spec.where ?? [];
+export function indexNeeded(collection: string, query: QuerySpec = {}): NeededIndex | null {
+  const where = query.where ?? [];
   const equal: IndexField[] = [];
   const ranges: string[] = [];
   for (const c of where) {
@@ -34,9 +34,9 @@ export function indexNeeded(collection: string, spec: QuerySpec = {}): NeededInd
     else if (!ranges.includes(fieldPath)) ranges.push(fieldPath);
   }
   const tail: IndexField[] = [];
-  const order = spec.orderBy && {
-    fieldPath: fieldOf(spec.orderBy.field),
-    order: spec.orderBy.direction === 'desc' ? ('DESCENDING' as const) : ('ASCENDING' as const),
+  const order = query.orderBy && {
+    fieldPath: fieldOf(query.orderBy.field),
+    order: query.orderBy.direction === 'desc' ? ('DESCENDING' as const) : ('ASCENDING' as const),
   };
   // The range field comes first in the order; an order on another field follows it.
   for (const fieldPath of ranges) {

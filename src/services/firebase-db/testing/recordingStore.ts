@@ -9,10 +9,10 @@ import { indexNeeded, missingIndexes, type CompositeIndex, type NeededIndex } fr
 export function recordingStore(store: DocumentStore, sent: NeededIndex[]): DocumentStore {
   return {
     get: (c, id) => store.get(c, id),
-    query: (c: string, spec?: QuerySpec) => {
-      const need = indexNeeded(c, spec);
+    query: (c: string, query?: QuerySpec) => {
+      const need = indexNeeded(c, query);
       if (need) sent.push(need);
-      return store.query(c, spec);
+      return store.query(c, query);
     },
     ref: (c, id) => store.ref(c, id),
     add: (c, d) => store.add(c, d),
