@@ -2,12 +2,26 @@ import { createUser, getUserByEmail } from '../cloud/auth/users';
 import { setDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 
 import { artifactsDir, startJourney, type Journey } from './harness';
 import { fill } from './signinSteps';
 
 const DASH = /^(screen|placeholder)-Dash$/;
 const RESET_SENT = 'If your email matches our record, you will get a reset email shortly';
+
+/** Taps a button of the provider window that closes that window: the close may come before the tap's own reply. */
+async function tapClosing(popup: Page, testId: string): Promise<void> {
+  await Promise.all([
+    popup.waitForEvent('close'),
+    popup
+      .getByTestId(testId)
+      .click()
+      .catch((e: unknown) => {
+        if (!popup.isClosed()) throw e;
+      }),
+  ]);
+}
 
 describe('the first minutes of a new user', () => {
   let j: Journey;
@@ -81,7 +95,7 @@ describe('the first minutes of a new user', () => {
       page.getByTestId('login-google').click(),
     ]).then(([p]) => p);
     await popup.getByTestId('idp-cancel').waitFor();
-    await popup.getByTestId('idp-cancel').click();
+    await tapClosing(popup, 'idp-cancel');
     await page.getByText('Error occured while logging you in').waitFor();
     expect(await page.getByTestId('screen-Login').isVisible()).toBe(true);
 
@@ -91,7 +105,7 @@ describe('the first minutes of a new user', () => {
     );
     await popup.getByTestId('idp-account-gina@example.com').waitFor();
     await popup.screenshot({ path: path.join(artifactsDir, 'first-minutes-idp.png') });
-    await popup.getByTestId('idp-account-gina@example.com').click();
+    await tapClosing(popup, 'idp-account-gina@example.com');
     await page.getByTestId(DASH).waitFor({ timeout: 60000 });
     expect(j.readDoc('user_info', uid)).toMatchObject({
       first_name: 'Gina Google',
@@ -107,7 +121,7 @@ describe('the first minutes of a new user', () => {
     );
     await popup.getByTestId('idp-name').fill('Nora New');
     await popup.getByTestId('idp-email').fill('nora@example.com');
-    await popup.getByTestId('idp-add').click();
+    await tapClosing(popup, 'idp-add');
     await page.getByTestId(DASH).waitFor({ timeout: 60000 });
     const nora = await getUserByEmail(ctx, 'nora@example.com');
     expect(nora?.displayName).toBe('Nora New');
