@@ -30,6 +30,8 @@ const ROOT = resolve(__dirname, '..', '..');
 const HOST = '127.0.0.1';
 const RULES = join(ROOT, 'firestore.rules');
 const JAR = 'cloud-firestore-emulator.jar';
+/** The entry point of the Cloud CLI's emulator jar (its launcher script names it; the jar's manifest does not). */
+export const FIRESTORE_MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 
 export class EngineMissing extends Error {
   constructor(message: string) {
@@ -59,7 +61,7 @@ export function firestoreEmulatorJar(): string {
   );
 }
 
-function javaPresent(): boolean {
+export function javaPresent(): boolean {
   return spawnSync(process.env.JAVA ?? 'java', ['-version'], { stdio: 'ignore' }).status === 0;
 }
 
@@ -76,7 +78,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-async function waitForHttp(url: string, child: ChildProcess, name: string, log: () => string) {
+export async function waitForHttp(url: string, child: ChildProcess, name: string, log: () => string) {
   const end = Date.now() + 90_000;
   while (Date.now() < end) {
     if (child.exitCode !== null) throw new Error(`${name} stopped on start-up:\n${log()}`);
@@ -91,7 +93,7 @@ async function waitForHttp(url: string, child: ChildProcess, name: string, log: 
   throw new Error(`${name} did not start in time:\n${log()}`);
 }
 
-function launch(command: string, args: string[], env: NodeJS.ProcessEnv, verbose: boolean, cwd = ROOT) {
+export function launch(command: string, args: string[], env: NodeJS.ProcessEnv, verbose: boolean, cwd = ROOT) {
   // A watcher beside the emulator ends it when this process is gone, however it ended.
   const watched = `"$@" & child=$!
 while kill -0 ${process.pid} 2>/dev/null && kill -0 $child 2>/dev/null; do sleep 1; done
@@ -112,7 +114,7 @@ kill $child 2>/dev/null; wait $child`;
   return { child, log: () => output };
 }
 
-function stopProcess(child: ChildProcess): Promise<void> {
+export function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
   return new Promise((done) => {
     const timer = setTimeout(() => {
@@ -162,7 +164,7 @@ export async function startEngines(options: EngineOptions = {}): Promise<Engines
       '-Duser.language=en',
       '-cp',
       jar,
-      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      FIRESTORE_MAIN_CLASS,
       'start',
       `--host=${HOST}`,
       `--port=${firestorePort}`,
@@ -188,14 +190,16 @@ export async function startEngines(options: EngineOptions = {}): Promise<Engines
       },
     }),
   );
-  const firebaseBin = join(ROOT, 'node_modules', '.bin', 'firebase');
+  // By path: firebase-tools 13 (the Functions emulator's) installs a `firebase` command too.
+  const firebaseBin = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   if (!existsSync(firebaseBin)) {
     await stopProcess(firestore.child);
     throw new EngineMissing('Auth emulator missing: firebase-tools is not installed (npm ci)');
   }
   const auth = launch(
-    firebaseBin,
+    process.execPath,
     [
+      firebaseBin,
       'emulators:start',
       '--only',
       'auth',
