@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 
-import { buildFirebaseWeb, buildWeb } from '../scripts/web-build';
+import { buildFirebaseFunctionsWeb, buildFirebaseWeb, buildWeb } from '../scripts/web-build';
 
 // Each journey starts its own cloud on a free port and its own browser, and spends most of its time
 // waiting on them, so several run side by side. Beyond this many a run on an 8-core machine gets no
@@ -12,8 +12,14 @@ const ownWorkers = args.some((arg) => /^(-w|-i|--maxWorkers|--runInBand)(=|$)/.t
 
 // Browser journeys: make sure the web export is current, then run the e2e Jest project.
 buildWeb();
-// The journey on the real engines runs the Firebase build (kept like the main one until sources change).
-if (args.length === 0 || args.some((a) => a.includes('engines'))) buildFirebaseWeb();
+// The journeys on the real engines run the Firebase builds (kept like the main one until sources
+// change) and the functions package, whose build takes a moment, on the Functions emulator.
+if (args.length === 0 || args.some((a) => /engines/i.test(a))) {
+  buildFirebaseWeb();
+  buildFirebaseFunctionsWeb();
+  const functions = spawnSync('npm', ['run', '-s', 'build:functions'], { stdio: 'inherit' });
+  if (functions.status !== 0) process.exit(functions.status ?? 1);
+}
 const result = spawnSync(
   'npx',
   ['jest', '--selectProjects', 'e2e', ...(ownWorkers ? [] : [`--maxWorkers=${WORKERS}`]), ...args],

@@ -98,24 +98,65 @@ export function buildWeb(force = false): void {
   afterExport();
 }
 
-/** Exports the Firebase build on the emulators into dist-firebase/ (when stale). */
-export function buildFirebaseWeb(force = false): void {
-  const index = path.join(firebaseDistDir, 'index.html');
+/** Exports a Firebase build pointed at emulators into `dir` (when stale). */
+function exportFirebaseBuild(dir: string, what: string, env: Record<string, string>, force: boolean): void {
+  const index = path.join(dir, 'index.html');
   if (!force && !webBuildIsStale(index)) {
-    console.log('firebase web build is up to date');
+    console.log(`${what} is up to date`);
     return;
   }
-  console.log('exporting the firebase web build...');
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', 'dist-firebase', '--clear'];
-  const env = {
-    ...exportEnv(),
-    EXPO_PUBLIC_CLOUD: 'firebase',
-    EXPO_PUBLIC_FIRESTORE_EMULATOR: `127.0.0.1:${ENGINES_BUILD_PORTS.firestore}`,
-    EXPO_PUBLIC_AUTH_EMULATOR: `127.0.0.1:${ENGINES_BUILD_PORTS.auth}`,
-  };
-  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
+  console.log(`exporting the ${what}...`);
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, dir), '--clear'];
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...exportEnv(), EXPO_PUBLIC_CLOUD: 'firebase', ...env },
+  });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  afterExport(firebaseDistDir);
+  afterExport(dir);
+}
+
+/** Exports the Firebase build on the emulators into dist-firebase/ (when stale). */
+export function buildFirebaseWeb(force = false): void {
+  exportFirebaseBuild(
+    firebaseDistDir,
+    'firebase web build',
+    {
+      EXPO_PUBLIC_FIRESTORE_EMULATOR: `127.0.0.1:${ENGINES_BUILD_PORTS.firestore}`,
+      EXPO_PUBLIC_AUTH_EMULATOR: `127.0.0.1:${ENGINES_BUILD_PORTS.auth}`,
+    },
+    force,
+  );
+}
+
+/**
+ * The emulators' ports and project of the Firebase build whose backend functions run on the
+ * Functions emulator (the new user's journey on the real engines); apart from the other build's,
+ * so the two journeys run side by side.
+ */
+export const FUNCTIONS_BUILD = {
+  firestore: 18086,
+  auth: 19098,
+  functions: 15002,
+  projectId: 'demo-quillbrook',
+  region: 'us-central1',
+};
+/** The third export: the Firebase build with its functions on the Functions emulator. */
+export const firebaseFunctionsDistDir = path.join(root, 'dist-firebase-functions');
+
+/** Exports the Firebase build whose functions are the emulator's into dist-firebase-functions/. */
+export function buildFirebaseFunctionsWeb(force = false): void {
+  const { firestore, auth, functions, projectId, region } = FUNCTIONS_BUILD;
+  exportFirebaseBuild(
+    firebaseFunctionsDistDir,
+    'firebase web build on the functions emulator',
+    {
+      EXPO_PUBLIC_FIRESTORE_EMULATOR: `127.0.0.1:${firestore}`,
+      EXPO_PUBLIC_AUTH_EMULATOR: `127.0.0.1:${auth}`,
+      EXPO_PUBLIC_FUNCTIONS_URL: `http://127.0.0.1:${functions}/${projectId}/${region}`,
+    },
+    force,
+  );
 }
 
 /**

@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -26,6 +34,45 @@ export interface FunctionEngines extends Engines {
   functionsHost: string;
   /** Base address of the HTTP functions: http://host:port/<project>/<region>. */
   functionsUrl: string;
+  /** Resolves once every function run begun has ended and none has begun for a moment. */
+  settled(ms?: number): Promise<void>;
+  /** The runs that ended in an error so far, each with the lines the emulator gave about it. */
+  failures(): string[];
+}
+
+/**
+ * Follows the function runs in the emulator's output: each begins and finishes, or is killed by
+ * an error, which is otherwise seen nowhere (a trigger has no caller to answer).
+ */
+class RunCount {
+  private begun = 0;
+  private ended = 0;
+  private lastChange = Date.now();
+  private recent: string[] = [];
+  private failed: string[] = [];
+
+  read(line: string): void {
+    this.recent = [...this.recent.slice(-20), line];
+    if (/Beginning execution of "/.test(line)) this.begun += 1;
+    else if (/Finished "/.test(line)) this.ended += 1;
+    else if (/Your function was killed/.test(line)) {
+      this.ended += 1;
+      this.failed.push(this.recent.join('\n'));
+    } else return;
+    this.lastChange = Date.now();
+  }
+
+  async settled(ms = 60_000): Promise<void> {
+    const end = Date.now() + ms;
+    while (this.ended < this.begun || Date.now() - this.lastChange < 1000) {
+      if (Date.now() > end) throw new Error(`Function runs still going after ${ms} ms`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+
+  failures(): string[] {
+    return [...this.failed];
+  }
 }
 
 export interface FunctionEngineOptions {
@@ -83,7 +130,8 @@ function paramValues(given: Record<string, string>): Record<string, string> {
       values[param.name] = String(param.default);
     else missing.push(param.name);
   }
-  if (missing.length) throw new Error(`The functions need settings the run did not give: ${missing.join(', ')}`);
+  if (missing.length)
+    throw new Error(`The functions need settings the run did not give: ${missing.join(', ')}`);
   return { ...given, ...values };
 }
 
@@ -163,7 +211,8 @@ function projectFolder(
 /** Starts the three emulators with the functions package's build loaded; `stop` ends them. */
 export async function startFunctionEngines(options: FunctionEngineOptions = {}): Promise<FunctionEngines> {
   const jar = firestoreEmulatorJar();
-  if (!javaPresent()) throw new EngineMissing('Firestore emulator missing: it needs Java (17 or later) on PATH');
+  if (!javaPresent())
+    throw new EngineMissing('Firestore emulator missing: it needs Java (17 or later) on PATH');
   if (!existsSync(FIREBASE_TOOLS_13))
     throw new EngineMissing('Functions emulator missing: firebase-tools 13 is not installed (npm ci)');
   if (!existsSync(join(FUNCTIONS_DIR, 'lib', 'index.js')))
@@ -215,10 +264,18 @@ export async function startFunctionEngines(options: FunctionEngineOptions = {}):
   );
   let ready = false;
   let asked = false;
+  const runs = new RunCount();
+  let partial = '';
   tools.child.stdout?.on('data', (chunk: Buffer) => {
     const text = chunk.toString();
-    if (text.includes(READY)) ready = true;
+    // A question ends without a line break: it waits for an answer.
     if (/^\? /m.test(text)) asked = true;
+    const lines = (partial + text).split('\n');
+    partial = lines.pop() ?? '';
+    for (const line of lines) {
+      if (line.includes(READY)) ready = true;
+      runs.read(line);
+    }
   });
   const stop = async () => {
     await stopProcess(tools.child);
@@ -244,6 +301,8 @@ export async function startFunctionEngines(options: FunctionEngineOptions = {}):
     functionsHost: `${HOST}:${ports.functions}`,
     functionsUrl: `http://${HOST}:${ports.functions}/${projectId}/${REGION}`,
     projectId,
+    settled: (ms) => runs.settled(ms),
+    failures: () => runs.failures(),
     stop,
   };
 }

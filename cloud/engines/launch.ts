@@ -93,7 +93,13 @@ export async function waitForHttp(url: string, child: ChildProcess, name: string
   throw new Error(`${name} did not start in time:\n${log()}`);
 }
 
-export function launch(command: string, args: string[], env: NodeJS.ProcessEnv, verbose: boolean, cwd = ROOT) {
+export function launch(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  verbose: boolean,
+  cwd = ROOT,
+) {
   // A watcher beside the emulator ends it when this process is gone, however it ended.
   const watched = `"$@" & child=$!
 while kill -0 ${process.pid} 2>/dev/null && kill -0 $child 2>/dev/null; do sleep 1; done
