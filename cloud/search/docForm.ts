@@ -1,4 +1,5 @@
 import { MIRRORED_COLLECTIONS } from '../../backend/searchCopy';
+import { OWNER_FIELDS } from '../../backend/searchScope';
 import type { Source } from './fields';
 
 export { indexOfCollection, MIRRORED_COLLECTIONS, toSearchDocument } from '../../backend/searchCopy';
@@ -12,8 +13,6 @@ export const SEARCH_ONLY_INDEXES = [
 ] as const;
 
 export const INDEX_NAMES: readonly string[] = [...MIRRORED_COLLECTIONS, 'users', ...SEARCH_ONLY_INDEXES];
-
-const OWNER_FIELDS = ['created_by', 'user_id', 'uid'] as const;
 
 /** The account ids a document belongs to. */
 export function accountsOf(source: Source): string[] {
