@@ -179,3 +179,12 @@ export async function searchAccessOf(records: RecordPort, user: ClaimsUser): Pro
     usersOf,
   };
 }
+
+/**
+ * The document query of the accounts whole: every record of the access's accounts, and the
+ * records without an account of their users and of the user itself.
+ */
+export function accountWideQuery(access: SearchAccess): Query {
+  const users = unique([...usersIn(access, access.accounts), access.uid]);
+  return anyOf([inAccounts(access.accounts), accountlessOf(users)]);
+}
