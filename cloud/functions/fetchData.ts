@@ -16,7 +16,7 @@ import { SearchError } from '../search/errors';
 import { scopeOf } from '../search/keys';
 
 /** The named queries' search port over this cloud's own engine, each scope as a key's. */
-function localSearch(ctx: CloudContext): SearchPort<Scope> {
+export function localSearch(ctx: CloudContext): SearchPort<Scope> {
   return {
     async search(index, body, scope) {
       return searchIndex(ctx, index, body, scope);
@@ -43,7 +43,8 @@ function keyScopeIn(ctx: CloudContext, token: Caller, accountId: string): Scope 
   };
 }
 
-function reachOf(ctx: CloudContext, token: Caller): CallerReach<Scope> {
+/** What the caller may reach, from the access this cloud works out at each request. */
+export function localReach(ctx: CloudContext, token: Caller): CallerReach<Scope> {
   const access = accessOf(ctx, token);
   return {
     accounts: access.accounts,
@@ -72,7 +73,7 @@ export async function registerFetchData(app: FastifyInstance, ctx: CloudContext)
       return await runNamedQuery(ports, {
         header: (name) => header(req, name),
         body: req.body,
-        user: token && { uid: token.uid, reach: async () => reachOf(ctx, token) },
+        user: token && { uid: token.uid, reach: async () => localReach(ctx, token) },
       });
     } catch (e) {
       if (e instanceof FetchDataError) return reply.code(e.status).send(e.toJSON());
