@@ -1,10 +1,22 @@
 import { accessClaimsOf, type ClaimsUser } from './claims';
 import { accessRecordsOfUser } from './claimsUpkeep';
 import type { RecordPort, StoredRecord } from './port';
+import { MIRRORED_COLLECTIONS } from './searchCopy';
 
 // What a user's search key may read, as the document rules let it read the records: worked out
 // from the records, then written as the cluster's document query for each index, so a cluster
 // that confines a key by a query alone (a role descriptor) applies the same rules.
+
+/** Indexes that only the cluster holds (filled outside the app). */
+export const SEARCH_ONLY_INDEXES = [
+  'training_resources',
+  'email_templates',
+  'help_articles',
+  'faqs',
+] as const;
+
+/** Every index the app reads. */
+export const SEARCH_INDEXES: readonly string[] = [...MIRRORED_COLLECTIONS, 'users', ...SEARCH_ONLY_INDEXES];
 
 /** A user's own work: its owner reads it; an account's runners read all of it (not the daily lists). */
 export const PERSONAL_INDEXES: Readonly<Record<string, { runnersRead: boolean; leadersRead: boolean }>> = {
@@ -177,6 +189,36 @@ export async function searchAccessOf(records: RecordPort, user: ClaimsUser): Pro
     accounts,
     view: { admin, fallback: claims.fallback ? [claims.fallback] : [], led },
     usersOf,
+  };
+}
+
+/** The cluster's API-key request body. */
+export interface ApiKeyRequest {
+  name: string;
+  expiration: string;
+  role_descriptors: Record<
+    string,
+    { indices: Array<{ names: string[]; privileges: string[]; query: Query }> }
+  >;
+}
+
+/**
+ * The request for a key that reads the app's indexes as the access allows, for `seconds`: one
+ * entry per index with its own query, and no write privilege (a query confines reads only).
+ */
+export function readerKeyRequest(access: SearchAccess, seconds: number): ApiKeyRequest {
+  return {
+    name: `reader-${access.uid}`,
+    expiration: `${Math.max(1, Math.floor(seconds))}s`,
+    role_descriptors: {
+      reader: {
+        indices: SEARCH_INDEXES.map((index) => ({
+          names: [index],
+          privileges: ['read'],
+          query: scopeQuery(index, access),
+        })),
+      },
+    },
   };
 }
 

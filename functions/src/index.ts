@@ -10,4 +10,5 @@ export { mirror } from './mirror';
 export { commentCount, courseProgress, likeCount, postVideoState } from './platform';
 export { invitation, landingPage, trackedLink } from './pages';
 export { joinGroup } from './joinGroup';
+export { elasticConfig } from './elasticConfig';
 export { fetchData } from './fetchData';

@@ -24,3 +24,12 @@ export const PLAYER_SCRIPT_URL = defineString('PLAYER_SCRIPT_URL', {
 export const SEARCH_URL = defineString('SEARCH_URL', { description: "The search cluster's address" });
 /** The search cluster's API key for the backend's copies (write privileges on the mirrored indexes). */
 export const SEARCH_API_KEY = defineSecret('SEARCH_API_KEY');
+/**
+ * The search cluster's address as the app reaches it (handed out with each user's key); the
+ * cluster's own address when empty. The backend's key (SEARCH_API_KEY) also makes the users' keys,
+ * so it needs the privilege to manage API keys.
+ */
+export const SEARCH_PUBLIC_URL = defineString('SEARCH_PUBLIC_URL', {
+  description: "The search cluster's address as the app reaches it (SEARCH_URL when empty)",
+  default: '',
+});
