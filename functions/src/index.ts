@@ -9,3 +9,17 @@ export {
 export { mirror } from './mirror';
 export { commentCount, courseProgress, likeCount, postVideoState } from './platform';
 export { invitation, landingPage, trackedLink } from './pages';
+export {
+  dsChangePassword,
+  dsLogin,
+  dsPasswordReset,
+  dsRegions,
+  dsRegister,
+  dsSyncUser,
+  exChangePassword,
+  exLogin,
+  exPasswordReset,
+  exRegions,
+  exRegister,
+  exSyncUser,
+} from './backoffice';

@@ -24,3 +24,22 @@ export const PLAYER_SCRIPT_URL = defineString('PLAYER_SCRIPT_URL', {
 export const SEARCH_URL = defineString('SEARCH_URL', { description: "The search cluster's address" });
 /** The search cluster's API key for the backend's copies (write privileges on the mirrored indexes). */
 export const SEARCH_API_KEY = defineSecret('SEARCH_API_KEY');
+/** The DirectScale back office's address, as the back-office functions reach it. */
+export const DS_BACKOFFICE_URL = defineString('DS_BACKOFFICE_URL', {
+  description: "The DirectScale back office's address",
+  default: '',
+});
+/** The DirectScale back office's key. */
+export const DS_BACKOFFICE_KEY = defineSecret('DS_BACKOFFICE_KEY');
+/** The Exigo back office's address, as the back-office functions reach it. */
+export const EX_BACKOFFICE_URL = defineString('EX_BACKOFFICE_URL', {
+  description: "The Exigo back office's address",
+  default: '',
+});
+/** The Exigo back office's key. */
+export const EX_BACKOFFICE_KEY = defineSecret('EX_BACKOFFICE_KEY');
+/** The project's web API key: the back-office sign-in checks a project-only user's password with it. */
+export const AUTH_API_KEY = defineString('AUTH_API_KEY', {
+  description: "The project's web API key (the one the app's Firebase config carries)",
+  default: '',
+});
