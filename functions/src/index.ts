@@ -9,6 +9,7 @@ export {
 export { mirror } from './mirror';
 export { commentCount, courseProgress, likeCount, postVideoState } from './platform';
 export { invitation, landingPage, trackedLink } from './pages';
+export { joinGroup } from './joinGroup';
 export {
   dsChangePassword,
   dsLogin,
