@@ -24,3 +24,4 @@ export {
   exRegister,
   exSyncUser,
 } from './backoffice';
+export { helpdesk } from './helpdesk';

@@ -43,3 +43,17 @@ export const AUTH_API_KEY = defineString('AUTH_API_KEY', {
   description: "The project's web API key (the one the app's Firebase config carries)",
   default: '',
 });
+/** The helpdesk's REST address (its path ends in /api). */
+export const HELPDESK_URL = defineString('HELPDESK_URL', {
+  description: "The helpdesk's REST address",
+  default: '',
+});
+/** The tenant the helpdesk knows this system by: the credential its tickets are reached with. */
+export const HELPDESK_TENANT = defineSecret('HELPDESK_TENANT');
+/** The support desk's address, sent with every new ticket. */
+export const HELPDESK_TO_EMAIL = defineString('HELPDESK_TO_EMAIL', {
+  description: "The support desk's e-mail address",
+  default: '',
+});
+/** The helpdesk's key for this system. */
+export const HELPDESK_API_KEY = defineSecret('HELPDESK_API_KEY');
