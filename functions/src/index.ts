@@ -25,3 +25,4 @@ export {
   exSyncUser,
 } from './backoffice';
 export { helpdesk } from './helpdesk';
+export { videoToken } from './videoToken';
