@@ -3,6 +3,7 @@ import { hasVerified, MIN_PASSWORD, register, signInAs } from './accounts';
 import type { BackOfficeDeps, OfficeCaller, OfficeRequest, OfficeSettings } from './deps';
 import { countedCheck, INVALID_LOGIN, refuse, secret, str, TOO_MANY_ATTEMPTS, type Body } from './errors';
 import type { Office } from './port';
+import { BackOfficeUnavailable } from './wire';
 
 // Refusals the app tells apart: a wrong current password keeps its password prompt open.
 export const WRONG_CURRENT_PASSWORD = 403;
@@ -164,5 +165,11 @@ export async function runOfficeFunction(
 ): Promise<unknown> {
   const settings = await enabledOffice(deps, office, call.accountId);
   if (!settings) throw refuse(403, 'This back office is not enabled for this account.');
-  return OFFICE_FUNCTIONS[name].run(deps, { ...call, office, settings, port: deps.offices(office) });
+  try {
+    return await OFFICE_FUNCTIONS[name].run(deps, { ...call, office, settings, port: deps.offices(office) });
+  } catch (e) {
+    if (e instanceof BackOfficeUnavailable)
+      throw refuse(502, 'The back office could not be reached. Please try again later');
+    throw e;
+  }
 }

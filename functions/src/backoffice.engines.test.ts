@@ -111,11 +111,12 @@ describe('the back-office functions as deployed', () => {
     const other = await fetch(`${served.base}/dsRegions`, { headers: { account_id: 'acctNone' } });
     expect(other.status).toBe(403);
     process.env.DS_BACKOFFICE_KEY = 'not-the-key';
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      expect((await login('ann.fn@example.com', 'ann-Pass123'))[0]).toBe(500);
+      expect(await login('ann.fn@example.com', 'ann-Pass123')).toEqual([
+        502,
+        { status: false, message: 'The back office could not be reached. Please try again later' },
+      ]);
     } finally {
-      logged.mockRestore();
       process.env.DS_BACKOFFICE_KEY = KEY;
     }
   });
