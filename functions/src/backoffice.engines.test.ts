@@ -3,7 +3,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { PASSWORD_ATTEMPTS } from '../../backend/attemptLimits';
 import { addUser, findUser } from '../../cloud/backoffice/store';
 import { startCloud, type Cloud } from '../../cloud/server';
-import { dsChangePassword, dsLogin, dsRegions } from './backoffice';
+import { dsChangePassword, dsLogin, dsRegions, dsSyncUser } from './backoffice';
 import {
   idTokenOf,
   serveFunctions,
@@ -31,10 +31,10 @@ beforeAll(async () => {
   await db
     .doc(`settings/${ACCOUNT}`)
     .set({ account_id: ACCOUNT, direct_scale: { enabled: true, user_sync: true } });
-  for (const name of ['ann', 'bob', 'cat'])
+  for (const name of ['ann', 'bob', 'cat', 'dee'])
     await addUser(cloud.ctx, 'ds', ACCOUNT, { email: `${name}.fn@example.com`, password: `${name}-Pass123` });
   await getAuth().createUser({ email: 'project.only@example.com', password: 'projectpass1' });
-  served = await serveFunctions({ dsLogin, dsChangePassword, dsRegions });
+  served = await serveFunctions({ dsLogin, dsChangePassword, dsRegions, dsSyncUser });
 });
 afterAll(async () => {
   await served?.close();
@@ -105,6 +105,20 @@ describe('the back-office functions as deployed', () => {
     ]);
     expect((await login('cat.fn@example.com', 'Changed123'))[0]).toBe(200);
     expect(await login('cat.fn@example.com', 'cat-Pass123')).toEqual([401, INVALID]);
+  });
+
+  it("sync only the record of the caller's own verified address, whatever the body names", async () => {
+    const dee = await getAuth().createUser({ email: 'dee.fn@example.com', emailVerified: true });
+    const idToken = await idTokenOf(dee.uid);
+    const sync = (token?: string) =>
+      call('dsSyncUser', { first_name: 'Dee', email: 'ann.fn@example.com' }, token);
+    expect((await sync())[0]).toBe(401);
+    expect(await sync(idToken)).toEqual([200, { status: true }]);
+    expect(findUser(cloud.ctx, 'ds', ACCOUNT, 'email', 'dee.fn@example.com')).toMatchObject({
+      firstName: 'Dee',
+      uid: dee.uid,
+    });
+    expect(findUser(cloud.ctx, 'ds', ACCOUNT, 'email', 'ann.fn@example.com')?.firstName).toBe('');
   });
 
   it('act only for an account that enables the office, and not past a back office that refuses their key', async () => {
