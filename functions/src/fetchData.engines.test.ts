@@ -1,16 +1,12 @@
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-
-import express from 'express';
 import { getAuth } from 'firebase-admin/auth';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
-import type { Request } from 'firebase-functions/v2/https';
 
 import { mirrorWritten } from '../../backend/searchCopy';
 import { startCloud, type Cloud } from '../../cloud/server';
 import { fetchData } from './fetchData';
 import { adminRecords } from './records';
 import { clusterCopies, searchClient } from './search';
+import { serveFunctions, type Served } from './testing/appCalls';
 import { functionsDatabase } from './testing/triggerRun';
 
 // The deployed fetchData: the caller's access from the emulator's records, the queries run through
@@ -58,11 +54,13 @@ const RECORDS: Record<string, Record<string, Record<string, unknown>>> = {
 
 let db: Firestore;
 let cloud: Cloud;
-let server: Server;
-let base: string;
+let served: Served;
 const tokens: Record<string, string> = {};
 
-/** An ID token of the Auth emulator for a user of this suite's project. */
+/**
+ * An ID token of the Auth emulator for a user of this suite's own project: the emulator signs in
+ * to another project than its start-up one when an administrator's request names it.
+ */
 async function signIn(uid: string): Promise<string> {
   const email = `${uid}@example.com`;
   await getAuth().createUser({ uid, email, password: 'secret-1', emailVerified: true });
@@ -101,16 +99,10 @@ beforeAll(async () => {
       await mirrorWritten(adminRecords(db), copies, collection, id, null, now);
     }
   for (const uid of ['dist', 'newbie']) tokens[uid] = await signIn(uid);
-
-  const app = express();
-  app.use(express.json());
-  app.post('/fetchData', (req, res) => fetchData(req as unknown as Request, res));
-  server = app.listen(0, '127.0.0.1');
-  await new Promise((done) => server.once('listening', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  served = await serveFunctions({ fetchData });
 });
 afterAll(async () => {
-  await new Promise((done) => server?.close(done));
+  await served?.close();
   await cloud?.close();
   delete process.env.QB_SEARCH_BACKEND_KEY;
 });
@@ -125,7 +117,7 @@ interface Call {
 }
 
 async function call(c: Call): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(`${base}/fetchData`, {
+  const res = await fetch(`${served.base}/fetchData`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
