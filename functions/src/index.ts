@@ -26,5 +26,6 @@ export {
 } from './backoffice';
 export { helpdesk } from './helpdesk';
 export { videoToken } from './videoToken';
+export { videoEvents } from './videoEvents';
 export { elasticConfig } from './elasticConfig';
 export { fetchData } from './fetchData';

@@ -66,3 +66,5 @@ export const SEARCH_PUBLIC_URL = defineString('SEARCH_PUBLIC_URL', {
   description: "The search cluster's address as the app reaches it (SEARCH_URL when empty)",
   default: '',
 });
+/** The secret the video host sends with its calls to the video-events hook. */
+export const VIDEO_WEBHOOK_SECRET = defineSecret('VIDEO_WEBHOOK_SECRET');
