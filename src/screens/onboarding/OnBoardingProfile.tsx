@@ -12,7 +12,7 @@ import { QBUserAvatar } from '../../components/QBUserAvatar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { DEFAULT_AVATAR, FirebaseAuth } from '../../services/FirebaseAuth';
-import { FirebaseDB } from '../../services/FirebaseDB';
+import { ProfilePicture, ProfileSaveError } from '../../services/ProfilePicture';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
@@ -54,7 +54,9 @@ export function OnBoardingProfile() {
     linkedIn: '',
     website: '',
   });
-  const [picture, setPicture] = useState<{ uri: string; image: string } | null>(null);
+  const [shown, setShown] = useState<string | null>(null);
+  // Kept across presses: a retried NEXT writes an address already uploaded rather than uploading again.
+  const [picture] = useState(() => new ProfilePicture());
   const [isSubmitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -70,7 +72,9 @@ export function OnBoardingProfile() {
   const choosePicture = async () => {
     const picked = await pickImage(PICK_TITLE);
     const file = picked?.[0];
-    if (file && mounted.current) setPicture({ uri: file.uri, image: file.uploadName });
+    if (!file || !mounted.current) return;
+    picture.choose(file.uri, file.uploadName);
+    setShown(file.uri);
   };
 
   const next = async () => {
@@ -93,22 +97,10 @@ export function OnBoardingProfile() {
       if (failure) Toast.show({ type: 'danger', text: failure });
       else go(nextRoute);
     };
-    const fields: Record<string, string> = { ...values };
-    if (picture) {
-      try {
-        fields.profile_url = await FirebaseDB.uploadFile(
-          `images/${FirebaseAuth.uid}/${picture.image}`,
-          picture.uri,
-        );
-      } catch {
-        finish(UPLOAD_FAILED);
-        return;
-      }
-    }
     try {
-      await FirebaseDB.updateUser(null, fields);
-    } catch {
-      finish(WRITE_FAILED);
+      await picture.save(FirebaseAuth.uid, null, { ...values });
+    } catch (error) {
+      finish(error instanceof ProfileSaveError && error.step === 'upload' ? UPLOAD_FAILED : WRITE_FAILED);
       return;
     }
     finish(null);
@@ -126,7 +118,7 @@ export function OnBoardingProfile() {
           accessibilityLabel="Pick a picture"
           testID="profile-avatar"
         >
-          <QBUserAvatar source={picture ? picture.uri : DEFAULT_AVATAR} size={130} />
+          <QBUserAvatar source={shown ?? DEFAULT_AVATAR} size={130} />
         </Pressable>
         {FIELDS.map((field) => (
           <View key={field.key} style={styles.row}>
