@@ -13,7 +13,7 @@ import { OnBoardingLinks } from './OnBoardingLinks';
 import { OnBoardingProfile, PICK_TITLE, UPLOAD_FAILED } from './OnBoardingProfile';
 import { OnBoardingStart } from './OnBoardingStart';
 import { OnBoardingTrain } from './OnBoardingTrain';
-import { WRITE_FAILED } from './onboardingStyles';
+import { WRITE_FAILED } from './onboardingTexts';
 import { renderStep, settle } from './renderStep';
 
 jest.mock('../../navigation/go', () => ({ go: jest.fn() }));
