@@ -7,21 +7,18 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { ContactPopupShare } from '../../components/ContactPopupShare';
-import { QBModel } from '../../components/QBModel';
 import { go } from '../../navigation/go';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { LibraryCategory, LibraryResource } from '../../services/library/libraryFilter';
 import type { Contact } from '../../services/models';
-import { ModalToastHost } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
 import { LibraryLevelView } from './LibraryLevelView';
 import { previewResource } from './previewResource';
-import { useAfterHide } from './useAfterHide';
+import { ShareCardModal } from './ShareCardModal';
 import { librarySource, useLibraryLevel } from './useLibraryLevel';
-import { usePickerShare } from './usePickerShare';
+import { useShareCard, type ShareCard } from './useShareCard';
 
 interface LibraryParams {
   parent?: LibraryCategory;
@@ -40,7 +37,7 @@ export function Library() {
   const onContactsTab = route.name === 'LibraryPicker';
   const [source] = useState(() => librarySource('library', config.groups));
   const level = useLibraryLevel(source, parent?.id ?? '');
-  const picker = usePickerShare(contact ?? null, config.settings.short_link || FirebaseDB.shortUrl);
+  const share = useShareCard(config.settings.short_link || FirebaseDB.shortUrl);
   const title = isPicker || onContactsTab ? 'SHARE' : (parent?.name ?? 'CATEGORIES');
 
   useEffect(() => {
@@ -53,30 +50,21 @@ export function Library() {
     );
 
   const openResource = (resource: LibraryResource) => {
-    if (contact) void picker.share(resource);
+    if (contact) void share.pick({ kind: 'resource', resource }, contact);
     else navigation.dispatch(StackActions.push('ContactsPicker', { resource }));
   };
 
-  const afterHide = useAfterHide();
-  // The share is recorded, and the contact's page opened, once the card is hidden.
-  const onShared = () => {
-    const card = picker.card;
-    const shown = picker.open;
-    picker.close();
-    if (!card || !contact) return;
-    afterHide.later(
-      () =>
-        recordShare({
-          kind: 'resource',
-          contact,
-          resource: card.resource,
-          config,
-          dispatch,
-          // A page opened from the MORE tab is not on this stack: the contact's page is opened anew.
-          beforeRate: (updated) => go('ContactDetails', { contact: updated, index: -1 }),
-        }),
-      shown,
-    );
+  // A page opened from the MORE tab is not on this stack: the contact's page is opened anew.
+  const onShared = ({ contact: shared, target }: ShareCard) => {
+    if (target.kind !== 'resource') return;
+    recordShare({
+      kind: 'resource',
+      contact: shared,
+      resource: target.resource,
+      config,
+      dispatch,
+      beforeRate: (updated) => go('ContactDetails', { contact: updated, index: -1 }),
+    });
   };
 
   return (
@@ -98,23 +86,7 @@ export function Library() {
         onEditMessage: (resource) => go('EditMessage', { resource }),
       }}
     >
-      {contact && picker.card ? (
-        <QBModel
-          visible={picker.open}
-          onClosePressed={picker.close}
-          onHidden={afterHide.hidden}
-          testID="library-card"
-        >
-          <ContactPopupShare
-            key={picker.card.opening}
-            contact={contact}
-            shareMessage={picker.card.message}
-            link={picker.card.link}
-            onShared={onShared}
-          />
-          {picker.open ? <ModalToastHost /> : null}
-        </QBModel>
-      ) : null}
+      {contact ? <ShareCardModal share={share} onShared={onShared} testID="library-card" /> : null}
     </LibraryLevelView>
   );
 }
