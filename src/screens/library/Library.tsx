@@ -1,23 +1,15 @@
-import {
-  StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
 
 import { go } from '../../navigation/go';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { LibraryCategory, LibraryResource } from '../../services/library/libraryFilter';
 import type { Contact } from '../../services/models';
-import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
 import { LibraryLevelView } from './LibraryLevelView';
 import { previewResource } from './previewResource';
 import { ShareCardModal } from './ShareCardModal';
-import { librarySource, useLibraryLevel } from './useLibraryLevel';
+import { useLibraryScreen } from './useLibraryScreen';
 import { useShareCard, type ShareCard } from './useShareCard';
 
 interface LibraryParams {
@@ -27,27 +19,18 @@ interface LibraryParams {
 
 /** The marketing library, one level of its tree; with a contact it shares straight with them. */
 export function Library() {
-  const route = useRoute();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { route, navigation, params, level, stepInto, texts } = useLibraryScreen<LibraryParams>('library');
+  const { parent, contact } = params;
   const dispatch = useAppDispatch();
   const config = useAppSelector((state) => state.config);
-  const [{ parent, contact }] = useState(() => (route.params ?? {}) as LibraryParams);
   const isPicker = Boolean(contact);
   // The contacts tab's copy is never a stack's first screen, and always the share screen.
   const onContactsTab = route.name === 'LibraryPicker';
-  const [source] = useState(() => librarySource('library', config.groups));
-  const level = useLibraryLevel(source, parent?.id ?? '');
   const share = useShareCard(config.settings.short_link || FirebaseDB.shortUrl);
   const title = isPicker || onContactsTab ? 'SHARE' : (parent?.name ?? 'CATEGORIES');
 
-  useEffect(() => {
-    Utils.breadcrumb(`Library - ${parent?.name ?? 'CATEGORIES'}`.slice(0, 30), 'navigation');
-  }, [parent]);
-
   const openCategory = (category: LibraryCategory) =>
-    navigation.dispatch(
-      StackActions.push(isPicker ? 'LibraryPicker' : 'Library', { parent: category, contact }),
-    );
+    stepInto(category, isPicker ? 'LibraryPicker' : 'Library');
 
   const openResource = (resource: LibraryResource) => {
     if (contact) void share.pick({ kind: 'resource', resource }, contact);
@@ -73,11 +56,7 @@ export function Library() {
       title={title}
       onBack={parent || contact || onContactsTab ? () => navigation.goBack() : undefined}
       level={level}
-      texts={{
-        failedTitle: 'Library unavailable',
-        failedText: 'The library could not be loaded. Please check your connection and open it again.',
-        emptyText: 'This category holds no resources yet.',
-      }}
+      texts={texts}
       list={{
         isPicker,
         onCategoryPressed: openCategory,
