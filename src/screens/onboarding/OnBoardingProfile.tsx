@@ -1,13 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
-import { Icon } from '../../components/Icon';
+import {
+  PersonalLinkFields,
+  personalLinksOf,
+  type PersonalLink,
+  type PersonalLinks,
+} from '../../components/PersonalLinkFields';
 import { pickImage } from '../../components/imagePick';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
-import { QBText } from '../../components/QBText';
 import { QBUserAvatar } from '../../components/QBUserAvatar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
@@ -20,16 +24,7 @@ import { OnBoardingHeader } from './OnBoardingHeader';
 import { onboardingStyles } from './onboardingStyles';
 import { WRITE_FAILED } from './onboardingTexts';
 
-type Address = 'facebook' | 'instagram' | 'linkedIn' | 'website';
-
-/** The fields as drawn; `check` is the order the addresses are tested in. */
-const FIELDS: ReadonlyArray<{ key: Address; placeholder: string; icon: string; type: string }> = [
-  { key: 'facebook', placeholder: 'Facebook Profile', icon: 'facebook', type: 'FontAwesome' },
-  { key: 'instagram', placeholder: 'Instagram Profile', icon: 'instagram', type: 'FontAwesome' },
-  { key: 'linkedIn', placeholder: 'LinkedIn Profile', icon: 'linkedin', type: 'FontAwesome' },
-  { key: 'website', placeholder: 'Website Link', icon: 'globe', type: 'FontAwesome' },
-];
-const CHECKS: ReadonlyArray<[Address, string]> = [
+const CHECKS: ReadonlyArray<[PersonalLink, string]> = [
   ['facebook', 'Please provide a valid URL for Facebook'],
   ['linkedIn', 'Please provide a valid URL for LinkedIn'],
   ['instagram', 'Please provide a valid URL for Instagram'],
@@ -40,7 +35,7 @@ export const PICK_TITLE = 'How would you like to pick image?';
 export const UPLOAD_FAILED = 'Your picture could not be uploaded. Please try again.';
 
 /** The first message of an address that is not a web address, in the order they are tested. */
-export function firstBadAddress(values: Record<Address, string>): string | null {
+export function firstBadAddress(values: PersonalLinks): string | null {
   const bad = CHECKS.find(([key]) => values[key] !== '' && !Utils.validURL(values[key]));
   return bad ? bad[1] : null;
 }
@@ -49,12 +44,8 @@ export function firstBadAddress(values: Record<Address, string>): string | null 
 export function OnBoardingProfile() {
   const navigation = useNavigation();
   const settings = useAppSelector((state) => state.config.settings);
-  const [values, setValues] = useState<Record<Address, string>>({
-    facebook: '',
-    instagram: '',
-    linkedIn: '',
-    website: '',
-  });
+  // Not filled from the profile: the step starts empty.
+  const [values, setValues] = useState(() => personalLinksOf(null));
   const [shown, setShown] = useState<string | null>(null);
   // Kept across presses: a retried NEXT writes an address already uploaded rather than uploading again.
   const [picture] = useState(() => new ProfilePicture());
@@ -121,22 +112,12 @@ export function OnBoardingProfile() {
         >
           <QBUserAvatar source={shown ?? DEFAULT_AVATAR} size={130} />
         </Pressable>
-        {FIELDS.map((field) => (
-          <View key={field.key} style={styles.row}>
-            <Icon name={field.icon} type={field.type} size={22} color={primaryColor()} style={styles.icon} />
-            <View style={styles.input}>
-              <QBText
-                placeholder={field.placeholder}
-                value={values[field.key]}
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="url"
-                updateFunc={({ value }) => setValues((old) => ({ ...old, [field.key]: value }))}
-                testID={`profile-${field.key}`}
-              />
-            </View>
-          </View>
-        ))}
+        <PersonalLinkFields
+          values={values}
+          onChange={(key, value) => setValues((old) => ({ ...old, [key]: value }))}
+          color={primaryColor()}
+          testIDPrefix="profile-"
+        />
         <QBButtonSpinner
           text="NEXT"
           backColor={primaryColor()}
@@ -153,7 +134,4 @@ export function OnBoardingProfile() {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 30 },
   avatar: { alignSelf: 'center', marginBottom: 25 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  icon: { width: 30 },
-  input: { flex: 1 },
 });
