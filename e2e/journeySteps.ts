@@ -5,8 +5,11 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO } from '../cloud/seed';
 
 import { artifactsDir, root, type Journey } from './harness';
-import { DASH, fill } from './signinSteps';
+import { DASH } from './signinSteps';
 import { landsOn, openSignedIn } from './startupSteps';
+
+// The form's own step lives with the sign-in steps; journeys find it here with the others.
+export { submitLogin } from './signinSteps';
 
 /** The app's own default avatar: a real picture file to pick in a journey. */
 export const AVATAR_PNG = path.join(root, 'src', 'components', 'images', 'avatar.png');
@@ -43,13 +46,6 @@ export async function deviceOnLogin(j: Journey, query = '/'): Promise<Page> {
   await page.goto(j.cloud.url + query);
   await page.getByTestId('screen-Login').waitFor({ timeout: 60000 });
   return page;
-}
-
-/** Types the e-mail and password into the Login form shown on `page` and presses its button. */
-export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
-  await fill(page, 'login-email', email);
-  await fill(page, 'login-password', password);
-  await page.getByTestId('login-submit').click();
 }
 
 /** Waits for the dashboard on `page`, whether its screen or its stand-in is mounted. */
