@@ -14,7 +14,8 @@ import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
 import { OnBoardingHeader } from './OnBoardingHeader';
-import { onboardingStyles, WRITE_FAILED } from './onboardingStyles';
+import { onboardingStyles } from './onboardingStyles';
+import { WRITE_FAILED } from './onboardingTexts';
 
 /** Onboarding step: the representative ID and the preset links the account asks for. */
 export function OnBoardingLinks() {
