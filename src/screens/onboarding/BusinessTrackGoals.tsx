@@ -8,7 +8,7 @@ import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { goalCell, offeredPeriods, planKeyOf, type GoalPeriod } from '../../services/goals';
-import { OnBoardingHeader } from './OnBoardingHeader';
+import { TitleBar } from '../../components/TitleBar';
 import { onboardingStyles, UNPICKED } from './onboardingStyles';
 import { useGoalStep } from './useGoalStep';
 
@@ -30,7 +30,7 @@ export function BusinessTrackGoals() {
 
   return (
     <SafeAreaView style={onboardingStyles.screen} testID="screen-BusinessTrackGoals">
-      <OnBoardingHeader />
+      <TitleBar look="onboarding" />
       <View style={onboardingStyles.centred}>
         <AppText style={onboardingStyles.heading}>HOW DO YOU PLAN TO TRACK YOUR GOALS?</AppText>
         {offeredPeriods(table).map((period) => (

@@ -13,7 +13,7 @@ import type { PresetLink, UserInfo } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
-import { OnBoardingHeader } from './OnBoardingHeader';
+import { TitleBar } from '../../components/TitleBar';
 import { onboardingStyles, WRITE_FAILED } from './onboardingStyles';
 
 /** Onboarding step: the representative ID and the preset links the account asks for. */
@@ -59,7 +59,7 @@ export function OnBoardingLinks() {
 
   return (
     <SafeAreaView style={onboardingStyles.screen} testID="screen-OnBoardingLinks">
-      <OnBoardingHeader onBack={() => navigation.goBack()} color={primaryColor()} />
+      <TitleBar look="onboarding" onBack={() => navigation.goBack()} backColor={primaryColor()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText style={onboardingStyles.heading}>SET YOUR LINKS</AppText>
         {askRepId ? (

@@ -16,7 +16,7 @@ import { FirebaseDB } from '../../services/FirebaseDB';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
-import { OnBoardingHeader } from './OnBoardingHeader';
+import { TitleBar } from '../../components/TitleBar';
 import { onboardingStyles, WRITE_FAILED } from './onboardingStyles';
 
 type Address = 'facebook' | 'instagram' | 'linkedIn' | 'website';
@@ -116,7 +116,7 @@ export function OnBoardingProfile() {
 
   return (
     <SafeAreaView style={onboardingStyles.screen} testID="screen-OnBoardingProfile">
-      <OnBoardingHeader onBack={() => navigation.goBack()} color={primaryColor()} />
+      <TitleBar look="onboarding" onBack={() => navigation.goBack()} backColor={primaryColor()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText style={onboardingStyles.heading}>PERSONALIZE YOUR ACCOUNT</AppText>
         <Pressable

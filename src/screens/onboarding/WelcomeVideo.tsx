@@ -8,7 +8,7 @@ import { go } from '../../navigation/go';
 import { VideoPlayer } from '../../platform/video';
 import { primaryColor } from '../../services/Branding';
 import { Utils } from '../../services/Utils';
-import { OnBoardingHeader } from './OnBoardingHeader';
+import { TitleBar } from '../../components/TitleBar';
 import { onboardingStyles } from './onboardingStyles';
 import { LOADER_CLIP, WELCOME_POSTER, WELCOME_VIDEO } from './welcome';
 import { useColumnWidth } from '../../components/columnWidth';
@@ -21,7 +21,7 @@ export function WelcomeVideo() {
   }, []);
   return (
     <SafeAreaView style={onboardingStyles.screen} testID="screen-WelcomeVideo">
-      <OnBoardingHeader />
+      <TitleBar look="onboarding" />
       <View style={onboardingStyles.body}>
         <AppText style={onboardingStyles.heading}>WELCOME!</AppText>
         <View style={[styles.area, { height: width * 0.6 }]}>

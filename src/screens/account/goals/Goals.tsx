@@ -20,7 +20,7 @@ import {
 } from '../../../services/goals';
 import type { GoalCounts } from '../../../services/models';
 import { Toast } from '../../../services/Toast';
-import { AccountHeader } from '../AccountHeader';
+import { TitleBar } from '../../../components/TitleBar';
 import { checkGoals, initialFields, planKeyOfLabel, type GoalFields } from './goalsForm';
 
 const SAVE_FAILED = 'Error occured while saving your goals';
@@ -129,7 +129,8 @@ export function Goals() {
 
   return (
     <View style={styles.screen} testID="screen-Goals">
-      <AccountHeader
+      <TitleBar
+        look="account"
         title="GOALS"
         onBack={() => void back()}
         right={waiting ? <ActivityIndicator testID="goals-leaving" size="small" color={color} /> : null}

@@ -7,7 +7,7 @@ import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Group } from '../../../services/models';
 import { Utils } from '../../../services/Utils';
-import { AccountHeader } from '../AccountHeader';
+import { TitleBar } from '../../../components/TitleBar';
 import { SwitchRow } from '../SwitchRow';
 import { useCachedProfileMap } from '../useCachedProfileMap';
 import {
@@ -55,7 +55,7 @@ export function GroupPref() {
 
   return (
     <View style={styles.screen} testID="screen-GroupPref">
-      <AccountHeader title="PREFERENCES" onBack={back} />
+      <TitleBar look="account" title="PREFERENCES" onBack={back} />
       <ScrollView>
         {PREFERENCE_ROWS.map((row) => (
           <SwitchRow

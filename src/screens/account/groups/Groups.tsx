@@ -12,7 +12,7 @@ import { Toast } from '../../../services/Toast';
 import { Utils } from '../../../services/Utils';
 import { configUpdateGroups } from '../../../store/actions/creators';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { AccountHeader } from '../AccountHeader';
+import { TitleBar } from '../../../components/TitleBar';
 import { GroupRow } from './GroupRow';
 import { makeTree, treeRows, type GroupNode } from './groupTree';
 import { JoinGroupCard } from './JoinGroupCard';
@@ -107,7 +107,8 @@ export function Groups() {
 
   return (
     <View style={styles.screen} testID="screen-Groups">
-      <AccountHeader
+      <TitleBar
+        look="account"
         title="GROUPS"
         onBack={() => navigation.goBack()}
         right={

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
-import { AccountHeader } from '../AccountHeader';
+import { TitleBar } from '../../../components/TitleBar';
 import { SwitchRow } from '../SwitchRow';
 import { CONTACT_SWITCHES, contactSwitchesMap } from './notificationSwitches';
 import { useNotificationMap } from './useNotificationMap';
@@ -18,7 +18,7 @@ export function PushNotifications() {
   );
   return (
     <View style={styles.screen} testID="screen-PushNotifications">
-      <AccountHeader title="PUSH NOTIFICATIONS" onBack={() => navigation.goBack()} />
+      <TitleBar look="account" title="PUSH NOTIFICATIONS" onBack={() => navigation.goBack()} />
       <ScrollView>
         {CONTACT_SWITCHES.map((s) => (
           <SwitchRow
