@@ -8,6 +8,7 @@ export {
   type Fields,
   type Match,
   type RecordPort,
+  type RecordWrite,
   type StoredRecord,
   type VideoPort,
 } from './port';

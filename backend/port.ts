@@ -30,7 +30,14 @@ export interface RecordPort {
   timestamp(ms: number): unknown;
   /** The current time in milliseconds since the epoch. */
   now(): number;
+  /** Makes all the writes, in order, or none of them when one fails. */
+  commit(writes: RecordWrite[]): Promise<void>;
 }
+
+/** One write of a commit: a record added under a new id, or named fields of an existing one changed. */
+export type RecordWrite =
+  | { kind: 'add'; collection: string; data: Fields }
+  | { kind: 'update'; collection: string; id: string; fields: Fields };
 
 export interface VideoPort {
   /** Whether the hosted video's stream is made and can be played. */

@@ -1,3 +1,6 @@
-import { buildWeb } from './web-build';
+import { buildFirebaseWeb, buildWeb } from './web-build';
 
-buildWeb(process.argv.includes('--force'));
+const force = process.argv.includes('--force');
+buildWeb(force);
+// The Firebase build is the one the journeys on the real engines serve.
+if (process.argv.includes('--with-firebase')) buildFirebaseWeb(force);

@@ -1,4 +1,4 @@
-import type { Fields, Match, RecordPort, StoredRecord } from '../port';
+import type { Fields, Match, RecordPort, RecordWrite, StoredRecord } from '../port';
 
 /** Records in memory behind the port, for the behaviours' tests; time stamps are plain milliseconds. */
 export class MemoryPort implements RecordPort {
@@ -60,6 +60,17 @@ export class MemoryPort implements RecordPort {
         at = at[key] as Fields;
       }
       at[keys[keys.length - 1]] = value;
+    }
+  }
+
+  async commit(writes: RecordWrite[]): Promise<void> {
+    // All or nothing: a missing record is found before anything is written.
+    for (const w of writes)
+      if (w.kind === 'update' && !this.of(w.collection).has(w.id))
+        throw new Error(`No record to update: ${w.collection}/${w.id}`);
+    for (const w of writes) {
+      if (w.kind === 'add') await this.add(w.collection, w.data);
+      else await this.update(w.collection, w.id, w.fields);
     }
   }
 

@@ -1,7 +1,7 @@
 import type { RecordPort, VideoPort } from '../../backend/port';
-import { Timestamp } from '../../src/platform/cloud/wire';
+import { autoId, Timestamp } from '../../src/platform/cloud/wire';
 import type { CloudContext } from '../context';
-import { addDoc, getDoc, queryStored, updateDoc } from '../docs/store';
+import { addDoc, commitWrites, getDoc, queryStored, updateDoc } from '../docs/store';
 import { mediaByHash } from '../video/store';
 
 /**
@@ -26,6 +26,16 @@ export function localRecords(ctx: CloudContext): RecordPort {
     },
     timestamp: (ms) => Timestamp.fromMillis(ms),
     now: () => Date.now(),
+    async commit(writes) {
+      commitWrites(
+        ctx,
+        writes.map((w) =>
+          w.kind === 'add'
+            ? { kind: 'set', collection: w.collection, id: autoId(), data: w.data, merge: false }
+            : { kind: 'update', collection: w.collection, id: w.id, data: w.fields },
+        ),
+      );
+    },
   };
 }
 

@@ -9,3 +9,4 @@ export {
 export { mirror } from './mirror';
 export { commentCount, courseProgress, likeCount, postVideoState } from './platform';
 export { invitation, landingPage, trackedLink } from './pages';
+export { joinGroup } from './joinGroup';

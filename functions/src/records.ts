@@ -24,6 +24,14 @@ export function adminRecords(db: Firestore): RecordPort {
     },
     timestamp: (ms) => Timestamp.fromMillis(ms),
     now: () => Date.now(),
+    async commit(writes) {
+      const batch = db.batch();
+      for (const w of writes) {
+        if (w.kind === 'add') batch.create(db.collection(w.collection).doc(), w.data);
+        else batch.update(db.collection(w.collection).doc(w.id), w.fields);
+      }
+      await batch.commit();
+    },
   };
 }
 
