@@ -4,9 +4,8 @@ import { StyleSheet } from 'react-native';
 import { TitleBar, type TitleBarLook } from './TitleBar';
 
 function glyphOf(backTestID: string) {
-  const [glyph] = screen
-    .getByTestId(backTestID)
-    .findAll((node) => typeof node.type === 'string' && node.type === 'Text');
+  // The chevron is the one text inside the back button.
+  const [glyph] = screen.getByTestId(backTestID).findAll((node) => (node.type as unknown) === 'Text');
   return StyleSheet.flatten(glyph.props.style) as { fontFamily?: string; color?: string };
 }
 
