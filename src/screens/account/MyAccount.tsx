@@ -4,13 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { TitleBar } from '../../components/TitleBar';
 import { primaryColor } from '../../services/Branding';
 import type { Tag } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { addTag, editTag, loadConfig, loadTags, removeTag } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { TitleBar } from '../../components/TitleBar';
 import { AccountTabBar } from './AccountTabBar';
 import { MyAccountGeneralTab, type MyAccountGeneralTabHandle } from './MyAccountGeneralTab';
 import { MyAccountLinksTab } from './MyAccountLinksTab';

@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { goalCell, offeredPeriods, planKeyOf, type GoalPeriod } from '../../services/goals';
-import { TitleBar } from '../../components/TitleBar';
 import { onboardingStyles, UNPICKED } from './onboardingStyles';
 import { useGoalStep } from './useGoalStep';
 

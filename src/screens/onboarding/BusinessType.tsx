@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { BUSINESS_PLANS, goalCell, trackingPeriodCount } from '../../services/goals';
-import { TitleBar } from '../../components/TitleBar';
 import { onboardingStyles, UNPICKED } from './onboardingStyles';
 import { useGoalStep } from './useGoalStep';
 

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBText } from '../../components/QBText';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseDB } from '../../services/FirebaseDB';
@@ -13,7 +14,6 @@ import type { PresetLink, UserInfo } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
-import { TitleBar } from '../../components/TitleBar';
 import { onboardingStyles, WRITE_FAILED } from './onboardingStyles';
 
 /** Onboarding step: the representative ID and the preset links the account asks for. */

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
+import { TitleBar } from '../../components/TitleBar';
 import { pickImage } from '../../components/imagePick';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBText } from '../../components/QBText';
@@ -16,7 +17,6 @@ import { FirebaseDB } from '../../services/FirebaseDB';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
-import { TitleBar } from '../../components/TitleBar';
 import { onboardingStyles, WRITE_FAILED } from './onboardingStyles';
 
 type Address = 'facebook' | 'instagram' | 'linkedIn' | 'website';

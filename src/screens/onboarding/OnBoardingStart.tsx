@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { Utils } from '../../services/Utils';
 import { Contacts } from '../contacts/Contacts';
-import { TitleBar } from '../../components/TitleBar';
 import { onboardingStyles } from './onboardingStyles';
 
 /** The last onboarding step: on to importing the first contacts. */

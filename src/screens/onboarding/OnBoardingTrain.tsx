@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { Utils } from '../../services/Utils';
-import { TitleBar } from '../../components/TitleBar';
 import { onboardingStyles } from './onboardingStyles';
 
 /** An onboarding step that points the user to the training courses. */

@@ -6,6 +6,7 @@ import { AppText } from '../../../components/AppText';
 import { AppTextInput } from '../../../components/AppTextInput';
 import { QBButtonSpinner } from '../../../components/QBButtonSpinner';
 import { QBPicker, type QBPickerHandle } from '../../../components/QBPicker';
+import { TitleBar } from '../../../components/TitleBar';
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { FirebaseDB } from '../../../services/FirebaseDB';
@@ -20,7 +21,6 @@ import {
 } from '../../../services/goals';
 import type { GoalCounts } from '../../../services/models';
 import { Toast } from '../../../services/Toast';
-import { TitleBar } from '../../../components/TitleBar';
 import { checkGoals, initialFields, planKeyOfLabel, type GoalFields } from './goalsForm';
 
 const SAVE_FAILED = 'Error occured while saving your goals';

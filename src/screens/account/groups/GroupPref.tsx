@@ -2,12 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { TitleBar } from '../../../components/TitleBar';
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Group } from '../../../services/models';
 import { Utils } from '../../../services/Utils';
-import { TitleBar } from '../../../components/TitleBar';
 import { SwitchRow } from '../SwitchRow';
 import { useCachedProfileMap } from '../useCachedProfileMap';
 import {

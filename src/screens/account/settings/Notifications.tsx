@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
+import { TitleBar } from '../../../components/TitleBar';
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { Utils } from '../../../services/Utils';
 import { useAppSelector } from '../../../store/hooks';
-import { TitleBar } from '../../../components/TitleBar';
 import { SwitchRow } from '../SwitchRow';
 import { NEWS_FEED_SWITCHES, offeredChannels, type NotificationSwitches } from './notificationSwitches';
 import { useNotificationMap } from './useNotificationMap';

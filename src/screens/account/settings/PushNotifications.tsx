@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { TitleBar } from '../../../components/TitleBar';
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
-import { TitleBar } from '../../../components/TitleBar';
 import { SwitchRow } from '../SwitchRow';
 import { CONTACT_SWITCHES, contactSwitchesMap } from './notificationSwitches';
 import { useNotificationMap } from './useNotificationMap';
