@@ -26,3 +26,4 @@ export {
 } from './backoffice';
 export { helpdesk } from './helpdesk';
 export { videoToken } from './videoToken';
+export { videoEvents } from './videoEvents';

@@ -57,3 +57,5 @@ export const HELPDESK_TO_EMAIL = defineString('HELPDESK_TO_EMAIL', {
 });
 /** The helpdesk's key for this system. */
 export const HELPDESK_API_KEY = defineSecret('HELPDESK_API_KEY');
+/** The secret the video host sends with its calls to the video-events hook. */
+export const VIDEO_WEBHOOK_SECRET = defineSecret('VIDEO_WEBHOOK_SECRET');
