@@ -10,6 +10,7 @@ import {
   type PersonalLink,
   type PersonalLinks,
 } from '../../components/PersonalLinkFields';
+import { TitleBar } from '../../components/TitleBar';
 import { pickImage } from '../../components/imagePick';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBUserAvatar } from '../../components/QBUserAvatar';
@@ -20,7 +21,6 @@ import { ProfilePicture, ProfileSaveError } from '../../services/ProfilePicture'
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
-import { OnBoardingHeader } from './OnBoardingHeader';
 import { onboardingStyles } from './onboardingStyles';
 import { WRITE_FAILED } from './onboardingTexts';
 
@@ -100,7 +100,7 @@ export function OnBoardingProfile() {
 
   return (
     <SafeAreaView style={onboardingStyles.screen} testID="screen-OnBoardingProfile">
-      <OnBoardingHeader onBack={() => navigation.goBack()} color={primaryColor()} />
+      <TitleBar look="onboarding" onBack={() => navigation.goBack()} backColor={primaryColor()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText style={onboardingStyles.heading}>PERSONALIZE YOUR ACCOUNT</AppText>
         <Pressable
