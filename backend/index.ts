@@ -21,3 +21,4 @@ export {
   type SharedLink,
 } from './trackedLinks';
 export { postWritten, videoBecameReady } from './videoReady';
+export { scopeQuery, searchAccessOf, type SearchAccess, type SearchView } from './searchScope';

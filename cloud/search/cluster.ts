@@ -5,10 +5,11 @@ import { INDEX_NAMES } from './docForm';
 import { Bits } from './bits';
 import type { Source } from './fields';
 import { IndexData, type Scope } from './indexData';
+import { grantSlots } from './grantSlots';
 import { scopedSlots } from './scopes';
 import { makePart, openWarmList } from './warm';
 
-export { IndexData, type Scope, type ScopeView } from './indexData';
+export { IndexData, type Scope, type ScopeGrant, type ScopeView } from './indexData';
 
 export interface PutResult {
   result: 'created' | 'updated';
@@ -116,6 +117,7 @@ export class SearchCluster {
   /** The slots a scope may see in an index, as a set of its own (callers may change it). */
   scopeSet(index: IndexData, scope: Scope | null): Bits {
     if (!scope) return index.alive.copy();
+    if (scope.grant) return grantSlots(index, scope.grant);
     if (scope.view) return scopedSlots(index, scope, this.scopeKeys(scope), (a) => this.usersIn(a));
     const out = new Bits();
     for (const k of this.scopeKeys(scope)) {

@@ -1,19 +1,9 @@
-import { MIRRORED_COLLECTIONS } from '../../backend/searchCopy';
+import { OWNER_FIELDS } from '../../backend/searchScope';
 import type { Source } from './fields';
 
 export { indexOfCollection, MIRRORED_COLLECTIONS, toSearchDocument } from '../../backend/searchCopy';
 
-/** Indexes that only the cluster holds (filled by the seed). */
-export const SEARCH_ONLY_INDEXES = [
-  'training_resources',
-  'email_templates',
-  'help_articles',
-  'faqs',
-] as const;
-
-export const INDEX_NAMES: readonly string[] = [...MIRRORED_COLLECTIONS, 'users', ...SEARCH_ONLY_INDEXES];
-
-const OWNER_FIELDS = ['created_by', 'user_id', 'uid'] as const;
+export { SEARCH_INDEXES as INDEX_NAMES, SEARCH_ONLY_INDEXES } from '../../backend/searchScope';
 
 /** The account ids a document belongs to. */
 export function accountsOf(source: Source): string[] {

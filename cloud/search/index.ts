@@ -8,7 +8,10 @@ import { ILL_FORMED_MESSAGE, illFormedText } from '../wellFormed';
 import { countIndex, putDocument, searchIndex } from './engine';
 import { deleteDocument } from './writes';
 import { SearchError, unauthenticated } from './errors';
+import { createApiKey, grantOf, unauthorizedFor, type ApiKeyGrant } from './apiKeys';
 import { keyOwner, scopeOf } from './keys';
+import { indexData } from './matches';
+import { compileQuery } from './query';
 import { attachMirror } from './mirror';
 import { replayListOf, replaySearches } from './replay';
 import type { Scope } from './cluster';
@@ -30,16 +33,46 @@ const isKey = (given: string, key: Buffer | null) => {
   return !!key && bytes.length === key.length && timingSafeEqual(bytes, key);
 };
 
-/** The scope of a request's key; null for the backend's key, which every index is open to. */
-function scopeOfRequest(ctx: CloudContext, req: FastifyRequest): Scope | null {
+interface RequestKey {
+  /** Null for the backend's key, which every index is open to. */
+  scope: Scope | null;
+  /** Set for a key made with role descriptors. */
+  grant: ApiKeyGrant | null;
+}
+
+/** Who a request's key is: the backend, a user's key, or a key made with role descriptors. */
+function keyOfRequest(ctx: CloudContext, req: FastifyRequest): RequestKey {
   const header = req.headers.authorization;
   const path = (decodedPath(req.url) ?? req.url).replace(/^\/search/, '');
   if (!header || !/^ApiKey\s/i.test(header)) throw unauthenticated(path, true);
   const given = header.replace(/^ApiKey\s+/i, '').trim();
-  if (isKey(given, backendKey())) return null;
+  if (isKey(given, backendKey())) return { scope: null, grant: null };
   const caller = keyOwner(ctx, given);
-  if (!caller) throw unauthenticated(path, false);
-  return scopeOf(ctx, caller);
+  if (caller) return { scope: scopeOf(ctx, caller), grant: null };
+  const grant = grantOf(ctx, given);
+  if (!grant) throw unauthenticated(path, false);
+  return { scope: { uid: '', accounts: [], grant }, grant };
+}
+
+/** The scope a read runs in; a key made with role descriptors must hold a read privilege on the index. */
+function readScope(ctx: CloudContext, req: FastifyRequest, index: string, action: string): Scope | null {
+  const { scope, grant } = keyOfRequest(ctx, req);
+  if (grant && !grant.may('read', index)) throw unauthorizedFor(grant, action, index, 'read,all');
+  return scope;
+}
+
+/**
+ * The scope a write runs in. A key made with role descriptors writes only where it holds a write
+ * privilege, and there as the backend does: a document query confines reads, not writes.
+ */
+function writeScope(ctx: CloudContext, req: FastifyRequest, index: string, remove: boolean): Scope | null {
+  const { scope, grant } = keyOfRequest(ctx, req);
+  if (!grant) return scope;
+  if (remove && !grant.may('delete', index))
+    throw unauthorizedFor(grant, 'indices:data/write/delete', index, 'delete,write,all');
+  if (!remove && !grant.may('index', index))
+    throw unauthorizedFor(grant, 'indices:data/write/index', index, 'create_doc,create,index,write,all');
+  return null;
 }
 
 /** How deeply the cluster's JSON reader lets a body nest. */
@@ -111,19 +144,36 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
   });
 
   const search = async (req: FastifyRequest<{ Params: IndexParams }>) => {
-    const scope = scopeOfRequest(ctx, req);
+    const scope = readScope(ctx, req, req.params.index, 'indices:data/read/search');
     const body = bodyOf(req);
     const reply = searchIndex(ctx, req.params.index, body, scope);
     if (!reply.timed_out) replayListOf(ctx).note(req.params.index, 'search', body);
     return reply;
   };
   const count = async (req: FastifyRequest<{ Params: IndexParams }>) => {
-    const scope = scopeOfRequest(ctx, req);
+    const scope = readScope(ctx, req, req.params.index, 'indices:data/read/search');
     const body = bodyOf(req);
     const reply = countIndex(ctx, req.params.index, body, scope);
     if (!reply.timed_out) replayListOf(ctx).note(req.params.index, 'count', body);
     return reply;
   };
+  // Keys confined by role descriptors, made by the backend's key only.
+  const makeKey = async (req: FastifyRequest) => {
+    const { scope, grant } = keyOfRequest(ctx, req);
+    if (scope !== null) {
+      const who = grant ? `API key id [${grant.id}] of user [backend]` : `API key of user [${scope.uid}]`;
+      throw new SearchError(
+        403,
+        'security_exception',
+        `action [cluster:admin/xpack/security/api_key/create] is unauthorized for ${who}`,
+      );
+    }
+    // A role query the engine cannot run is refused now, not at the key's first search.
+    return createApiKey(ctx, bodyOf(req), (index, query) => void compileQuery(indexData(ctx, index), query));
+  };
+  app.post('/_security/api_key', makeKey);
+  app.put('/_security/api_key', makeKey);
+
   app.post('/:index/_search', search);
   app.get('/:index/_search', search);
   app.post('/:index/_count', count);
@@ -133,7 +183,7 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
     req: FastifyRequest<{ Params: IndexParams & { id: string }; Querystring: { refresh?: string } }>,
     reply: FastifyReply,
   ) => {
-    const scope = scopeOfRequest(ctx, req);
+    const scope = writeScope(ctx, req, req.params.index, false);
     const refresh = req.query.refresh !== undefined && req.query.refresh !== 'false';
     const r = putDocument(ctx, req.params.index, req.params.id, bodyOf(req), scope, refresh);
     return reply.code(r.result === 'created' ? 201 : 200).send(r);
@@ -141,7 +191,12 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
   app.put('/:index/_doc/:id', write);
   app.post('/:index/_doc/:id', write);
   app.delete<{ Params: IndexParams & { id: string } }>('/:index/_doc/:id', async (req, reply) => {
-    const r = deleteDocument(ctx, req.params.index, req.params.id, scopeOfRequest(ctx, req));
+    const r = deleteDocument(
+      ctx,
+      req.params.index,
+      req.params.id,
+      writeScope(ctx, req, req.params.index, true),
+    );
     return reply.code(r.result === 'deleted' ? 200 : 404).send(r);
   });
 }

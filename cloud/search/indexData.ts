@@ -11,6 +11,15 @@ export interface Scope {
   accounts: string[];
   /** A key's user: what the document rules let it read (see scopes.ts); absent: the accounts whole. */
   view?: ScopeView;
+  /** A key made with role descriptors: it reads by their document queries alone. */
+  grant?: ScopeGrant;
+}
+
+export interface ScopeGrant {
+  /** The key's id: what one key reads is kept apart from another's. */
+  id: string;
+  /** The document queries the key reads an index by (any of them); null: every document. */
+  readQueries(index: string): readonly unknown[] | null;
 }
 
 export interface ScopeView {

@@ -40,7 +40,7 @@ export function matching(
   const users = clusterOf(ctx).index('users')!;
   let results = kept.get(data);
   if (!results) kept.set(data, (results = new Map()));
-  const key = `${scope ? `${scope.uid}\u0000${[...scope.accounts].sort().join('\u0000')}\u0000${JSON.stringify(scope.view ?? null)}` : '*'}\u0001${scored ? 's' : ''}${JSON.stringify(query ?? null)}`;
+  const key = `${scope ? `${scope.grant ? `\u0002${scope.grant.id}` : scope.uid}\u0000${[...scope.accounts].sort().join('\u0000')}\u0000${JSON.stringify(scope.view ?? null)}` : '*'}\u0001${scored ? 's' : ''}${JSON.stringify(query ?? null)}`;
   const hit = results.get(key);
   if (
     hit &&

@@ -1,24 +1,6 @@
+import { FALLBACK_SHARED, PERSONAL_INDEXES } from '../../backend/searchScope';
 import { Bits } from './bits';
 import type { IndexData, Scope } from './indexData';
-
-/** A user's own work: its owner reads it; an account's runners read all of it (not the daily lists). */
-const PERSONAL: Record<string, { runnersRead: boolean; leadersRead: boolean }> = {
-  contacts: { runnersRead: true, leadersRead: false },
-  todo_users: { runnersRead: true, leadersRead: false },
-  activity_log: { runnersRead: true, leadersRead: true },
-  daily_todos: { runnersRead: false, leadersRead: false },
-};
-
-/** What a user in no group sees of its fallback account besides its own records. */
-const FALLBACK_SHARED = new Set([
-  'courses',
-  'events',
-  'resources',
-  'contests',
-  'training_resources',
-  'faqs',
-  'help_articles',
-]);
 
 type KeyBits = (key: string) => Bits | undefined;
 
@@ -47,7 +29,7 @@ export function scopedSlots(
   const view = scope.view!;
   const bitsOf: KeyBits = (k) => index.scopeBits.get(k);
   const own = union(bitsOf, [`o:${scope.uid}`]);
-  const personal = PERSONAL[index.name];
+  const personal = PERSONAL_INDEXES[index.name];
   if (!personal) {
     const out = union(bitsOf, accountKeys);
     if (FALLBACK_SHARED.has(index.name))
