@@ -26,34 +26,13 @@ describe('a new user on the real engines, backend functions included', () => {
   // The backend's own search key, shared by the local cloud's search endpoint and the functions.
   const searchKey = randomBytes(24).toString('hex');
 
-  beforeAll(async () => {
-    process.env.QB_SEARCH_BACKEND_KEY = searchKey;
-    const authHost = `127.0.0.1:${FUNCTIONS_BUILD.auth}`;
-    j = await startJourney('demo', { webDir: firebaseFunctionsDistDir, authEmulator: authHost });
-    const started = Date.now();
-    engines = await startFunctionEngines({
-      firestorePort: FUNCTIONS_BUILD.firestore,
-      authPort: FUNCTIONS_BUILD.auth,
-      functionsPort: FUNCTIONS_BUILD.functions,
-      projectId: FUNCTIONS_BUILD.projectId,
-      params: { SEARCH_URL: `${j.cloud.url}/search` },
-      secrets: { SEARCH_API_KEY: searchKey },
-    });
-    console.log(`the emulators started in ${Math.round((Date.now() - started) / 1000)} s`);
-    // Written through firebase-admin with the triggers on: the mirror makes the search copies and
-    // the claims upkeep runs as it would in production.
-    await seedEmulators(engines);
-    app = admin.initializeApp({ projectId: engines.projectId }, `new-user-${Date.now()}`);
-    // The welcome group offers no account, so a new user has none until it joins by a code.
-    await app.firestore().collection('groups').doc(DEMO.groups.welcome).update({ status: 1 });
-    await engines.settled();
-  }, 240_000);
-  afterAll(async () => {
-    await j?.close();
-    await app?.delete();
-    await engines?.stop();
-    delete process.env.QB_SEARCH_BACKEND_KEY;
-  });
+  const until = async (check: () => Promise<boolean>, ms = 20_000) => {
+    const end = Date.now() + ms;
+    while (!(await check())) {
+      if (Date.now() > end) throw new Error('not reached in time');
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  };
 
   /** The local cloud's search copies of an index, read with the backend's key. */
   const copies = async (index: string) => {
@@ -67,6 +46,41 @@ describe('a new user on the real engines, backend functions included', () => {
     };
     return body.hits.hits;
   };
+
+  beforeAll(async () => {
+    process.env.QB_SEARCH_BACKEND_KEY = searchKey;
+    const authHost = `127.0.0.1:${FUNCTIONS_BUILD.auth}`;
+    j = await startJourney('demo', { webDir: firebaseFunctionsDistDir, authEmulator: authHost });
+    engines = await startFunctionEngines({
+      firestorePort: FUNCTIONS_BUILD.firestore,
+      authPort: FUNCTIONS_BUILD.auth,
+      functionsPort: FUNCTIONS_BUILD.functions,
+      projectId: FUNCTIONS_BUILD.projectId,
+      params: { SEARCH_URL: `${j.cloud.url}/search` },
+      secrets: { SEARCH_API_KEY: searchKey },
+    });
+    // The demo data goes in with its claims, as on the other engines' journey, with the triggers
+    // off: its search copies are the local cloud's own, seeded from the same records. From here on
+    // every write goes through the triggers.
+    await engines.withoutTriggers(() => seedEmulators(engines));
+    app = admin.initializeApp({ projectId: engines.projectId }, `new-user-${Date.now()}`);
+    // The welcome group offers no account, so a new user has none until it joins by a code.
+    await app.firestore().collection('groups').doc(DEMO.groups.welcome).update({ status: 1 });
+    await until(async () => {
+      const welcome = (await copies('groups')).find((hit) => hit._id === DEMO.groups.welcome);
+      return welcome?._source.status === 1;
+    });
+    await engines.settled();
+  }, 240_000);
+  afterAll(async () => {
+    // The page before the emulators (it keeps channels to them open), the emulators before the
+    // local cloud (their triggers write into it until they stop).
+    await j?.page.close();
+    await engines?.stop();
+    await app?.delete();
+    await j?.close();
+    delete process.env.QB_SEARCH_BACKEND_KEY;
+  });
 
   test('signs up, joins by company code through the join function and lands on the joined account', async () => {
     const page = j.page;
@@ -117,16 +131,18 @@ describe('a new user on the real engines, backend functions included', () => {
       .first()
       .waitFor({ timeout: 30_000 });
     await j.screenshot('new-user-engines-dash');
-    // The leaderboard comes from the search copies, the new user's own among them.
+    await page.getByTestId('dash-tab-1').click();
+    await page.getByTestId('dash-activity').getByText('No activity yet').waitFor({ timeout: 30_000 });
+    // The account's contest, found in its search copies with the key the backend made for the user.
     await page.getByTestId('dash-tab-2').click();
-    await page.getByTestId('dash-leaderboard').waitFor({ timeout: 30_000 });
+    await page.getByTestId('dash-leaderboard').getByTestId('contest-row-0').waitFor({ timeout: 30_000 });
     await j.screenshot('new-user-engines-leaderboard');
 
+    // The membership the join wrote has its search copy, made by the mirror trigger.
     await engines.settled();
-    const membershipCopies = await copies('group_users');
-    expect(membershipCopies.filter((hit) => hit._source.uid === user.uid)).toEqual([
-      expect.objectContaining({ _id: memberships.docs[0].id }),
-    ]);
+    const ownCopies = async () => (await copies('group_users')).filter((hit) => hit._source.uid === user.uid);
+    await until(async () => (await ownCopies()).length > 0);
+    expect((await ownCopies()).map((hit) => hit._id)).toEqual([memberships.docs[0].id]);
     expect(engines.failures()).toEqual([]);
   });
 });

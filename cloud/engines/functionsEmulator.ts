@@ -1,24 +1,15 @@
-import { spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { FunctionRuns } from './functionRuns';
+import { functionsProject, FUNCTIONS_DIR, type EmulatorPorts } from './functionsProject';
 import {
   EngineMissing,
   FIRESTORE_MAIN_CLASS,
   firestoreEmulatorJar,
   freePort,
   javaPresent,
-  launch,
-  stopProcess,
   waitForHttp,
   type Engines,
 } from './launch';
@@ -38,41 +29,11 @@ export interface FunctionEngines extends Engines {
   settled(ms?: number): Promise<void>;
   /** The runs that ended in an error so far, each with the lines the emulator gave about it. */
   failures(): string[];
-}
-
-/**
- * Follows the function runs in the emulator's output: each begins and finishes, or is killed by
- * an error, which is otherwise seen nowhere (a trigger has no caller to answer).
- */
-class RunCount {
-  private begun = 0;
-  private ended = 0;
-  private lastChange = Date.now();
-  private recent: string[] = [];
-  private failed: string[] = [];
-
-  read(line: string): void {
-    this.recent = [...this.recent.slice(-20), line];
-    if (/Beginning execution of "/.test(line)) this.begun += 1;
-    else if (/Finished "/.test(line)) this.ended += 1;
-    else if (/Your function was killed/.test(line)) {
-      this.ended += 1;
-      this.failed.push(this.recent.join('\n'));
-    } else return;
-    this.lastChange = Date.now();
-  }
-
-  async settled(ms = 60_000): Promise<void> {
-    const end = Date.now() + ms;
-    while (this.ended < this.begun || Date.now() - this.lastChange < 1000) {
-      if (Date.now() > end) throw new Error(`Function runs still going after ${ms} ms`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-
-  failures(): string[] {
-    return [...this.failed];
-  }
+  /**
+   * Runs `work` with the document and sign-up triggers off (seeding a data set whose derived
+   * records are written with it), then turns them back on.
+   */
+  withoutTriggers<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export interface FunctionEngineOptions {
@@ -81,9 +42,9 @@ export interface FunctionEngineOptions {
   authPort?: number;
   functionsPort?: number;
   projectId?: string;
-  /** The functions' plain settings, as their deployment would set them. */
+  /** The functions' plain settings, as their deployment would set them; the rest take their defaults. */
   params?: Record<string, string>;
-  /** The functions' secrets; written only into the run's own folder. */
+  /** The functions' secrets; written only into the run's own folder. The rest are empty. */
   secrets?: Record<string, string>;
   /** Echo the emulators' own output. */
   verbose?: boolean;
@@ -92,120 +53,75 @@ export interface FunctionEngineOptions {
 const ROOT = resolve(__dirname, '..', '..');
 const HOST = '127.0.0.1';
 const REGION = 'us-central1';
-const FUNCTIONS_DIR = join(ROOT, 'functions');
 const FIREBASE_TOOLS_13 = join(ROOT, 'node_modules', 'firebase-tools-13', 'lib', 'bin', 'firebase.js');
 const READY = 'All emulators ready';
 
-interface DeclaredParam {
-  name: string;
-  secret: boolean;
-  default?: unknown;
-}
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** The settings the built functions declare, read from the build in a process of its own. */
-function declaredParams(): DeclaredParam[] {
-  const script = `require('./lib/index.js');
-const declared = require('firebase-functions/params').declaredParams;
-process.stdout.write(JSON.stringify(declared.map((p) => ({
-  name: p.name,
-  secret: p.constructor.name === 'SecretParam',
-  default: p.options ? p.options.default : undefined,
-}))));`;
-  const run = spawnSync(process.execPath, ['-e', script], { cwd: FUNCTIONS_DIR, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`The functions' build does not load:\n${run.stderr}`);
-  return JSON.parse(run.stdout) as DeclaredParam[];
-}
-
-/**
- * Every plain setting the emulator will ask for: the given value, else the declared default.
- * The emulator asks for each one its env file lacks, defaults or not, and nobody is there to answer.
- */
-function paramValues(given: Record<string, string>): Record<string, string> {
-  const values: Record<string, string> = {};
-  const missing: string[] = [];
-  for (const param of declaredParams()) {
-    if (param.secret) continue;
-    if (param.name in given) values[param.name] = given[param.name];
-    else if (param.default !== undefined && typeof param.default !== 'object')
-      values[param.name] = String(param.default);
-    else missing.push(param.name);
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
   }
-  if (missing.length)
-    throw new Error(`The functions need settings the run did not give: ${missing.join(', ')}`);
-  return { ...given, ...values };
-}
-
-/**
- * Loaded into the emulator's processes: firebase-tools 13's function runtime reads
- * `functions.config()` before each run, and firebase-functions 7 made that throw (it was removed
- * for params). Answering an empty config, as the function had with no config set, lets the
- * runtime start; nothing in the functions reads it.
- */
-const RUNTIME_CONFIG_SHIM = `const Module = require('module');
-const load = Module._load;
-let done = false;
-Module._load = function (request) {
-  const loaded = load.apply(this, arguments);
-  if (!done && request.includes('firebase-functions')) {
-    try {
-      const main = require.cache[require.resolve('firebase-functions', { paths: [process.cwd()] })];
-      if (main) {
-        main.exports.config = () => ({});
-        done = true;
-      }
-    } catch {
-      // Not a functions process.
-    }
-  }
-  return loaded;
 };
-`;
 
-/** A dotenv file as the Functions emulator reads it (values quoted, so any text survives). */
-function envFile(values: Record<string, string>): string {
-  return Object.entries(values)
-    .map(([name, value]) => `${name}=${JSON.stringify(value)}\n`)
-    .join('');
+const signal = (pid: number, name: NodeJS.Signals) => {
+  try {
+    process.kill(pid, name);
+  } catch {
+    // Already gone.
+  }
+};
+
+async function gone(pid: number, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (alive(pid) && Date.now() < end) await pause(100);
+  return !alive(pid);
 }
 
 /**
- * The run's own project folder: its firebase.json, the rules, and a functions source that is the
- * package's build (linked) with the settings beside it, so that nothing is written into the
- * repository and two runs never share a settings file.
+ * Ends a process (`-pid`: its group) by its id once this one is gone, however this one ended; a
+ * process that ended first is left alone, its id may be another's by then.
  */
-function projectFolder(
-  projectId: string,
-  ports: Record<'auth' | 'firestore' | 'functions' | 'websocket' | 'hub' | 'logging', number>,
-  params: Record<string, string>,
-  secrets: Record<string, string>,
-): string {
-  const dir = mkdtempSync(join(tmpdir(), 'quillbrook-functions-'));
-  const source = join(dir, 'functions');
-  mkdirSync(source);
-  copyFileSync(join(FUNCTIONS_DIR, 'package.json'), join(source, 'package.json'));
-  symlinkSync(join(FUNCTIONS_DIR, 'lib'), join(source, 'lib'), 'dir');
-  // The package's modules are the repository's (the build leaves them external).
-  symlinkSync(join(ROOT, 'node_modules'), join(source, 'node_modules'), 'dir');
-  writeFileSync(join(source, `.env.${projectId}`), envFile(params));
-  writeFileSync(join(source, '.secret.local'), envFile(secrets), { mode: 0o600 });
-  copyFileSync(join(ROOT, 'firestore.rules'), join(dir, 'firestore.rules'));
-  writeFileSync(
-    join(dir, 'firebase.json'),
-    JSON.stringify({
-      firestore: { rules: 'firestore.rules' },
-      functions: [{ source: 'functions', codebase: 'default' }],
-      emulators: {
-        auth: { host: HOST, port: ports.auth },
-        firestore: { host: HOST, port: ports.firestore, websocketPort: ports.websocket },
-        functions: { host: HOST, port: ports.functions },
-        hub: { host: HOST, port: ports.hub },
-        logging: { host: HOST, port: ports.logging },
-        ui: { enabled: false },
-        singleProjectMode: false,
-      },
-    }),
-  );
-  return dir;
+function guard(pid: number, target: string): void {
+  const me = process.pid;
+  const script = `while kill -0 ${me} 2>/dev/null && kill -0 ${pid} 2>/dev/null; do sleep 1; done
+if ! kill -0 ${me} 2>/dev/null; then kill -TERM -- ${target} 2>/dev/null; fi`;
+  spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' }).unref();
+}
+
+/** The Firestore emulator's process id, as the emulators' hub lists it (0 when it does not). */
+async function firestoreProcess(hubPort: number): Promise<number> {
+  const res = await fetch(`http://${HOST}:${hubPort}/emulators`);
+  const running = (await res.json()) as { firestore?: { pid?: number } };
+  return running.firestore?.pid ?? 0;
+}
+
+/** Turns the emulated functions' triggers off or on (on again: once they are registered anew). */
+async function hubCall(hubPort: number, what: 'disableBackgroundTriggers' | 'enableBackgroundTriggers') {
+  const res = await fetch(`http://${HOST}:${hubPort}/functions/${what}`, { method: 'PUT' });
+  if (!res.ok) throw new Error(`The emulators' hub refused ${what}: ${await res.text()}`);
+}
+
+/** The firebase-tools process in a group of its own, its output kept (the last part) and followed. */
+function startTools(args: string[], env: NodeJS.ProcessEnv, cwd: string, verbose: boolean) {
+  const child: ChildProcess = spawn(process.execPath, [FIREBASE_TOOLS_13, ...args], {
+    cwd,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (child.pid) guard(child.pid, `-${child.pid}`);
+  let output = '';
+  const keep = (chunk: Buffer) => {
+    output = (output + chunk.toString()).slice(-8000);
+    if (verbose) process.stdout.write(chunk);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return { child, log: () => output };
 }
 
 /** Starts the three emulators with the functions package's build loaded; `stop` ends them. */
@@ -218,7 +134,7 @@ export async function startFunctionEngines(options: FunctionEngineOptions = {}):
   if (!existsSync(join(FUNCTIONS_DIR, 'lib', 'index.js')))
     throw new EngineMissing('The functions are not built: run `npm run build:functions`');
   const projectId = options.projectId ?? 'demo-quillbrook';
-  const ports = {
+  const ports: EmulatorPorts = {
     auth: options.authPort ?? (await freePort()),
     firestore: options.firestorePort ?? (await freePort()),
     functions: options.functionsPort ?? (await freePort()),
@@ -226,45 +142,31 @@ export async function startFunctionEngines(options: FunctionEngineOptions = {}):
     hub: await freePort(),
     logging: await freePort(),
   };
-  const params = paramValues(options.params ?? {});
-  const dir = projectFolder(projectId, ports, params, options.secrets ?? {});
-  const emulatorJar = join(dir, 'cloud-firestore-emulator.jar');
-  const shim = join(dir, 'runtime-config-shim.js');
-  writeFileSync(shim, RUNTIME_CONFIG_SHIM);
+  const project = functionsProject(projectId, ports, options.params ?? {}, options.secrets ?? {});
+  const emulatorJar = join(project.dir, 'cloud-firestore-emulator.jar');
   writeManifestJar(emulatorJar, FIRESTORE_MAIN_CLASS, jar);
 
-  // The emulators must not take another run's addresses for their own.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     FIRESTORE_EMULATOR_BINARY_PATH: emulatorJar,
-    NODE_OPTIONS: [process.env.NODE_OPTIONS, `--require ${JSON.stringify(shim)}`].filter(Boolean).join(' '),
+    NODE_OPTIONS: [process.env.NODE_OPTIONS, `--require ${JSON.stringify(project.runtimeShim)}`]
+      .filter(Boolean)
+      .join(' '),
     FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1',
     CI: process.env.CI ?? '1',
   };
+  // The emulators must not take another run's addresses for their own.
   for (const name of ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'GCLOUD_PROJECT'])
     delete env[name];
-  const tools = launch(
-    process.execPath,
-    [
-      FIREBASE_TOOLS_13,
-      'emulators:start',
-      '--only',
-      'auth,firestore,functions',
-      '--project',
-      projectId,
-      '--config',
-      join(dir, 'firebase.json'),
-      // A setting left out takes its default instead of a question nobody answers.
-      '--non-interactive',
-    ],
-    env,
-    options.verbose ?? false,
-    // Its debug logs land in the run's folder.
-    dir,
-  );
+  const only = ['--only', 'auth,firestore,functions', '--project', projectId];
+  // A setting left out takes its default instead of a question nobody answers.
+  const args = ['emulators:start', ...only, '--config', project.config, '--non-interactive'];
+  // Its debug logs land in the run's folder.
+  const tools = startTools(args, env, project.dir, options.verbose ?? false);
+
   let ready = false;
   let asked = false;
-  const runs = new RunCount();
+  const runs = new FunctionRuns();
   let partial = '';
   tools.child.stdout?.on('data', (chunk: Buffer) => {
     const text = chunk.toString();
@@ -277,9 +179,21 @@ export async function startFunctionEngines(options: FunctionEngineOptions = {}):
       runs.read(line);
     }
   });
+
+  // firebase-tools starts Firestore in a process group of its own and ends it only on a clean
+  // shutdown: the Java process is followed by its id so that it never outlives the run.
+  let firestorePid = 0;
   const stop = async () => {
-    await stopProcess(tools.child);
-    rmSync(dir, { recursive: true, force: true });
+    if (firestorePid) signal(firestorePid, 'SIGTERM');
+    const tool = tools.child.pid;
+    if (tool && tools.child.exitCode === null) {
+      // A second signal tells firebase-tools to stop at once rather than wait for running functions.
+      signal(-tool, 'SIGTERM');
+      if (!(await gone(tool, 3000))) signal(-tool, 'SIGTERM');
+      if (!(await gone(tool, 3000))) signal(-tool, 'SIGKILL');
+    }
+    if (firestorePid && !(await gone(firestorePid, 5000))) signal(firestorePid, 'SIGKILL');
+    rmSync(project.dir, { recursive: true, force: true });
   };
   try {
     const end = Date.now() + 120_000;
@@ -288,9 +202,11 @@ export async function startFunctionEngines(options: FunctionEngineOptions = {}):
         throw new Error(`The emulators stopped on start-up:\n${tools.log()}`);
       if (asked) throw new Error(`The emulators asked for a setting the run did not give:\n${tools.log()}`);
       if (Date.now() > end) throw new Error(`The emulators did not start in time:\n${tools.log()}`);
-      await new Promise((r) => setTimeout(r, 200));
+      await pause(200);
     }
     await waitForHttp(`http://${HOST}:${ports.firestore}/`, tools.child, 'The Firestore emulator', tools.log);
+    firestorePid = await firestoreProcess(ports.hub);
+    if (firestorePid) guard(firestorePid, String(firestorePid));
   } catch (err) {
     await stop();
     throw err;
@@ -303,6 +219,14 @@ export async function startFunctionEngines(options: FunctionEngineOptions = {}):
     projectId,
     settled: (ms) => runs.settled(ms),
     failures: () => runs.failures(),
+    withoutTriggers: async (work) => {
+      await hubCall(ports.hub, 'disableBackgroundTriggers');
+      try {
+        return await work();
+      } finally {
+        await hubCall(ports.hub, 'enableBackgroundTriggers');
+      }
+    },
     stop,
   };
 }

@@ -120,7 +120,7 @@ kill $child 2>/dev/null; wait $child`;
   return { child, log: () => output };
 }
 
-export function stopProcess(child: ChildProcess): Promise<void> {
+function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
   return new Promise((done) => {
     const timer = setTimeout(() => {
