@@ -33,6 +33,7 @@ export default tseslint.config(
       'functions/lib/',
       'dist/',
       'dist-firebase/',
+      'dist-firebase-functions/',
       '.data/',
       '.expo/',
       'e2e/artifacts/',
