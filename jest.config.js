@@ -20,6 +20,8 @@ const nodeProject = {
     '<rootDir>/src/screens/**/*.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '\\.engines\\.test\\.ts$'],
+  // Suites start and stop whole clouds; beside the engine tier a stop can take longer than 5 s.
+  testTimeout: 15_000,
   transform: {
     '\\.[jt]sx?$': 'babel-jest',
     // Packaged pictures are asset numbers to the app; services name them (the default avatar).

@@ -96,6 +96,9 @@ export async function startCloud(options: CloudOptions = {}): Promise<Cloud> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // Stopping the cloud ends every connection, also one whose client is still sending or has
+    // kept it open; a stop never waits on a client.
+    forceCloseConnections: true,
     // A body that trickles in is cut off (408) instead of holding its connection for ever.
     serverFactory: (handler) =>
       http.createServer(

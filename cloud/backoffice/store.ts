@@ -4,33 +4,16 @@ import { hashPassword, verifyPassword } from '../auth/password';
 import type { CloudContext } from '../context';
 import { perContext } from '../perContext';
 
-/** The two stand-in back offices: "ds" (DirectScale) and "ex" (Exigo). */
-export type Office = 'ds' | 'ex';
+import type {
+  BackOfficeUser,
+  CodeCheck,
+  NewBackOfficeUser,
+  Office,
+  UserChanges,
+  UserKey,
+} from '../../backend/backoffice/port';
 
-export interface BackOfficeUser {
-  office: Office;
-  accountId: string;
-  /** The back office's own id of the user; sponsors are named by it. */
-  backOfficeId: string;
-  email: string;
-  username: string;
-  firstName: string;
-  lastName: string;
-  sponsorId: string;
-  phone: string;
-  street1: string;
-  city: string;
-  zip: string;
-  state: string;
-  country: string;
-  /** The matching sign-in account of the cloud, once one exists. */
-  uid: string | null;
-}
-
-export type NewBackOfficeUser = Partial<Omit<BackOfficeUser, 'office' | 'accountId' | 'backOfficeId'>> & {
-  email: string;
-  password: string;
-};
+export type { BackOfficeUser, CodeCheck, NewBackOfficeUser, Office, UserChanges, UserKey };
 
 const ensureTables = perContext((ctx) => {
   ctx.db.exec(`
@@ -101,8 +84,6 @@ function findRow(
     .prepare(`SELECT * FROM backoffice_users WHERE office = ? AND account_id = ? AND ${where} = ?`)
     .get(office, accountId, value) as Row | undefined;
 }
-
-export type UserKey = 'email' | 'username' | 'bo_id' | 'uid';
 
 export function findUser(
   ctx: CloudContext,
@@ -176,14 +157,6 @@ export async function setUserPassword(
     .run(hash, user.office, user.accountId, Number(user.backOfficeId));
 }
 
-/** Fields a synced profile may change. */
-export type UserChanges = Partial<
-  Pick<
-    BackOfficeUser,
-    'firstName' | 'lastName' | 'phone' | 'street1' | 'city' | 'zip' | 'state' | 'country' | 'uid'
-  >
->;
-
 const COLUMNS: Record<keyof UserChanges, string> = {
   firstName: 'first_name',
   lastName: 'last_name',
@@ -240,8 +213,6 @@ export function newResetCode(ctx: CloudContext, office: Office, accountId: strin
     .run(office, accountId, email.trim(), digest(code), Date.now() + RESET_CODE_SECONDS * 1000);
   return code;
 }
-
-export type CodeCheck = 'ok' | 'wrong' | 'expired';
 
 /**
  * Checks a typed code. A right code is used up; each wrong one counts, and the code is dropped

@@ -36,7 +36,8 @@ function ticketId(req: FastifyRequest): number | null {
  *   GET  /api/support/ticket/:id one ticket with its replies
  *   POST /api/support/reply/:id (multipart: email, name, body, files[i]) a reply
  *   GET  /files/:id?key= a stored attachment, served as a download
- * Every /api request must carry the tenant in "X-Tenant". A file is opened from a browser, which
+ * Every /api request must carry the tenant in "X-Tenant" (and the key in "X-Api-Key" when one is
+ * set). A file is opened from a browser, which
  * can't send that header, so its address carries a key only the tenant's ticket answers hold.
  */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
@@ -47,9 +48,12 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (req, reply) => {
-        if (req.headers['x-tenant'] !== helpdeskSettings().tenantId) {
+        const { tenantId, apiKey } = helpdeskSettings();
+        if (req.headers['x-tenant'] !== tenantId) {
           return refuse(reply, 401, 'Unknown tenant');
         }
+        // A helpdesk set up with a key for this system asks for it too.
+        if (apiKey && req.headers['x-api-key'] !== apiKey) return refuse(reply, 401, 'Unknown key');
       });
       await registerApi(api, ctx);
     },

@@ -7,6 +7,8 @@ export interface HelpdeskSettings {
   tenantId: string;
   /** The support desk's address, sent with every new ticket. */
   toEmail: string;
+  /** The helpdesk's key for this system, when it asks for one ("X-Api-Key"). */
+  apiKey: string;
 }
 
 // Without a configured tenant each run makes its own, so no tenant id is built into the code.
@@ -17,6 +19,7 @@ export function helpdeskSettings(): HelpdeskSettings {
   return {
     tenantId: process.env.QB_HELPDESK_TENANT || generatedTenant,
     toEmail: process.env.QB_HELPDESK_TO_EMAIL || 'support@quillbrook.co',
+    apiKey: process.env.QB_HELPDESK_API_KEY || '',
   };
 }
 

@@ -19,7 +19,7 @@ import {
   projectByHash,
   setMediaStatus,
 } from './store';
-import { videoCaller } from './token';
+import { registerTokenExchange, videoCaller } from './token';
 import { FFMPEG_MISSING, hasFfmpeg, makeStream, PLAYLIST, SEGMENT } from './transcode';
 
 /** The largest video the stand-in takes. */
@@ -49,6 +49,7 @@ const HASH = /^[a-z0-9]{10,12}$/;
  *   POST /upload (multipart: project_id, file) a new media
  *   GET  /v1/medias/<id>.json                the media record
  *   GET  /embed/medias/<id>.m3u8             its stream, once made
+ *   POST /v1/tokens.json {subject, expires_in} a token for a user, for a backend with the host's key
  * An upload is answered at once; its stream is made after (ffmpeg), and the media is ready then.
  */
 export async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
@@ -71,6 +72,8 @@ export async function register(app: FastifyInstance, ctx: CloudContext): Promise
         setMediaStatus(ctx, hashed, 'failed');
       });
   }
+
+  registerTokenExchange(app, ctx);
 
   // Uploads are streamed to disk by the route itself, never held in memory.
   app.addContentTypeParser('multipart/form-data', (_req, payload, done) => done(null, payload));

@@ -1,15 +1,15 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 
+import { VIDEO_TOKEN_SECONDS, videoTokenFor, type VideoTokenPort } from '../../backend/videoToken';
 import { bearerToken } from '../auth/tokens';
 import type { CloudContext } from '../context';
 import { callerOrRefuse } from '../functions/caller';
 import { perContext } from '../perContext';
 
-/** How long an upload token is good for. */
-export const VIDEO_TOKEN_SECONDS = 15 * 60;
+export { VIDEO_TOKEN_SECONDS };
 
 const AUDIENCE = 'video-host';
 const ISSUER = 'quillbrook-local-cloud';
@@ -48,14 +48,44 @@ export async function videoCaller(ctx: CloudContext, req: FastifyRequest): Promi
   }
 }
 
-/**
- * `POST /functions/videoToken`: a short-lived token for the video host, bound to the caller.
- * The app never holds the host's password; it trades its ID token for one of these.
- */
+/** Tokens made by the stand-in host itself. */
+export function localVideoTokens(ctx: CloudContext): VideoTokenPort {
+  return { issue: (uid, seconds) => mintVideoToken(ctx, uid, seconds) };
+}
+
+/** `POST /functions/videoToken`: the caller's token for the video host. */
 export async function registerVideoToken(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   app.post('/videoToken', async (req, reply) => {
     const caller = await callerOrRefuse(ctx, req, reply);
     if (!caller) return reply;
-    return { token: await mintVideoToken(ctx, caller.uid), expires_in: VIDEO_TOKEN_SECONDS };
+    return videoTokenFor(localVideoTokens(ctx), caller.uid);
   });
+}
+
+/** The backend's key for the stand-in host; without one set, no token is handed out this way. */
+function backendKeyMatches(given: string | null): boolean {
+  const expected = process.env.QB_VIDEO_API_TOKEN ?? '';
+  if (!expected || given === null) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * `POST /video/v1/tokens.json` {subject, expires_in}: the stand-in host's tokens for a deployed
+ * backend, which asks with its key; a token lives at most as long as the function's.
+ */
+export function registerTokenExchange(app: FastifyInstance, ctx: CloudContext): void {
+  app.post<{ Body: { subject?: unknown; expires_in?: unknown } | null }>(
+    '/v1/tokens.json',
+    async (req, reply) => {
+      if (!backendKeyMatches(bearerToken(req)))
+        return reply.code(401).send({ error: 'A valid key is required.' });
+      const subject = req.body?.subject;
+      const seconds = Number(req.body?.expires_in ?? VIDEO_TOKEN_SECONDS);
+      if (typeof subject !== 'string' || !subject || !Number.isInteger(seconds) || seconds < 1)
+        return reply.code(400).send({ error: 'A subject and a whole number of seconds are required.' });
+      return { token: await mintVideoToken(ctx, subject, Math.min(seconds, VIDEO_TOKEN_SECONDS)) };
+    },
+  );
 }
