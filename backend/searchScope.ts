@@ -221,3 +221,12 @@ export function readerKeyRequest(access: SearchAccess, seconds: number): ApiKeyR
     },
   };
 }
+
+/**
+ * The document query of the accounts whole: every record of the access's accounts, and the
+ * records without an account of their users and of the user itself.
+ */
+export function accountWideQuery(access: SearchAccess): Query {
+  const users = unique([...usersIn(access, access.accounts), access.uid]);
+  return anyOf([inAccounts(access.accounts), accountlessOf(users)]);
+}

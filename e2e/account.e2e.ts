@@ -14,8 +14,8 @@ import {
   typeInto,
 } from './accountSteps';
 import { startJourney, type Journey } from './harness';
-import { eventually } from './journeySteps';
-import { DASH, docsWhere, fill, signIn } from './signinSteps';
+import { dashOn, deviceOnLogin, eventually, openOnLogin, submitLogin } from './journeySteps';
+import { docsWhere, fill } from './signinSteps';
 import { landsOn } from './startupSteps';
 
 describe('account screens', () => {
@@ -220,25 +220,20 @@ describe('account screens', () => {
     await text('Password changed successfully').waitFor({ timeout: 30000 });
     await page.getByTestId('screen-MyAccount').waitFor();
 
-    const other = await j.browser.newPage({ viewport: { width: 414, height: 860 } });
-    await other.goto(j.cloud.url + '/');
-    await other.getByTestId('screen-Login').waitFor({ timeout: 60000 });
-    await fill(other, 'login-email', DEMO.distributor.email);
-    await fill(other, 'login-password', DEMO.distributor.password);
-    await other.getByTestId('login-submit').click();
+    const other = await deviceOnLogin(j);
+    await submitLogin(other, DEMO.distributor.email, DEMO.distributor.password);
     await other.getByText('Invalid email or password').waitFor();
-    await fill(other, 'login-password', 'newpass1');
-    await other.getByTestId('login-submit').click();
-    await other.getByTestId(DASH).waitFor({ timeout: 60000 });
+    await submitLogin(other, DEMO.distributor.email, 'newpass1');
+    await dashOn(other);
   });
 
   it('changes the password of a back-office user at the back office', async () => {
     const email = 'bea@merrowen.example';
     await backOfficeUser(j, email, 'Start-pass1');
-    await j.open(MERROWEN);
-    await signIn(j, email, 'Start-pass1');
+    await openOnLogin(j, MERROWEN);
+    await submitLogin(j.page, email, 'Start-pass1');
     const page = j.page;
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
+    await dashOn(page);
     await openAccountFromDrawer(j);
     expect(await page.getByTestId('account-email').isEditable()).toBe(false);
     await page.getByTestId('account-change-password').click();
@@ -265,12 +260,8 @@ describe('account screens', () => {
     await page.getByTestId('screen-MyAccount').waitFor();
     expect(await officeSignsIn(j, email, 'Start-pass1')).toBe(false);
 
-    const other = await j.browser.newPage({ viewport: { width: 414, height: 860 } });
-    await other.goto(j.cloud.url + MERROWEN);
-    await other.getByTestId('screen-Login').waitFor({ timeout: 60000 });
-    await fill(other, 'login-email', email);
-    await fill(other, 'login-password', 'Office-pass2');
-    await other.getByTestId('login-submit').click();
-    await other.getByTestId(DASH).waitFor({ timeout: 60000 });
+    const other = await deviceOnLogin(j, MERROWEN);
+    await submitLogin(other, email, 'Office-pass2');
+    await dashOn(other);
   });
 });

@@ -3,8 +3,7 @@ import type { Page } from 'playwright-core';
 import type { DocWrite } from '../cloud/context';
 import { analyticsWorld, type AnalyticsWorld } from './analyticsFixture';
 import { startJourney, type Journey } from './harness';
-import { openFromDrawer } from './journeySteps';
-import { DASH, signIn } from './signinSteps';
+import { openFromDrawer, signedInOnDash } from './journeySteps';
 
 // Lena leads a group whose one member is Milo; each has work of this month and the month before.
 const PLAN = {
@@ -51,9 +50,7 @@ async function shown(page: Page, expected: Partial<Shown>, button = true): Promi
 }
 
 async function openAnalytics(j: Journey, email: string, password: string) {
-  await j.open('/');
-  await signIn(j, email, password);
-  await j.page.getByTestId(DASH).waitFor({ timeout: 60000 });
+  await signedInOnDash(j, email, password);
   await openFromDrawer(j, ['ANALYTICS'], 'Analytics');
 }
 

@@ -4,7 +4,7 @@ import { addDoc } from '../cloud/docs/store';
 import { clusterOf } from '../cloud/search/cluster';
 import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { signIn } from './signinSteps';
+import { signedInOnDash } from './journeySteps';
 import { todoRecord } from './records';
 import { browserDays } from './todoSteps';
 
@@ -107,9 +107,7 @@ async function journey(j: Journey) {
   await page.addInitScript(() =>
     Object.defineProperty(window.screen, 'height', { get: () => window.innerHeight }),
   );
-  await j.open('/');
-  await signIn(j, DEMO.distributor.email, DEMO.distributor.password);
-  await page.getByTestId('tab-TO-DO').waitFor({ timeout: 60000 });
+  await signedInOnDash(j);
   await openContact(page, r, 'cleo');
   await page.getByText('Called about the webinar').waitFor({ timeout: 15000 });
   await j.screenshot('contact-details-activity');

@@ -5,13 +5,7 @@ import { LocalDocumentStore } from '../src/platform/cloud/documents/local';
 import { setIdTokenProvider } from '../src/platform/cloud/idToken';
 import { DocumentRef, Timestamp } from '../src/platform/cloud/wire';
 import { startJourney, type Journey } from './harness';
-import { DASH, signIn } from './signinSteps';
-
-async function openFromDrawer(j: Journey, entry: string, route: string) {
-  await j.page.getByText('MORE', { exact: true }).last().click();
-  await j.page.getByTestId(`drawer-${entry}`).click();
-  await j.page.getByTestId(`screen-${route}`).waitFor({ timeout: 30000 });
-}
+import { openFromDrawer, signedInOnDash } from './journeySteps';
 
 describe('contests and broadcasting', () => {
   let j: Journey;
@@ -35,10 +29,8 @@ describe('contests and broadcasting', () => {
       engage_users: { ...(contest.engage_users as object), outsiderUid00000000000000000: 40 },
     });
     const page = j.page;
-    await j.open('/');
-    await signIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
-    await openFromDrawer(j, 'LEADERBOARD', 'Contests');
+    await signedInOnDash(j);
+    await openFromDrawer(j, ['LEADERBOARD'], 'Contests');
     const row = page.getByTestId('contest-row-0');
     await row.waitFor();
     expect(await row.textContent()).toContain('Spring Sharing Challenge');
@@ -109,10 +101,8 @@ describe('contests and broadcasting', () => {
     const staged = contact('Staged', { stage_id: stage.id });
 
     const page = j.page;
-    await j.open('/');
-    await signIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
-    await openFromDrawer(j, 'BROADCASTING', 'Broadcasting');
+    await signedInOnDash(j);
+    await openFromDrawer(j, ['BROADCASTING'], 'Broadcasting');
     await page.getByText('Welcome aboard!').click();
     await page.getByTestId('screen-TemplateDetails').waitFor();
     await j.screenshot('broadcast-template');
@@ -203,10 +193,8 @@ describe('contests and broadcasting', () => {
     );
 
     const page = j.page;
-    await j.open('/');
-    await signIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
-    await openFromDrawer(j, 'BROADCASTING', 'Broadcasting');
+    await signedInOnDash(j);
+    await openFromDrawer(j, ['BROADCASTING'], 'Broadcasting');
     await page.getByText('Welcome aboard!').click();
     await page.getByTestId('screen-TemplateDetails').waitFor();
     await page.getByTestId('template-send').click();

@@ -4,7 +4,7 @@ import { updateDoc } from '../cloud/docs/store';
 import { writeDocs } from '../cloud/seed';
 import { dashWorld, type DashWorld } from './dashFixture';
 import { startJourney, type Journey } from './harness';
-import { signIn } from './signinSteps';
+import { signedInOnDash } from './journeySteps';
 
 const GONE = 'This contact does not available anymore in your contact list';
 
@@ -27,9 +27,8 @@ async function openedContact(page: Page, name: string | RegExp) {
 }
 
 async function openDash(j: Journey, w: DashWorld) {
-  await j.open('/');
-  await signIn(j, w.email, w.password);
-  await j.page.getByTestId('screen-Dash').waitFor({ timeout: 60000 });
+  await signedInOnDash(j, w.email, w.password);
+  await j.page.getByTestId('screen-Dash').waitFor();
 }
 
 async function backToDash(page: Page) {

@@ -1,7 +1,7 @@
 import { getDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { DASH, signIn } from './signinSteps';
+import { signedInOnDash } from './journeySteps';
 
 const ENTRIES: [string[], string][] = [
   [['NEWSFEED'], 'NewsFeed'],
@@ -27,9 +27,7 @@ describe('drawer menu', () => {
 
   it('leads to each of its routes and signs out after the question', async () => {
     const page = j.page;
-    await j.open('/');
-    await signIn(j, DEMO.distributor.email, DEMO.distributor.password);
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
+    await signedInOnDash(j);
     const menu = page.getByTestId('drawer-menu');
     const openDrawer = async () => {
       await page.getByText('MORE', { exact: true }).last().click();

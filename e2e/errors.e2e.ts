@@ -1,6 +1,8 @@
 import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { DASH, docsWhere, signIn } from './signinSteps';
+import { dashOn } from './journeySteps';
+import { docsWhere } from './signinSteps';
+import { openSignedIn } from './startupSteps';
 
 describe('error screen', () => {
   let j: Journey;
@@ -12,8 +14,7 @@ describe('error screen', () => {
   it('replaces a screen that throws and brings the app back through GO BACK', async () => {
     const page = j.page;
     // Development builds fail the first drawing of the named route on request.
-    await j.open('/?crash=Dash');
-    await signIn(j, DEMO.distributor.email, DEMO.distributor.password);
+    await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password, '?crash=Dash');
     await page.getByText('Something went wrong!').waitFor({ timeout: 60000 });
     await page.getByText('Oops!').waitFor();
     await j.screenshot('error-screen');
@@ -21,7 +22,7 @@ describe('error screen', () => {
     const before = sessions();
     await page.getByTestId('error-go-back').click();
     // The tree starts again at Splash, which decides afresh for the user still signed in.
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
+    await dashOn(page);
     expect(await page.getByText('Something went wrong!').count()).toBe(0);
     expect(sessions()).toBeGreaterThan(before);
   });

@@ -6,8 +6,7 @@ import { addDoc, listDocs, updateDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import { Timestamp } from '../src/platform/cloud/wire';
 import { startJourney, type Journey } from './harness';
-import { asContact, openFromDrawer } from './journeySteps';
-import { landsOn, openSignedIn } from './startupSteps';
+import { asContact, openFromDrawer, signedInOnDash } from './journeySteps';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -60,11 +59,10 @@ describe('events', () => {
     const talk = event('Journey Talk', `${month}-10`, { address: 'Hall 5' });
     event('Journey Workshop', `${month}-20`);
     event('Journey Next Month', `${next}-05`);
-    const uid = await openSignedIn(j, DEMO.distributor.email, DEMO.distributor.password);
+    const uid = await signedInOnDash(j);
     const fay = docs('contacts', { first_name: 'Fay', created_by: uid })[0];
     const fayBefore = j.readDoc('contacts', fay.id);
     const page = j.page;
-    await landsOn(j, 'Dash');
     await openFromDrawer(j, ['EVENTS'], 'Events');
 
     // Dots on the event days; the category switcher steps back to "All" rather than wrapping.

@@ -2,26 +2,12 @@ import { createUser, getUserByEmail } from '../cloud/auth/users';
 import { setDoc } from '../cloud/docs/store';
 import { DEMO } from '../cloud/seed';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 
 import { artifactsDir, startJourney, type Journey } from './harness';
+import { dashOn, openOnLogin, providerWindow, startOver, tapClosing } from './journeySteps';
 import { fill } from './signinSteps';
 
-const DASH = /^(screen|placeholder)-Dash$/;
 const RESET_SENT = 'If your email matches our record, you will get a reset email shortly';
-
-/** Taps a button of the provider window that closes that window: the close may come before the tap's own reply. */
-async function tapClosing(popup: Page, testId: string): Promise<void> {
-  await Promise.all([
-    popup.waitForEvent('close'),
-    popup
-      .getByTestId(testId)
-      .click()
-      .catch((e: unknown) => {
-        if (!popup.isClosed()) throw e;
-      }),
-  ]);
-}
 
 describe('the first minutes of a new user', () => {
   let j: Journey;
@@ -32,8 +18,7 @@ describe('the first minutes of a new user', () => {
 
   it('submits the sign-in form with Enter and shows the whole reset confirmation', async () => {
     const page = j.page;
-    await j.open('/');
-    await page.getByTestId('screen-Login').waitFor({ timeout: 60000 });
+    await openOnLogin(j);
     await j.screenshot('first-minutes-login');
     // Enter in the e-mail box moves on to the password; Enter there signs in.
     await page.getByTestId('login-email').fill(DEMO.distributor.email);
@@ -43,11 +28,10 @@ describe('the first minutes of a new user', () => {
     );
     await page.keyboard.type(DEMO.distributor.password);
     await page.keyboard.press('Enter');
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
+    await dashOn(page);
 
-    await page.evaluate(() => localStorage.clear());
-    await j.open('/');
-    await page.getByTestId('login-forgot').click({ timeout: 60000 });
+    await startOver(j);
+    await page.getByTestId('login-forgot').click();
     await fill(page, 'reset-email', 'nobody@example.com');
     await page.getByTestId('reset-email').press('Enter');
     const toast = page.getByText(RESET_SENT);
@@ -86,43 +70,33 @@ describe('the first minutes of a new user', () => {
       uid,
     });
     const page = j.page;
-    await j.open('/');
-    await page.getByTestId('screen-Login').waitFor({ timeout: 60000 });
+    await openOnLogin(j);
 
     // Cancel: the window closes, the button stops spinning and the form stays.
-    let popup = await Promise.all([
-      page.waitForEvent('popup'),
-      page.getByTestId('login-google').click(),
-    ]).then(([p]) => p);
+    let popup = await providerWindow(j);
     await popup.getByTestId('idp-cancel').waitFor();
     await tapClosing(popup, 'idp-cancel');
     await page.getByText('Error occured while logging you in').waitFor();
     expect(await page.getByTestId('screen-Login').isVisible()).toBe(true);
 
     // A listed account signs in.
-    popup = await Promise.all([page.waitForEvent('popup'), page.getByTestId('login-google').click()]).then(
-      ([p]) => p,
-    );
+    popup = await providerWindow(j);
     await popup.getByTestId('idp-account-gina@example.com').waitFor();
     await popup.screenshot({ path: path.join(artifactsDir, 'first-minutes-idp.png') });
     await tapClosing(popup, 'idp-account-gina@example.com');
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
+    await dashOn(page);
     expect(j.readDoc('user_info', uid)).toMatchObject({
       first_name: 'Gina Google',
       email: 'gina@example.com',
     });
 
     // A new stand-in account keeps the name it was given.
-    await page.evaluate(() => localStorage.clear());
-    await j.open('/');
-    await page.getByTestId('screen-Login').waitFor({ timeout: 60000 });
-    popup = await Promise.all([page.waitForEvent('popup'), page.getByTestId('login-google').click()]).then(
-      ([p]) => p,
-    );
+    await startOver(j);
+    popup = await providerWindow(j);
     await popup.getByTestId('idp-name').fill('Nora New');
     await popup.getByTestId('idp-email').fill('nora@example.com');
     await tapClosing(popup, 'idp-add');
-    await page.getByTestId(DASH).waitFor({ timeout: 60000 });
+    await dashOn(page);
     const nora = await getUserByEmail(ctx, 'nora@example.com');
     expect(nora?.displayName).toBe('Nora New');
     expect(j.readDoc('user_info', nora!.uid)).toMatchObject({ first_name: 'Nora New' });
@@ -131,8 +105,7 @@ describe('the first minutes of a new user', () => {
   it('draws the sign-in form no wider than a phone in a wide window', async () => {
     const page = j.page;
     await page.setViewportSize({ width: 1400, height: 900 });
-    await j.open('/');
-    await page.getByTestId('screen-Login').waitFor({ timeout: 60000 });
+    await openOnLogin(j);
     const email = await page.getByTestId('login-email').boundingBox();
     const column = await page.getByTestId('app-column').boundingBox();
     expect(column!.width).toBeLessThanOrEqual(480);

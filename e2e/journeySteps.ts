@@ -5,7 +5,11 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO } from '../cloud/seed';
 
 import { artifactsDir, root, type Journey } from './harness';
+import { DASH } from './signinSteps';
 import { landsOn, openSignedIn } from './startupSteps';
+
+// The form's own step lives with the sign-in steps; journeys find it here with the others.
+export { submitLogin } from './signinSteps';
 
 /** The app's own default avatar: a real picture file to pick in a journey. */
 export const AVATAR_PNG = path.join(root, 'src', 'components', 'images', 'avatar.png');
@@ -22,6 +26,50 @@ export async function signedInOnDash(
   const uid = await openSignedIn(j, email, password);
   await landsOn(j, 'Dash');
   return uid;
+}
+
+/** Opens the app at `query` (signed out) and waits for the Login screen. */
+export async function openOnLogin(j: Journey, query = '/'): Promise<void> {
+  await j.open(query);
+  await j.page.getByTestId('screen-Login').waitFor({ timeout: 60000 });
+}
+
+/** Forgets this device's session and everything else it kept, then opens the app on Login again. */
+export async function startOver(j: Journey, query = '/'): Promise<void> {
+  await j.page.evaluate(() => localStorage.clear());
+  await openOnLogin(j, query);
+}
+
+/** Another device at phone size, opened at `query` on the Login screen (it shares the cloud). */
+export async function deviceOnLogin(j: Journey, query = '/'): Promise<Page> {
+  const page = await j.browser.newPage({ viewport: { width: 414, height: 860 } });
+  await page.goto(j.cloud.url + query);
+  await page.getByTestId('screen-Login').waitFor({ timeout: 60000 });
+  return page;
+}
+
+/** Waits for the dashboard on `page`, whether its screen or its stand-in is mounted. */
+export async function dashOn(page: Page): Promise<void> {
+  await page.getByTestId(DASH).waitFor({ timeout: 60000 });
+}
+
+/** Taps the Login screen's provider button and answers the stand-in provider window it opens. */
+export async function providerWindow(j: Journey, button = 'login-google'): Promise<Page> {
+  const [popup] = await Promise.all([j.page.waitForEvent('popup'), j.page.getByTestId(button).click()]);
+  return popup;
+}
+
+/** Taps a button of the provider window that closes that window: the close may come before the tap's own reply. */
+export async function tapClosing(popup: Page, testId: string): Promise<void> {
+  await Promise.all([
+    popup.waitForEvent('close'),
+    popup
+      .getByTestId(testId)
+      .click()
+      .catch((e: unknown) => {
+        if (!popup.isClosed()) throw e;
+      }),
+  ]);
 }
 
 /** Opens the drawer from the MORE tab, taps its entries in turn (a heading, then its item) and waits for the route's screen. */

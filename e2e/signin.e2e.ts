@@ -4,6 +4,7 @@ import { getUserByEmail } from '../cloud/auth/users';
 import { updateDoc } from '../cloud/docs/store';
 import { DEMO, EDITION_ACCOUNTS } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
+import { dashOn, deviceOnLogin, submitLogin } from './journeySteps';
 import { backgroundOf, DASH, docsWhere, fill, signIn } from './signinSteps';
 
 const MERROWEN = '/?bundle=co.quillbrook.app.merrowen';
@@ -136,17 +137,12 @@ describe('sign-in screens', () => {
     expect(profile[0]?.data.phone_number).toBe('555 0177');
 
     // A second device signs in through the back office with the new account.
-    const other = await j.browser.newPage({ viewport: { width: 414, height: 860 } });
-    await other.goto(j.cloud.url + MERROWEN);
-    await other.getByTestId('screen-Login').waitFor({ timeout: 60000 });
+    const other = await deviceOnLogin(j, MERROWEN);
     expect(await other.getByTestId('login-google').count()).toBe(0);
-    await fill(other, 'login-email', 'pia@example.com');
-    await fill(other, 'login-password', 'Wrong-pass1');
-    await other.getByTestId('login-submit').click();
+    await submitLogin(other, 'pia@example.com', 'Wrong-pass1');
     await other.getByText('Invalid email or password').waitFor();
-    await fill(other, 'login-password', 'Secret12');
-    await other.getByTestId('login-submit').click();
-    await other.getByTestId(DASH).waitFor({ timeout: 60000 });
+    await submitLogin(other, 'pia@example.com', 'Secret12');
+    await dashOn(other);
   });
 
   it('resets a password by mail in the product edition', async () => {

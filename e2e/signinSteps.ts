@@ -10,12 +10,17 @@ export async function fill(page: Page, testId: string, text: string): Promise<vo
   await page.getByTestId(testId).fill(text);
 }
 
+/** Types the e-mail and password into the Login form shown on `page` and presses its button. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await fill(page, 'login-email', email);
+  await fill(page, 'login-password', password);
+  await page.getByTestId('login-submit').click();
+}
+
 /** Signs in on the Login screen with e-mail and password. */
 export async function signIn(j: Journey, email: string, password: string): Promise<void> {
   await j.page.getByTestId('screen-Login').waitFor({ timeout: 60000 });
-  await fill(j.page, 'login-email', email);
-  await fill(j.page, 'login-password', password);
-  await j.page.getByTestId('login-submit').click();
+  await submitLogin(j.page, email, password);
 }
 
 export async function backgroundOf(page: Page, testId: string): Promise<string> {

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO } from '../cloud/seed';
 import { startJourney, type Journey } from './harness';
-import { signIn } from './signinSteps';
+import { signedInOnDash } from './journeySteps';
 import { makeRecords } from './todoSteps';
 
 const CONTACT_GONE = 'This contact does not available anymore in your contact list';
@@ -56,9 +55,8 @@ async function journey(j: Journey, label: string) {
   const page = j.page;
   const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   const r = makeRecords(j, zone);
-  await j.open('/');
-  await signIn(j, DEMO.distributor.email, DEMO.distributor.password);
-  await page.getByTestId('tab-TO-DO').click({ timeout: 60000 });
+  await signedInOnDash(j);
+  await page.getByTestId('tab-TO-DO').click();
   await page.getByTestId('screen-Todo').waitFor();
   const overdueRow = page.getByTestId('screen-Todo').getByTestId(`todo-row-${r.overdue}`);
   await overdueRow.waitFor({ timeout: 30000 });

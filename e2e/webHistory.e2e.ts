@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { startJourney, type Journey } from './harness';
-import { openFromDrawer, signedInOnDash } from './journeySteps';
+import { deviceOnLogin, openFromDrawer, signedInOnDash } from './journeySteps';
 import { screenOf } from './startupSteps';
 
 /** The screens' test ids in the order they first came up since the page loaded. */
@@ -94,9 +94,7 @@ describe('browser addresses, Back, Forward and reload', () => {
         .count(),
     ).toBe(0);
 
-    const fresh = await j.browser.newPage({ viewport: { width: 414, height: 860 } });
-    await fresh.goto(`${j.cloud.url}/contacts`);
-    await fresh.getByTestId('screen-Login').waitFor({ timeout: 60000 });
+    const fresh = await deviceOnLogin(j, '/contacts');
     await fresh.waitForFunction(() => location.pathname === '/login');
     await fresh.close();
   });

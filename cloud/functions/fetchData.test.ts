@@ -5,7 +5,7 @@ import { putDocument, searchIndex } from '../search';
 import { scopeOf } from '../search/keys';
 import { startCloud, type Cloud } from '../server';
 import { A, B, FROM, loadFixture, TO, TODAY } from './fetchData.fixture';
-import { NAMED_QUERIES } from './namedQueries/catalogue';
+import { NAMED_QUERIES } from '../../backend/namedQueries/catalogue';
 
 let cloud: Cloud;
 const tokens: Record<string, string> = {};

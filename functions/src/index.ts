@@ -28,3 +28,4 @@ export { helpdesk } from './helpdesk';
 export { videoToken } from './videoToken';
 export { videoEvents } from './videoEvents';
 export { elasticConfig } from './elasticConfig';
+export { fetchData } from './fetchData';

@@ -57,8 +57,6 @@ export const HELPDESK_TO_EMAIL = defineString('HELPDESK_TO_EMAIL', {
 });
 /** The helpdesk's key for this system. */
 export const HELPDESK_API_KEY = defineSecret('HELPDESK_API_KEY');
-/** The secret the video host sends with its calls to the video-events hook. */
-export const VIDEO_WEBHOOK_SECRET = defineSecret('VIDEO_WEBHOOK_SECRET');
 /**
  * The search cluster's address as the app reaches it (handed out with each user's key); the
  * cluster's own address when empty. The backend's key (SEARCH_API_KEY) also makes the users' keys,
@@ -68,3 +66,5 @@ export const SEARCH_PUBLIC_URL = defineString('SEARCH_PUBLIC_URL', {
   description: "The search cluster's address as the app reaches it (SEARCH_URL when empty)",
   default: '',
 });
+/** The secret the video host sends with its calls to the video-events hook. */
+export const VIDEO_WEBHOOK_SECRET = defineSecret('VIDEO_WEBHOOK_SECRET');

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, type IconSet } from './Icon';
 
 interface Props {
-  icon: string;
-  iconType: IconSet;
-  size: number;
+  /** The add glyph (a Feather plus) unless another is given. */
+  icon?: string;
+  iconType?: IconSet;
+  size?: number;
   /** Read out by screen readers; the button has no visible text. */
   label: string;
   onPress: () => void;
@@ -13,7 +14,14 @@ interface Props {
 }
 
 /** The grey icon button at the right above a details tab's content (add, edit). */
-export function TabActionBar({ icon, iconType, size, label, onPress, testID }: Props) {
+export function TabActionBar({
+  icon = 'plus',
+  iconType = 'Feather',
+  size = 24,
+  label,
+  onPress,
+  testID,
+}: Props) {
   return (
     <View style={styles.bar}>
       <Pressable testID={testID} accessibilityLabel={label} onPress={onPress} style={styles.button}>

@@ -5,13 +5,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBText } from '../../components/QBText';
+import { TitleBar } from '../../components/TitleBar';
 import { VerifyAccountModal } from '../../components/VerifyAccountModal';
 import { BackendError, backendMessage } from '../../services/BackendClient';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { LoginService } from '../../services/LoginService';
 import { Toast } from '../../services/Toast';
-import { AccountHeader } from './AccountHeader';
 import { newPasswordProblem, passwordRoad } from './accountRules';
 
 const VERIFY_TEXT = 'For your security, please enter your current password to verify';
@@ -142,7 +142,7 @@ export function ChangePassword() {
   const primary = primaryColor();
   return (
     <View testID="screen-ChangePassword" style={styles.fill}>
-      <AccountHeader title="CHANGE PASSWORD" onBack={() => navigation.goBack()} />
+      <TitleBar look="account" title="CHANGE PASSWORD" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText style={[styles.label, { color: primary }]}>New Paasword</AppText>
         <QBText

@@ -4,13 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { TitleBar } from '../../components/TitleBar';
 import { primaryColor } from '../../services/Branding';
 import type { Tag } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { addTag, editTag, loadConfig, loadTags, removeTag } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { AccountHeader } from './AccountHeader';
 import { AccountTabBar } from './AccountTabBar';
 import { MyAccountGeneralTab, type MyAccountGeneralTabHandle } from './MyAccountGeneralTab';
 import { MyAccountLinksTab } from './MyAccountLinksTab';
@@ -65,7 +65,7 @@ export function MyAccount() {
   const shown = (index: number) => (index === currentTab ? styles.fill : styles.hidden);
   return (
     <View testID="screen-MyAccount" style={styles.screen}>
-      <AccountHeader title="MY ACCOUNT" right={right} />
+      <TitleBar look="account" title="MY ACCOUNT" right={right} />
       <AccountTabBar current={currentTab} onChange={setCurrentTab} />
       {/* Every tab stays mounted, so an open form keeps its edits across tab changes. */}
       <View style={shown(0)}>

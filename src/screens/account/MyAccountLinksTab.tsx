@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { AppTextInput } from '../../components/AppTextInput';
-import { Icon } from '../../components/Icon';
+import { PersonalLinkFields, personalLinksOf } from '../../components/PersonalLinkFields';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBText } from '../../components/QBText';
 import { primaryColor } from '../../services/Branding';
@@ -11,15 +10,6 @@ import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { AccountSettings, PresetLink, UserInfo } from '../../services/models';
 import { Toast } from '../../services/Toast';
-
-type Personal = 'facebook' | 'instagram' | 'linkedIn' | 'website';
-
-const PERSONAL: { key: Personal; icon: string; placeholder: string }[] = [
-  { key: 'facebook', icon: 'facebook', placeholder: 'Facebook Profile' },
-  { key: 'instagram', icon: 'instagram', placeholder: 'Instagram Profile' },
-  { key: 'linkedIn', icon: 'linkedin', placeholder: 'LinkedIn Profile' },
-  { key: 'website', icon: 'link', placeholder: 'Website Link' },
-];
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -36,12 +26,7 @@ export function MyAccountLinksTab({ settings }: MyAccountLinksTabProps) {
   const [links, setLinks] = useState<Record<string, string>>(
     () => ({ ...((profile?.links as Record<string, string> | undefined) ?? {}) }) as Record<string, string>,
   );
-  const [personal, setPersonal] = useState<Record<Personal, string>>(() => ({
-    facebook: text(profile?.facebook),
-    instagram: text(profile?.instagram),
-    linkedIn: text(profile?.linkedIn),
-    website: text(profile?.website),
-  }));
+  const [personal, setPersonal] = useState(() => personalLinksOf(profile));
 
   const askRepId = settings.is_Rep_id === true;
   const askLinks = settings.is_link === true;
@@ -103,22 +88,12 @@ export function MyAccountLinksTab({ settings }: MyAccountLinksTabProps) {
       ) : null}
       <View style={styles.section}>
         <AppText style={[styles.heading, { color: primary }]}>PERSONAL LINKS</AppText>
-        {PERSONAL.map(({ key, icon, placeholder }) => (
-          <View key={key} style={styles.personal}>
-            <Icon name={icon} type="FontAwesome" size={20} color={primary} style={styles.icon} />
-            <AppTextInput
-              testID={`links-${key}`}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="url"
-              placeholder={placeholder}
-              placeholderTextColor="#A0A0A0"
-              value={personal[key]}
-              onChangeText={(value) => setPersonal((held) => ({ ...held, [key]: value }))}
-              style={styles.input}
-            />
-          </View>
-        ))}
+        <PersonalLinkFields
+          values={personal}
+          onChange={(key, value) => setPersonal((held) => ({ ...held, [key]: value }))}
+          color={primary}
+          testIDPrefix="links-"
+        />
       </View>
       <View style={styles.section}>
         <QBButtonSpinner

@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 
 import { showDialog } from '../../platform/dialog';
 import { FirebaseAuth, type AuthCredential } from '../../services/FirebaseAuth';
-import { FirebaseDB } from '../../services/FirebaseDB';
 import type { UserInfo } from '../../services/models';
+import { ProfilePicture } from '../../services/ProfilePicture';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { profileCopy, profileFields } from './accountRules';
@@ -33,9 +33,7 @@ function providerSignIn(auth: FirebaseAuth, provider: string | null): Promise<un
 export function useProfileSave(showToast: () => void) {
   const [user, setUserState] = useState<UserInfo>(() => profileCopy(FirebaseAuth.userInfo, true));
   const userRef = useRef(user);
-  const image = useRef('');
-  // An uploaded picture whose address is not written yet; the next save writes it without uploading.
-  const uploaded = useRef<string | null>(null);
+  const [picture] = useState(() => new ProfilePicture());
   const pending = useRef<PendingSave | null>(null);
   const [askPassword, setAskPassword] = useState(false);
   const [userPassword, setUserPassword] = useState('');
@@ -60,19 +58,11 @@ export function useProfileSave(showToast: () => void) {
     const uid = held.id ?? FirebaseAuth.uid;
     const fields = profileFields(held);
     try {
-      if (image.current && held.profile_url) {
-        const url = await FirebaseDB.uploadFile(`images/${uid}/${image.current}`, held.profile_url);
-        image.current = '';
-        uploaded.current = url;
-        edit({ profile_url: url });
-      }
-      if (uploaded.current) fields.profile_url = uploaded.current;
-      await FirebaseDB.updateUser(uid, fields);
+      await picture.save(uid, uid, fields, (url) => edit({ profile_url: url }));
     } catch {
       danger(SAVE_FAILED);
       return settle(new Error(SAVE_FAILED));
     }
-    uploaded.current = null;
     FirebaseAuth.refreshUserInfo().catch(() => undefined);
     showToast();
     settle();
@@ -151,15 +141,13 @@ export function useProfileSave(showToast: () => void) {
   };
 
   const onReload = () => {
-    image.current = '';
-    uploaded.current = null;
+    picture.forget();
     setUser(profileCopy(FirebaseAuth.userInfo, false));
   };
 
   /** A picked photo shows at once; it is uploaded by the next save. */
   const pictureChosen = (uri: string, uploadName: string) => {
-    image.current = uploadName;
-    uploaded.current = null;
+    picture.choose(uri, uploadName);
     edit({ profile_url: uri });
   };
 

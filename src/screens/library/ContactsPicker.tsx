@@ -4,11 +4,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ContactCard } from '../../components/ContactCard';
-import { ContactPopupShare } from '../../components/ContactPopupShare';
 import { EmptyState } from '../../components/EmptyState';
 import { Icon } from '../../components/Icon';
 import { LibraryStyles } from '../../components/library/LibraryStyles';
-import { QBModel } from '../../components/QBModel';
 import { SearchField } from '../../components/SearchField';
 import { SubHeader } from '../../components/SubHeader';
 import { TitleBar } from '../../components/TitleBar';
@@ -16,14 +14,13 @@ import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { Contact } from '../../services/models';
-import { ModalToastHost } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { recordShare } from './afterShare';
 import { shareTargetOf, type ShareTarget } from './shareTarget';
 import { useContactPages } from './useContactPages';
-import { useAfterHide } from './useAfterHide';
-import { useShareCard } from './useShareCard';
+import { ShareCardModal } from './ShareCardModal';
+import { useShareCard, type ShareCard } from './useShareCard';
 
 const titleOf = (routeName: string) =>
   routeName === 'ContactsPickerEvent' ? 'SHARE EVENT' : 'SHARE RESOURCE';
@@ -67,7 +64,7 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
   const stages = config.contactStages;
   const pages = useContactPages(stages);
   const { reload } = pages;
-  const share = useShareCard(target, config.settings.short_link || FirebaseDB.shortUrl);
+  const share = useShareCard(config.settings.short_link || FirebaseDB.shortUrl);
 
   useEffect(() => {
     Utils.breadcrumb('Contacts Picker', 'navigation');
@@ -82,25 +79,9 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
       event: target.kind === 'event' ? target.event : undefined,
     });
 
-  const afterHide = useAfterHide();
-  // The share is recorded once the card is hidden, so nothing else moves while it slides away.
-  const onShared = () => {
-    const picked = share.card;
-    const shown = share.open;
-    share.close();
-    if (!picked) return;
-    afterHide.later(() => {
-      if (target.kind === 'event')
-        recordShare({ kind: 'event', contact: picked.contact, event: target.event });
-      else
-        recordShare({
-          kind: 'resource',
-          contact: picked.contact,
-          resource: target.resource,
-          config,
-          dispatch,
-        });
-    }, shown);
+  const onShared = ({ contact }: ShareCard) => {
+    if (target.kind === 'event') recordShare({ kind: 'event', contact, event: target.event });
+    else recordShare({ kind: 'resource', contact, resource: target.resource, config, dispatch });
   };
 
   const renderContact = ({ item, index }: { item: Contact; index: number }) => (
@@ -109,7 +90,7 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
       index={index}
       smaller
       ishot={config.hotStages.includes(item.stage_id ?? '')}
-      onContactPressed={(contact, at) => void share.pick(contact, at)}
+      onContactPressed={(contact, at) => void share.pick(target, contact, at)}
     />
   );
 
@@ -171,23 +152,8 @@ function PickerBody({ target, title, onBack }: PickerBodyProps) {
         }
         contentContainerStyle={LibraryStyles.listBody}
       />
-      {pages.contacts.length > 0 && share.card ? (
-        <QBModel
-          visible={share.open}
-          onClosePressed={share.close}
-          onHidden={afterHide.hidden}
-          testID="picker-card"
-        >
-          <ContactPopupShare
-            key={share.card.opening}
-            contact={share.card.contact}
-            shareMessage={share.card.message}
-            link={share.card.link}
-            onShared={onShared}
-          />
-          {/* Gone as soon as the card closes: the share's own toasts must reach the screen's host. */}
-          {share.open ? <ModalToastHost /> : null}
-        </QBModel>
+      {pages.contacts.length > 0 ? (
+        <ShareCardModal share={share} onShared={onShared} testID="picker-card" />
       ) : null}
     </View>
   );

@@ -212,8 +212,11 @@ describe('sharing in picker mode', () => {
     expect(nav.dispatch).not.toHaveBeenCalled();
   });
 
-  it('opens no card when the link cannot be made', async () => {
-    shareLink.mockRejectedValue(new Error('offline'));
+  it.each([
+    ['the link cannot be made', shareLink],
+    ['the own message cannot be read', ownMessage],
+  ])('opens no card and says so when %s', async (_case, failing) => {
+    (failing as jest.SpyInstance).mockRejectedValue(new Error('offline'));
     await mount('LibraryPicker', { contact: ann });
     fireEvent.press(screen.getByTestId('resource-r1'));
     await settle();

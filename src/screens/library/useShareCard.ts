@@ -5,11 +5,13 @@ import type { Contact } from '../../services/models';
 import { eventShareMessage, resourceShareMessage } from '../../services/sharing/shareText';
 import { Toast } from '../../services/Toast';
 import type { ShareTarget } from './shareTarget';
+import { useAfterHide } from './useAfterHide';
 
 export const LINK_FAILED = 'The share link could not be made. Please try again.';
 
-/** The share card's content: the picked contact with its link and message. */
+/** The share card's content: what is shared with which contact, its link and message. */
 export interface ShareCard {
+  target: ShareTarget;
   contact: Contact;
   index: number;
   link: string;
@@ -29,12 +31,17 @@ async function prepare(target: ShareTarget, contactId: string, base: string) {
   return { link, message: resourceShareMessage(own, target.resource, link) };
 }
 
-/** Picking a contact makes (or reuses) its link and opens the card once the message is ready. */
-export function useShareCard(target: ShareTarget, base: string) {
+/**
+ * Sharing through the card: `pick` makes (or reuses) the contact's link and opens the card once the
+ * message is ready; `shared` closes it and runs the recording once the card is hidden, so nothing
+ * else moves while it slides away.
+ */
+export function useShareCard(base: string) {
   const [card, setCard] = useState<ShareCard | null>(null);
   const [open, setOpen] = useState(false);
   const openings = useRef(0);
   const mounted = useRef(true);
+  const afterHide = useAfterHide();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -43,7 +50,7 @@ export function useShareCard(target: ShareTarget, base: string) {
   }, []);
 
   const pick = useCallback(
-    async (contact: Contact, index: number) => {
+    async (target: ShareTarget, contact: Contact, index = -1) => {
       if (!contact.id) return;
       let ready: { link: string; message: string };
       try {
@@ -54,12 +61,25 @@ export function useShareCard(target: ShareTarget, base: string) {
       }
       if (!mounted.current) return;
       openings.current += 1;
-      setCard({ contact, index, ...ready, opening: openings.current });
+      setCard({ target, contact, index, ...ready, opening: openings.current });
       setOpen(true);
     },
-    [target, base],
+    [base],
   );
 
   const close = useCallback(() => setOpen(false), []);
-  return { card, open, pick, close };
+
+  const shared = useCallback(
+    (record: (card: ShareCard) => void) => {
+      const shown = open;
+      setOpen(false);
+      if (card) afterHide.later(() => record(card), shown);
+    },
+    [afterHide, card, open],
+  );
+
+  return { card, open, pick, close, shared, hidden: afterHide.hidden };
 }
+
+/** What `useShareCard` answers. */
+export type ShareCardState = ReturnType<typeof useShareCard>;

@@ -1,31 +1,12 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { QBCheckbox } from '../../components/QBCheckbox';
 import { accentColor, primaryColor } from '../../services/Branding';
 import type { Group } from '../../services/models';
-import { NewsFeedStyles as S } from './NewsFeedStyles';
 
 const GREY = '#ADADAD';
-
-/** "Cancel" on the left, the check-circle save (a spinner while saving) on the right. */
-export function SheetHeader(props: { loading: boolean; onCancel(): void; onSave(): void; testID: string }) {
-  return (
-    <View style={S.sheetHeader}>
-      <Pressable onPress={props.onCancel} testID={`${props.testID}-cancel`}>
-        <AppText style={S.sheetCancel}>Cancel</AppText>
-      </Pressable>
-      {props.loading ? (
-        <ActivityIndicator size="small" color={primaryColor()} testID={`${props.testID}-saving`} />
-      ) : (
-        <Pressable onPress={props.onSave} testID={`${props.testID}-save`} accessibilityLabel="Save">
-          <Icon name="check-circle" type="FontAwesome5" size={26} color={primaryColor()} />
-        </Pressable>
-      )}
-    </View>
-  );
-}
 
 /** The administered groups, each ticked when chosen. */
 export function GroupChecklist(props: {

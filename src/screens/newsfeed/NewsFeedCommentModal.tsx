@@ -1,11 +1,9 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { FirebaseDB } from '../../services/FirebaseDB';
 import type { NewsFeedComment } from '../../services/models';
-import { Toast } from '../../services/Toast';
-import { AvatarTextField } from './AvatarTextField';
-import { SheetHeader } from './ComposerParts';
+import { TextEntrySheet } from './TextEntrySheet';
+import { useSheetSave } from './useSheetSave';
 
 export interface NewsFeedCommentModalProps {
   nfid: string;
@@ -24,36 +22,32 @@ export function NewsFeedCommentModal({
   onClose,
 }: NewsFeedCommentModalProps) {
   const [text, setText] = useState(selectedItem?.comment_text ?? '');
-  const [loading, setLoading] = useState(false);
+  const { loading, save } = useSheetSave('The comment could not be saved', onClose);
 
-  const save = async () => {
-    setLoading(true);
-    try {
-      if (selectedItem) {
-        onEditItem(await FirebaseDB.editComment({ ...selectedItem, comment_text: text }));
-      } else {
-        onNewItem(await FirebaseDB.addComment(nfid, text));
-      }
-      onClose();
-    } catch {
-      // The typed text stays, so the user can try again.
-      setLoading(false);
-      Toast.show({ text: 'The comment could not be saved', type: 'danger' });
+  const write = async () => {
+    if (selectedItem) {
+      onEditItem(await FirebaseDB.editComment({ ...selectedItem, comment_text: text }));
+    } else {
+      onNewItem(await FirebaseDB.addComment(nfid, text));
     }
   };
 
   return (
-    <View testID="comment-modal">
-      <SheetHeader loading={loading} onCancel={onClose} onSave={save} testID="comment" />
-      <AvatarTextField
-        value={text}
-        onChangeText={setText}
-        placeholder="Reply..."
-        numberOfLines={10}
-        minHeight={160}
-        autoFocus
-        testID="comment-text-input"
-      />
-    </View>
+    <TextEntrySheet
+      testID="comment-modal"
+      part="comment"
+      loading={loading}
+      onCancel={onClose}
+      onSave={() => void save(write)}
+      field={{
+        value: text,
+        onChangeText: setText,
+        placeholder: 'Reply...',
+        numberOfLines: 10,
+        minHeight: 160,
+        autoFocus: true,
+        testID: 'comment-text-input',
+      }}
+    />
   );
 }

@@ -10,10 +10,11 @@ import { FirebaseDB } from '../../services/FirebaseDB';
 import type { FeedType, Group, NewsFeedPost } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { useAppSelector } from '../../store/hooks';
-import { AvatarTextField } from './AvatarTextField';
-import { ChosenGroups, DraftBar, GroupChecklist, SheetHeader } from './ComposerParts';
+import { ChosenGroups, DraftBar, GroupChecklist } from './ComposerParts';
 import { audienceOf, processFile, type PickedRecord } from './feedRules';
+import { TextEntrySheet } from './TextEntrySheet';
 import { createdSeconds } from './timeAgo';
+import { useSheetSave } from './useSheetSave';
 
 export const CAMERA_TITLE = 'How would you like to take image for this post?';
 
@@ -74,7 +75,7 @@ export function NewsFeedComposer({ selectedItem, onNewItem, onEditItem, onClose 
   const adminGroups = config.adminGroups ?? [];
   const [draft, setDraft] = useState<Draft>(() => draftOf(selectedItem, config.groups ?? []));
   const [showGroups, setShowGroups] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { loading, save: saveWith } = useSheetSave('The post could not be saved', onClose);
   const change = (patch: Partial<Draft>) => setDraft((now) => ({ ...now, ...patch }));
 
   const takeOver = async (source: PickSource, options: PickOptions) => {
@@ -117,64 +118,67 @@ export function NewsFeedComposer({ selectedItem, onNewItem, onEditItem, onClose 
     else onClose();
   };
 
-  const save = async () => {
-    if (showGroups) {
-      setShowGroups(false);
-      return;
-    }
+  const write = async () => {
     const { groups, allGroups } = audienceOf(draft.isPublic, adminGroups, draft.groupKeys);
-    setLoading(true);
-    try {
-      if (selectedItem) {
-        // A copy: the store's post changes only through the edit action.
-        const post = { ...selectedItem, text_body: draft.text_body, feed_type: draft.feed_type };
-        const saved = await FirebaseDB.editNewsFeed(
-          post,
-          draft.file_name,
-          draft.file_path,
-          draft.isNotification,
-          groups,
-          allGroups,
-        );
-        onEditItem(saved);
-      } else {
-        const saved = await FirebaseDB.newPost(
-          draft.text_body,
-          draft.file_name,
-          draft.file_path,
-          draft.feed_type,
-          draft.isNotification,
-          groups,
-          allGroups,
-        );
-        onNewItem({ ...saved, created_at: createdSeconds(saved.created_at) });
-      }
-      onClose();
-    } catch {
-      // The draft stays as typed and picked, so the user can try again.
-      setLoading(false);
-      Toast.show({ text: 'The post could not be saved', type: 'danger' });
+    if (selectedItem) {
+      // A copy: the store's post changes only through the edit action.
+      const post = { ...selectedItem, text_body: draft.text_body, feed_type: draft.feed_type };
+      const saved = await FirebaseDB.editNewsFeed(
+        post,
+        draft.file_name,
+        draft.file_path,
+        draft.isNotification,
+        groups,
+        allGroups,
+      );
+      onEditItem(saved);
+    } else {
+      const saved = await FirebaseDB.newPost(
+        draft.text_body,
+        draft.file_name,
+        draft.file_path,
+        draft.feed_type,
+        draft.isNotification,
+        groups,
+        allGroups,
+      );
+      onNewItem({ ...saved, created_at: createdSeconds(saved.created_at) });
     }
+  };
+
+  const save = () => {
+    // With the group checklist open, the check only closes it.
+    if (showGroups) setShowGroups(false);
+    else void saveWith(write);
   };
 
   const size = draft.media as { width?: number; height?: number } | null;
   const thumbHeight = size?.width && size.height ? (100 * size.height) / size.width : 75;
 
   return (
-    <View testID="newsfeed-composer">
-      <SheetHeader loading={loading} onCancel={closeMe} onSave={save} testID="composer" />
+    <TextEntrySheet
+      testID="newsfeed-composer"
+      part="composer"
+      loading={loading}
+      onCancel={closeMe}
+      onSave={save}
+      field={
+        showGroups
+          ? undefined
+          : {
+              value: draft.text_body,
+              onChangeText: (text_body) => change({ text_body }),
+              placeholder: 'Post some news...',
+              numberOfLines: 5,
+              minHeight: 100,
+              testID: 'composer-text',
+            }
+      }
+    >
       {showGroups ? (
         <GroupChecklist adminGroups={adminGroups} groupKeys={draft.groupKeys} onToggle={toggleGroup} />
       ) : (
         <View>
-          <AvatarTextField
-            value={draft.text_body}
-            onChangeText={(text_body) => change({ text_body })}
-            placeholder="Post some news..."
-            numberOfLines={5}
-            minHeight={100}
-            testID="composer-text"
-          />
           {draft.thumbnail ? (
             <View style={[styles.thumb, { height: thumbHeight }]}>
               <RemoteImage
@@ -201,7 +205,7 @@ export function NewsFeedComposer({ selectedItem, onNewItem, onEditItem, onClose 
           )}
         </View>
       )}
-    </View>
+    </TextEntrySheet>
   );
 }
 

@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { goalCell, offeredPeriods, planKeyOf, type GoalPeriod } from '../../services/goals';
-import { OnBoardingHeader } from './OnBoardingHeader';
 import { onboardingStyles, UNPICKED } from './onboardingStyles';
 import { useGoalStep } from './useGoalStep';
 
@@ -30,7 +30,7 @@ export function BusinessTrackGoals() {
 
   return (
     <SafeAreaView style={onboardingStyles.screen} testID="screen-BusinessTrackGoals">
-      <OnBoardingHeader />
+      <TitleBar look="onboarding" />
       <View style={onboardingStyles.centred}>
         <AppText style={onboardingStyles.heading}>HOW DO YOU PLAN TO TRACK YOUR GOALS?</AppText>
         {offeredPeriods(table).map((period) => (

@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { BUSINESS_PLANS, goalCell, trackingPeriodCount } from '../../services/goals';
-import { OnBoardingHeader } from './OnBoardingHeader';
 import { onboardingStyles, UNPICKED } from './onboardingStyles';
 import { useGoalStep } from './useGoalStep';
 
@@ -30,7 +30,7 @@ export function BusinessType() {
 
   return (
     <SafeAreaView style={onboardingStyles.screen} testID="screen-BusinessType">
-      <OnBoardingHeader />
+      <TitleBar look="onboarding" />
       <View style={onboardingStyles.centred}>
         <AppText style={onboardingStyles.heading}>HOW DO YOU PLAN TO WORK YOUR BUSINESS?</AppText>
         {BUSINESS_PLANS.map((plan, index) => (

@@ -6,6 +6,7 @@ import { AppText } from '../../components/AppText';
 import { Icon } from '../../components/Icon';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBText } from '../../components/QBText';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { FirebaseDB, type GroupJoin } from '../../services/FirebaseDB';
@@ -16,7 +17,6 @@ import { Utils } from '../../services/Utils';
 import { useAppDispatch } from '../../store/hooks';
 import { loadConfig } from '../../store/thunks/loadConfig';
 import { AuthFormStyles } from '../auth/Login/AuthFormStyles';
-import { OnBoardingHeader } from './OnBoardingHeader';
 
 /**
  * Makes a signed-in user without an account a member of one: the edition's default group when it
@@ -92,7 +92,7 @@ export function GroupCode() {
 
   return (
     <SafeAreaView style={styles.screen} testID="screen-GroupCode">
-      <OnBoardingHeader onBack={back} testID="groupcode-back" />
+      <TitleBar look="onboarding" onBack={back} backTestID="groupcode-back" />
       {checkedDefault ? (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <AppText style={styles.heading}>ENTER COMPANY ID</AppText>

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
 import { QBText } from '../../components/QBText';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseDB } from '../../services/FirebaseDB';
@@ -13,8 +14,8 @@ import type { PresetLink, UserInfo } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
-import { OnBoardingHeader } from './OnBoardingHeader';
-import { onboardingStyles, WRITE_FAILED } from './onboardingStyles';
+import { onboardingStyles } from './onboardingStyles';
+import { WRITE_FAILED } from './onboardingTexts';
 
 /** Onboarding step: the representative ID and the preset links the account asks for. */
 export function OnBoardingLinks() {
@@ -59,7 +60,7 @@ export function OnBoardingLinks() {
 
   return (
     <SafeAreaView style={onboardingStyles.screen} testID="screen-OnBoardingLinks">
-      <OnBoardingHeader onBack={() => navigation.goBack()} color={primaryColor()} />
+      <TitleBar look="onboarding" onBack={() => navigation.goBack()} backColor={primaryColor()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppText style={onboardingStyles.heading}>SET YOUR LINKS</AppText>
         {askRepId ? (

@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { FirebaseAuth } from '../../services/FirebaseAuth';
 import { Utils } from '../../services/Utils';
 import { Contacts } from '../contacts/Contacts';
-import { OnBoardingHeader } from './OnBoardingHeader';
 import { onboardingStyles } from './onboardingStyles';
 
 /** The last onboarding step: on to importing the first contacts. */
@@ -23,7 +23,7 @@ export function OnBoardingStart() {
   }, []);
   return (
     <SafeAreaView style={onboardingStyles.screen} testID="screen-OnBoardingStart">
-      <OnBoardingHeader onBack={() => navigation.goBack()} color={primaryColor()} />
+      <TitleBar look="onboarding" onBack={() => navigation.goBack()} backColor={primaryColor()} />
       <View style={onboardingStyles.centred}>
         <AppText style={onboardingStyles.heading}>IT&apos;S TIME TO START</AppText>
         <AppText style={onboardingStyles.text}>

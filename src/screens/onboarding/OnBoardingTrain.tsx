@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { QBButtonSpinner } from '../../components/QBButtonSpinner';
+import { TitleBar } from '../../components/TitleBar';
 import { go } from '../../navigation/go';
 import { primaryColor } from '../../services/Branding';
 import { Utils } from '../../services/Utils';
-import { OnBoardingHeader } from './OnBoardingHeader';
 import { onboardingStyles } from './onboardingStyles';
 
 /** An onboarding step that points the user to the training courses. */
@@ -19,7 +19,7 @@ export function OnBoardingTrain() {
   }, []);
   return (
     <SafeAreaView style={onboardingStyles.screen} testID="screen-OnBoardingTrain">
-      <OnBoardingHeader onBack={() => navigation.goBack()} color={primaryColor()} />
+      <TitleBar look="onboarding" onBack={() => navigation.goBack()} backColor={primaryColor()} />
       <View style={onboardingStyles.centred}>
         <AppText style={onboardingStyles.heading}>IT&apos;S NOW TIME TO TRAIN!</AppText>
         <AppText style={onboardingStyles.text}>

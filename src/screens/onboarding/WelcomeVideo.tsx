@@ -8,9 +8,9 @@ import { go } from '../../navigation/go';
 import { VideoPlayer } from '../../platform/video';
 import { primaryColor } from '../../services/Branding';
 import { Utils } from '../../services/Utils';
-import { OnBoardingHeader } from './OnBoardingHeader';
 import { onboardingStyles } from './onboardingStyles';
 import { LOADER_CLIP, WELCOME_POSTER, WELCOME_VIDEO } from './welcome';
+import { TitleBar } from '../../components/TitleBar';
 import { useColumnWidth } from '../../components/columnWidth';
 
 /** The first onboarding step: a greeting with the welcome video. */
@@ -21,7 +21,7 @@ export function WelcomeVideo() {
   }, []);
   return (
     <SafeAreaView style={onboardingStyles.screen} testID="screen-WelcomeVideo">
-      <OnBoardingHeader />
+      <TitleBar look="onboarding" />
       <View style={onboardingStyles.body}>
         <AppText style={onboardingStyles.heading}>WELCOME!</AppText>
         <View style={[styles.area, { height: width * 0.6 }]}>

@@ -22,4 +22,3 @@ export const onboardingStyles = StyleSheet.create({
 
 /** The grey of a choice that is not picked. */
 export const UNPICKED = '#555555';
-export const WRITE_FAILED = 'Your answer could not be saved. Please try again.';

@@ -13,6 +13,7 @@ import { OnBoardingLinks } from './OnBoardingLinks';
 import { OnBoardingProfile, PICK_TITLE, UPLOAD_FAILED } from './OnBoardingProfile';
 import { OnBoardingStart } from './OnBoardingStart';
 import { OnBoardingTrain } from './OnBoardingTrain';
+import { WRITE_FAILED } from './onboardingTexts';
 import { renderStep, settle } from './renderStep';
 
 jest.mock('../../navigation/go', () => ({ go: jest.fn() }));
@@ -114,6 +115,26 @@ describe('the profile step', () => {
     expect(screen.getByTestId('profile-facebook').props.value).toBe('https://facebook.com/ann');
     await press('profile-next');
     expect(update).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith('OnBoardingStart');
+  });
+
+  it('a failed write after the upload: NEXT again writes the uploaded address without uploading twice', async () => {
+    (pickImage as jest.Mock).mockResolvedValue([
+      { uri: 'blob:pic', name: '', type: 'image/jpeg', uploadName: 'X.jpg' },
+    ]);
+    update.mockRejectedValueOnce(new Error('offline'));
+    await mount(OnBoardingProfile);
+    await press('profile-avatar');
+    await press('profile-next');
+    expect(toast).toHaveBeenCalledWith({ type: 'danger', text: WRITE_FAILED });
+    expect(go).not.toHaveBeenCalled();
+    await press('profile-next');
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(update).toHaveBeenLastCalledWith(
+      null,
+      expect.objectContaining({ profile_url: 'https://files.example/b/A/images/u1/AbC.jpg' }),
+    );
     expect(go).toHaveBeenCalledWith('OnBoardingStart');
   });
 });

@@ -6,7 +6,7 @@ import type { UserInfo } from '../../services/models';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { useAppSelector } from '../../store/hooks';
-import { WRITE_FAILED } from './onboardingStyles';
+import { WRITE_FAILED } from './onboardingTexts';
 
 /**
  * A goal step's table, read once from the loaded settings when the step opens, and its write:

@@ -1,69 +1,54 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { QBModel } from '../../components/QBModel';
-import { CardActionSheetHost, useActionSheetPicker } from '../../platform/actionsheet';
+import { useActionSheetPicker } from '../../platform/actionsheet';
 import { primaryColor } from '../../services/Branding';
-import { MessageFields, type MessageCardProps } from './MessageFields';
+import { MessageCard } from './MessageCard';
 import { SupportStyles } from './SupportStyles';
+import type { MessageCardState } from './useMessageCard';
 
 export const TICKET_TYPES = ['Bug Fix', 'New Feature Request'] as const;
 
-export interface RequestFormProps extends MessageCardProps {
+export interface RequestFormProps {
+  card: MessageCardState;
   ticketType: string;
   onTicketType: (type: string) => void;
   onSubmit: () => void;
 }
 
-/** The card of a new support request: type, text, files and SUBMIT, with its own toast host. */
-export function RequestForm(props: RequestFormProps) {
+/** The card of a new support request: type, text, files and SUBMIT. */
+export function RequestForm({ card, ticketType, onTicketType, onSubmit }: RequestFormProps) {
   return (
-    <QBModel
-      visible={props.visible}
-      onClosePressed={props.onClose}
-      modelStyle={SupportStyles.cardAtFoot}
+    <MessageCard
+      card={card}
       testID="support-request-form"
-    >
-      <CardActionSheetHost>
-        <RequestFields {...props} />
-      </CardActionSheetHost>
-    </QBModel>
+      above={<TicketTypeRow ticketType={ticketType} onTicketType={onTicketType} />}
+      textTestID="support-issue"
+      placeholder="Describe your issue"
+      sendTestID="support-submit"
+      sendText="SUBMIT"
+      onSend={onSubmit}
+    />
   );
 }
 
-function RequestFields(props: RequestFormProps) {
-  const brand = primaryColor();
+function TicketTypeRow({ ticketType, onTicketType }: Pick<RequestFormProps, 'ticketType' | 'onTicketType'>) {
   const showSheet = useActionSheetPicker();
   const chooseType = async () => {
     const picked = await showSheet({ options: [...TICKET_TYPES, 'Cancel'], cancelButtonIndex: 2 });
-    if (picked !== null && picked >= 0 && picked < TICKET_TYPES.length)
-      props.onTicketType(TICKET_TYPES[picked]);
+    if (picked !== null && picked >= 0 && picked < TICKET_TYPES.length) onTicketType(TICKET_TYPES[picked]);
   };
   return (
-    <>
-      <Pressable
-        testID="support-type"
-        accessibilityRole="button"
-        style={SupportStyles.formRow}
-        onPress={() => void chooseType()}
-      >
-        <AppText style={[styles.type, { color: props.ticketType ? brand : '#9E9E9E' }]}>
-          {props.ticketType || 'Type'}
-        </AppText>
-      </Pressable>
-      <MessageFields
-        textTestID="support-issue"
-        placeholder="Describe your issue"
-        text={props.issue}
-        onText={props.onIssue}
-        files={props.files}
-        onFiles={props.onFiles}
-        sendTestID="support-submit"
-        sendText="SUBMIT"
-        loading={props.loading}
-        onSend={props.onSubmit}
-      />
-    </>
+    <Pressable
+      testID="support-type"
+      accessibilityRole="button"
+      style={SupportStyles.formRow}
+      onPress={() => void chooseType()}
+    >
+      <AppText style={[styles.type, { color: ticketType ? primaryColor() : '#9E9E9E' }]}>
+        {ticketType || 'Type'}
+      </AppText>
+    </Pressable>
   );
 }
 

@@ -8,12 +8,13 @@ import { Icon } from '../../components/Icon';
 import { SubHeader } from '../../components/SubHeader';
 import { TitleBar } from '../../components/TitleBar';
 import { primaryColor } from '../../services/Branding';
-import { CB, type SupportTicket, type TicketAttachment, type TicketStatus } from '../../services/CB';
+import { CB, type SupportTicket, type TicketStatus } from '../../services/CB';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { RequestForm } from './RequestForm';
 import { SupportStyles } from './SupportStyles';
 import { TicketRow } from './TicketRow';
+import { useMessageCard } from './useMessageCard';
 import { useFirstRead } from './useFirstRead';
 import { typedTextHtml } from './typedTextHtml';
 import { useNewestAnswer } from '../../components/useNewestAnswer';
@@ -24,13 +25,10 @@ type Nav = { navigate: (route: string, params?: object) => void };
 export function Support() {
   const navigation = useNavigation<Nav>();
   const brand = primaryColor();
-  const [tagTicket, setTagTicket] = useState(false);
+  const card = useMessageCard();
   const [ticketType, setTicketType] = useState('Bug Fix');
-  const [issue, setIssue] = useState('');
-  const [files, setFiles] = useState<TicketAttachment[]>([]);
   const [type, setType] = useState<TicketStatus>('open');
   const [tickets, setTickets] = useState<SupportTicket[]>([]);
-  const [loading, setLoading] = useState(false);
   const loads = useNewestAnswer();
 
   const load = useCallback(
@@ -60,9 +58,8 @@ export function Support() {
   };
 
   const close = () => {
-    setTagTicket(false);
+    card.close();
     setTicketType('');
-    setIssue('');
   };
 
   const submit = async () => {
@@ -70,25 +67,17 @@ export function Support() {
       Toast.show({ text: 'Please specify an app section', type: 'danger' });
       return;
     }
-    if (issue.length === 0) {
-      Toast.show({ text: 'Please specify an issue', type: 'danger' });
-      return;
-    }
-    setLoading(true);
-    try {
-      await CB.shared.createTicket(ticketType, typedTextHtml(issue), files);
-    } catch {
-      setLoading(false);
-      Toast.show({ text: 'Error occured while submitting your ticket', type: 'danger' });
-      return;
-    }
-    Toast.showOnRoot({ text: 'Your ticket has been submitted successfully', type: 'success' });
-    setLoading(false);
-    setIssue('');
+    const sent = await card.send(
+      (issue, files) => CB.shared.createTicket(ticketType, typedTextHtml(issue), files),
+      {
+        empty: 'Please specify an issue',
+        failed: 'Error occured while submitting your ticket',
+        sent: 'Your ticket has been submitted successfully',
+      },
+    );
+    if (!sent) return;
     setTicketType('Bug Fix');
-    setTagTicket(false);
     setType('open');
-    setFiles([]);
     void load('open');
   };
 
@@ -96,12 +85,7 @@ export function Support() {
     <SafeAreaView edges={['top']} style={SupportStyles.screen} testID="screen-Support">
       <TitleBar title="SUPPORT" testID="support-title" />
       <View style={[SupportStyles.tiles, { backgroundColor: brand }]}>
-        <Tile
-          label="SUPPORT REQUEST"
-          icon="wrench"
-          testID="support-tile-request"
-          onPress={() => setTagTicket(true)}
-        />
+        <Tile label="SUPPORT REQUEST" icon="wrench" testID="support-tile-request" onPress={card.open} />
         <Tile
           label="HELP ARTICLES"
           icon="file-text-o"
@@ -128,16 +112,10 @@ export function Support() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load(type)} />}
       />
       <RequestForm
-        visible={tagTicket}
+        card={{ ...card, close }}
         ticketType={ticketType}
-        issue={issue}
-        files={files}
-        loading={loading}
         onTicketType={setTicketType}
-        onIssue={setIssue}
-        onFiles={setFiles}
         onSubmit={() => void submit()}
-        onClose={close}
       />
     </SafeAreaView>
   );

@@ -5,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { TitleBar } from '../../components/TitleBar';
-import { CB, type SupportTicket, type TicketAttachment } from '../../services/CB';
+import { CB, type SupportTicket } from '../../services/CB';
 import { Toast } from '../../services/Toast';
 import { Utils } from '../../services/Utils';
 import { newestFirst } from './replies';
-import { ReplyForm } from './ReplyForm';
+import { MessageCard } from './MessageCard';
+import { useMessageCard } from './useMessageCard';
 import { SupportStyles } from './SupportStyles';
 import { TicketHead } from './TicketHead';
 import { TicketReplyRow } from './TicketReplyRow';
@@ -22,10 +23,7 @@ export function TicketDetails() {
   const { item } = (useRoute().params ?? {}) as { item?: SupportTicket };
   const id = item?.id ?? '';
   const [ticket, setTicket] = useState<SupportTicket | null>(null);
-  const [tagTicket, setTagTicket] = useState(false);
-  const [issue, setIssue] = useState('');
-  const [files, setFiles] = useState<TicketAttachment[]>([]);
-  const [loading, setLoading] = useState(false);
+  const card = useMessageCard();
   const mounted = useRef(true);
 
   const load = useCallback(async () => {
@@ -47,24 +45,13 @@ export function TicketDetails() {
   useFirstRead(load);
 
   const reply = async () => {
-    if (issue.length === 0) {
-      Toast.show({ text: 'Please enter some details in reply', type: 'danger' });
-      return;
-    }
-    setLoading(true);
-    try {
-      await CB.shared.postReply(id, typedTextHtml(issue), files);
-    } catch {
-      setLoading(false);
-      Toast.show({ text: 'Error occured while submitting your reply', type: 'danger' });
-      return;
-    }
-    Toast.showOnRoot({ text: 'Your reply has been submitted successfully', type: 'success' });
-    setLoading(false);
-    setIssue('');
-    setTagTicket(false);
-    setFiles([]);
-    void load();
+    const sent = await card.send((issue, files) => CB.shared.postReply(id, typedTextHtml(issue), files), {
+      empty: 'Please enter some details in reply',
+      failed: 'Error occured while submitting your reply',
+      sent: 'Your reply has been submitted successfully',
+    });
+    // The new message shows at the top.
+    if (sent) void load();
   };
 
   return (
@@ -84,22 +71,17 @@ export function TicketDetails() {
         testID="ticket-reply-bar"
         accessibilityRole="button"
         style={SupportStyles.replyBar}
-        onPress={() => setTagTicket(true)}
+        onPress={card.open}
       >
         <AppText style={{ color: '#9E9E9E' }}>Reply to conversation...</AppText>
       </Pressable>
-      <ReplyForm
-        visible={tagTicket}
-        issue={issue}
-        files={files}
-        loading={loading}
-        onIssue={setIssue}
-        onFiles={setFiles}
-        onReply={() => void reply()}
-        onClose={() => {
-          setTagTicket(false);
-          setIssue('');
-        }}
+      <MessageCard
+        card={card}
+        testID="ticket-reply-form"
+        textTestID="ticket-reply-text"
+        sendTestID="ticket-reply-send"
+        sendText="REPLY"
+        onSend={() => void reply()}
       />
     </SafeAreaView>
   );

@@ -25,14 +25,7 @@ export function TabTodos({ contact, navigation }: TabTodosProps) {
 
   return (
     <View testID="tab-todos" style={styles.fill}>
-      <TabActionBar
-        testID="tab-todos-add"
-        label="Add"
-        icon="plus"
-        iconType="Feather"
-        size={24}
-        onPress={() => list.current?.newItem()}
-      />
+      <TabActionBar testID="tab-todos-add" label="Add" onPress={() => list.current?.newItem()} />
       <TodoList ref={list} contact={contact} navigation={navigation} viewStyles={styles.fill} />
     </View>
   );

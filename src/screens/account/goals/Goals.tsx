@@ -6,6 +6,7 @@ import { AppText } from '../../../components/AppText';
 import { AppTextInput } from '../../../components/AppTextInput';
 import { QBButtonSpinner } from '../../../components/QBButtonSpinner';
 import { QBPicker, type QBPickerHandle } from '../../../components/QBPicker';
+import { TitleBar } from '../../../components/TitleBar';
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { FirebaseDB } from '../../../services/FirebaseDB';
@@ -20,7 +21,6 @@ import {
 } from '../../../services/goals';
 import type { GoalCounts } from '../../../services/models';
 import { Toast } from '../../../services/Toast';
-import { AccountHeader } from '../AccountHeader';
 import { checkGoals, initialFields, planKeyOfLabel, type GoalFields } from './goalsForm';
 
 const SAVE_FAILED = 'Error occured while saving your goals';
@@ -129,7 +129,8 @@ export function Goals() {
 
   return (
     <View style={styles.screen} testID="screen-Goals">
-      <AccountHeader
+      <TitleBar
+        look="account"
         title="GOALS"
         onBack={() => void back()}
         right={waiting ? <ActivityIndicator testID="goals-leaving" size="small" color={color} /> : null}

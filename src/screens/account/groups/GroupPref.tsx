@@ -2,12 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { TitleBar } from '../../../components/TitleBar';
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Group } from '../../../services/models';
 import { Utils } from '../../../services/Utils';
-import { AccountHeader } from '../AccountHeader';
 import { SwitchRow } from '../SwitchRow';
 import { useCachedProfileMap } from '../useCachedProfileMap';
 import {
@@ -55,7 +55,7 @@ export function GroupPref() {
 
   return (
     <View style={styles.screen} testID="screen-GroupPref">
-      <AccountHeader title="PREFERENCES" onBack={back} />
+      <TitleBar look="account" title="PREFERENCES" onBack={back} />
       <ScrollView>
         {PREFERENCE_ROWS.map((row) => (
           <SwitchRow

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../components/Icon';
+import { TitleBar } from '../../../components/TitleBar';
 import { showDialog } from '../../../platform/dialog';
 import { ElasticService } from '../../../services/ElasticService';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
@@ -12,7 +13,6 @@ import { Toast } from '../../../services/Toast';
 import { Utils } from '../../../services/Utils';
 import { configUpdateGroups } from '../../../store/actions/creators';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { AccountHeader } from '../AccountHeader';
 import { GroupRow } from './GroupRow';
 import { makeTree, treeRows, type GroupNode } from './groupTree';
 import { JoinGroupCard } from './JoinGroupCard';
@@ -107,7 +107,8 @@ export function Groups() {
 
   return (
     <View style={styles.screen} testID="screen-Groups">
-      <AccountHeader
+      <TitleBar
+        look="account"
         title="GROUPS"
         onBack={() => navigation.goBack()}
         right={

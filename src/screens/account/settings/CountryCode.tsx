@@ -4,13 +4,13 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { AppText } from '../../../components/AppText';
 import { SearchField } from '../../../components/SearchField';
+import { TitleBar } from '../../../components/TitleBar';
 import { primaryColor } from '../../../services/Branding';
 import { DIAL_COUNTRIES, type DialCountry } from '../../../services/countries/dialCodes';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import { Toast } from '../../../services/Toast';
 import { Utils } from '../../../services/Utils';
-import { AccountHeader } from '../AccountHeader';
 import { searchCountries } from './countrySearch';
 
 const SAVE_FAILED = 'Error occured while saving your default country';
@@ -51,7 +51,8 @@ export function CountryCode() {
 
   return (
     <View style={styles.screen} testID="screen-CountryCode">
-      <AccountHeader
+      <TitleBar
+        look="account"
         title="Default Country Code"
         onBack={() => navigation.goBack()}
         right={saving ? <ActivityIndicator testID="country-saving" size="small" color={color} /> : null}

@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
+import { TitleBar } from '../../../components/TitleBar';
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
 import { Utils } from '../../../services/Utils';
 import { useAppSelector } from '../../../store/hooks';
-import { AccountHeader } from '../AccountHeader';
 import { SwitchRow } from '../SwitchRow';
 import { NEWS_FEED_SWITCHES, offeredChannels, type NotificationSwitches } from './notificationSwitches';
 import { useNotificationMap } from './useNotificationMap';
@@ -29,7 +29,7 @@ export function Notifications() {
   const color = primaryColor();
   return (
     <View style={styles.screen} testID="screen-Notifications">
-      <AccountHeader title="NOTIFICATIONS" onBack={() => navigation.goBack()} />
+      <TitleBar look="account" title="NOTIFICATIONS" onBack={() => navigation.goBack()} />
       <ScrollView>
         <View style={styles.heading}>
           <AppText style={[styles.headingText, { color }]}>Newsfeed:</AppText>

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { TitleBar } from '../../../components/TitleBar';
 import { primaryColor } from '../../../services/Branding';
 import { FirebaseAuth } from '../../../services/FirebaseAuth';
-import { AccountHeader } from '../AccountHeader';
 import { SwitchRow } from '../SwitchRow';
 import { CONTACT_SWITCHES, contactSwitchesMap } from './notificationSwitches';
 import { useNotificationMap } from './useNotificationMap';
@@ -18,7 +18,7 @@ export function PushNotifications() {
   );
   return (
     <View style={styles.screen} testID="screen-PushNotifications">
-      <AccountHeader title="PUSH NOTIFICATIONS" onBack={() => navigation.goBack()} />
+      <TitleBar look="account" title="PUSH NOTIFICATIONS" onBack={() => navigation.goBack()} />
       <ScrollView>
         {CONTACT_SWITCHES.map((s) => (
           <SwitchRow

@@ -68,37 +68,31 @@ export function TabActivity({ contact, stages }: Props) {
     setPaging(afterPage(pagerRef.current, page, entries ?? null));
   };
 
-  const add = async () => {
+  const add = () => {
     const text = cards.text;
-    if (
-      !(await cards.write(
-        'saving',
-        () => FirebaseDB.addActivity(contactId, text),
-        'The activity could not be added',
-      ))
-    )
-      return;
-    await firstPage();
-    cards.closeAll();
+    return cards.save(
+      'saving',
+      () => FirebaseDB.addActivity(contactId, text),
+      'The activity could not be added',
+      firstPage,
+    );
   };
 
-  const correct = async (remove: boolean) => {
-    const entry = cards.current;
+  const correct = (remove: boolean) => {
+    const id = cards.current?.id;
     const text = cards.text;
-    if (!entry?.id) return;
-    const id = entry.id;
-    const done = await cards.write(
+    if (!id) return;
+    return cards.save(
       remove ? 'removing' : 'saving',
       () => FirebaseDB.updateActivity(id, text, remove),
       remove ? 'The activity could not be deleted' : 'The activity could not be saved',
+      () =>
+        setLogs((shown) =>
+          remove
+            ? shown.filter((l) => l.id !== id)
+            : shown.map((l) => (l.id === id ? { ...l, detail: text } : l)),
+        ),
     );
-    if (!done) return;
-    setLogs((shown) =>
-      remove
-        ? shown.filter((l) => l.id !== id)
-        : shown.map((l) => (l.id === id ? { ...l, detail: text } : l)),
-    );
-    cards.closeAll();
   };
 
   // Only the user's own manual entries can be corrected.
@@ -110,14 +104,7 @@ export function TabActivity({ contact, stages }: Props) {
   const brand = primaryColor();
   return (
     <View testID="tab-activity" style={styles.fill}>
-      <TabActionBar
-        testID="activity-add"
-        label="Add activity"
-        icon="plus"
-        iconType="Feather"
-        size={24}
-        onPress={cards.openNew}
-      />
+      <TabActionBar testID="activity-add" label="Add activity" onPress={cards.openNew} />
       <FlatList
         style={styles.fill}
         data={logs}

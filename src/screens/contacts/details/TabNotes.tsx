@@ -9,7 +9,7 @@ import type { Contact, ContactNote } from '../../../services/models';
 import { Utils } from '../../../services/Utils';
 import { noteTime } from './detailsLogic';
 import { EntryCards } from './EntryCards';
-import { useEntryCards, type EntryBusy } from './useEntryCards';
+import { useEntryCards } from './useEntryCards';
 import { useNewestAnswer } from '../../../components/useNewestAnswer';
 
 interface Props {
@@ -43,22 +43,7 @@ export function TabNotes({ contact }: Props) {
     };
   }, [contactId, read, reads]);
 
-  const write = async (kind: Exclude<EntryBusy, 'none'>, run: () => Promise<unknown>, failure: string) => {
-    if (!(await cards.write(kind, run, failure))) return;
-    await read();
-    cards.closeAll();
-  };
-
-  const header = (
-    <TabActionBar
-      testID="notes-add"
-      label="Add note"
-      icon="plus"
-      iconType="Feather"
-      size={24}
-      onPress={cards.openNew}
-    />
-  );
+  const header = <TabActionBar testID="notes-add" label="Add note" onPress={cards.openNew} />;
 
   const correcting = cards.current?.id;
   const note = cards.text;
@@ -90,20 +75,27 @@ export function TabNotes({ contact }: Props) {
         addText="ADD NOTE"
         deleteText="DELETE NOTE"
         onAdd={() =>
-          void write('saving', () => FirebaseDB.addNote(contactId, note), 'The note could not be added')
+          void cards.save(
+            'saving',
+            () => FirebaseDB.addNote(contactId, note),
+            'The note could not be added',
+            read,
+          )
         }
         onSave={() =>
-          void write(
+          void cards.save(
             'saving',
             () => FirebaseDB.updateNote(correcting ?? '', note),
             'The note could not be saved',
+            read,
           )
         }
         onDelete={() =>
-          void write(
+          void cards.save(
             'removing',
             () => FirebaseDB.updateNote(correcting ?? '', note, true),
             'The note could not be deleted',
+            read,
           )
         }
       />

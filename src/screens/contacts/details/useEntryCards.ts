@@ -32,18 +32,27 @@ export function useEntryCards<T extends { id?: string }>() {
     setAdding(false);
   };
 
-  // A failed write keeps its card and text open, so the user can try again; one write at a time.
-  const write = async (kind: Exclude<EntryBusy, 'none'>, run: () => Promise<unknown>, failure: string) => {
-    if (busy !== 'none') return false;
+  /**
+   * A write from an open card, one at a time: once it succeeds `after` brings the list up to date
+   * and the cards close; a failed one keeps its card and text open, so the user can try again.
+   */
+  const save = async (
+    kind: Exclude<EntryBusy, 'none'>,
+    run: () => Promise<unknown>,
+    failure: string,
+    after: () => unknown,
+  ) => {
+    if (busy !== 'none') return;
     setBusy(kind);
     try {
       await run();
     } catch {
       setBusy('none');
       Toast.show({ type: 'danger', text: failure });
-      return false;
+      return;
     }
-    return true;
+    await after();
+    closeAll();
   };
 
   return {
@@ -56,7 +65,7 @@ export function useEntryCards<T extends { id?: string }>() {
     closeNew: () => setAdding(false),
     openNew,
     openEntry,
-    write,
+    save,
   };
 }
 

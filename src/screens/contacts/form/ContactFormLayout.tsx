@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,10 +11,9 @@ import { StackedInput } from './StackedInput';
 import type { ContactFormState } from './useContactForm';
 
 interface Props {
-  testID: string;
   form: Pick<ContactFormState, 'contact' | 'setContact' | 'saving' | 'editPicture'>;
-  onBack: () => void;
-  onSave: () => void;
+  /** Runs the form's save; the header's check calls it. */
+  onSave: () => Promise<void>;
   /** Drawn between the header and the fields. */
   notice?: ReactNode;
   /** The form's own fields, below the names and the phone, e-mail and address rows. */
@@ -22,12 +22,17 @@ interface Props {
   overlay: ReactNode;
 }
 
-/** What the new and the edit contact forms share: header, picture, names and the entry rows. */
-export function ContactFormLayout({ testID, form, onBack, onSave, notice, children, overlay }: Props) {
+/**
+ * What the new and the edit contact forms share: header, picture, names and the entry rows. The
+ * back chevron leaves without saving; the screen is named after its route.
+ */
+export function ContactFormLayout({ form, onSave, notice, children, overlay }: Props) {
+  const navigation = useNavigation();
+  const route = useRoute();
   const { contact, setContact } = form;
   return (
-    <SafeAreaView style={styles.fill} edges={['top']} testID={testID}>
-      <FormHeader saving={form.saving} onBack={onBack} onSave={onSave} />
+    <SafeAreaView style={styles.fill} edges={['top']} testID={`screen-${route.name}`}>
+      <FormHeader saving={form.saving} onBack={() => navigation.goBack()} onSave={() => void onSave()} />
       {notice}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <PictureBlock url={contact.profile_url} onEdit={() => void form.editPicture()} />

@@ -8,7 +8,6 @@ import { Icon } from '../../../components/Icon';
 import { QBPicker, type QBPickerHandle } from '../../../components/QBPicker';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Contact, ContactStage } from '../../../services/models';
-import { Toast } from '../../../services/Toast';
 import { Utils } from '../../../services/Utils';
 import { editContact } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -61,39 +60,31 @@ export function EditContact() {
   };
 
   const save = async () => {
+    // A form opened without a stored contact has nothing to write to.
     if (!contactId) return;
-    const normalised = form.normaliseForSave();
-    if (!normalised) return;
-    const update = editUpdate(normalised);
-    form.startSaving();
-    try {
-      if (picture) {
-        update.profile_url = await FirebaseDB.uploadFile(
-          picturePath(contactId, picture.uploadName),
-          picture.uri,
-        );
-      }
-      await FirebaseDB.updateContact(contactId, update);
-    } catch {
-      if (!form.mounted.current) return;
-      form.stopSaving();
-      Toast.show({ text: 'The contact could not be saved', type: 'danger' });
-      return;
-    }
-    const edited: Contact = { ...normalised, ...update };
-    params.onGoBack?.(edited);
-    dispatch(editContact(edited));
-    if (form.mounted.current) navigation.goBack();
+    await form.save({
+      write: async (typed) => {
+        const update = editUpdate(typed);
+        if (picture) {
+          update.profile_url = await FirebaseDB.uploadFile(
+            picturePath(contactId, picture.uploadName),
+            picture.uri,
+          );
+        }
+        await FirebaseDB.updateContact(contactId, update);
+        return { saved: update };
+      },
+      saved: (typed, update) => {
+        const edited: Contact = { ...typed, ...update };
+        params.onGoBack?.(edited);
+        dispatch(editContact(edited));
+      },
+      leave: () => navigation.goBack(),
+    });
   };
 
   return (
-    <ContactFormLayout
-      testID={`screen-${route.name}`}
-      form={form}
-      onBack={() => navigation.goBack()}
-      onSave={() => void save()}
-      overlay={<QBPicker ref={picker} testID="stage-picker" />}
-    >
+    <ContactFormLayout form={form} onSave={save} overlay={<QBPicker ref={picker} testID="stage-picker" />}>
       {(['facebook', 'instagram'] as const).map((field) => (
         <View key={field} style={styles.linkRow}>
           <View style={styles.linkIcon}>

@@ -209,6 +209,25 @@ describe('NewContact saving', () => {
     });
   });
 
+  test('a save that ends after the form was left still tells the opener, and moves nowhere', async () => {
+    let finish: () => void = () => undefined;
+    newContact.mockImplementation(
+      (contact: Contact, _note: string, id: string) =>
+        new Promise((resolve) => (finish = () => resolve({ ...contact, id }))),
+    );
+    const onGoBack = jest.fn();
+    mockRoute.params = { onGoBack };
+    await setup();
+    type('form-first-name', 'Ann');
+    save();
+    await waitFor(() => expect(newContact).toHaveBeenCalled());
+    screen.unmount();
+    await act(async () => finish());
+    expect(onGoBack).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+
   test('from the share picker it returns there with what was being shared', async () => {
     mockRoute.name = 'NewContactPicker';
     mockRoute.params = { isContactPicker: true, resource: { id: 'r1' } };

@@ -7,7 +7,6 @@ import { go } from '../../../navigation/go';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Contact } from '../../../services/models';
 import { authSession } from '../../../services/session';
-import { Toast } from '../../../services/Toast';
 import { Utils } from '../../../services/Utils';
 import { addTag, editTag, loadTags, removeTag } from '../../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -16,7 +15,7 @@ import { isValidFirstName, toggleTag } from './contactForm';
 import { ContactFormLayout } from './ContactFormLayout';
 import { DuplicateNotice } from './DuplicateNotice';
 import { RatingRow } from './RatingRow';
-import { storeNewContact } from './saveNewContact';
+import { storeNewContact, type SavedNewContact } from './saveNewContact';
 import { StackedInput } from './StackedInput';
 import { useContactForm } from './useContactForm';
 
@@ -77,44 +76,33 @@ export function NewContact() {
     void dispatch(loadTags());
   }, [dispatch]);
 
-  const save = async () => {
-    const normalised = form.normaliseForSave();
-    if (!normalised) return;
-    if (!isValidFirstName(normalised.first_name)) {
-      Toast.show({ text: 'Please enter a valid first name', type: 'danger' });
-      return;
-    }
-    form.startSaving();
-    setDuplicate(null);
-    const outcome = await storeNewContact(normalised, note, form.picture, contactId);
-    if (!form.mounted.current) return;
-    if (outcome.kind !== 'saved') {
-      form.stopSaving();
-      if (outcome.kind === 'duplicate') {
-        setDuplicate({ existingId: outcome.existingId, phones: normalised.phone ?? [] });
-        Toast.show({ text: 'A contact with this phone number already exists', type: 'danger' });
-      } else {
-        Toast.show({ text: 'The contact could not be saved', type: 'danger' });
-      }
-      return;
-    }
-    params.onGoBack?.();
-    if (outcome.withPicture) {
-      navigation.goBack();
-    } else if (params.isContactPicker) {
-      const next = pickerDestination(params);
-      go(next.route, 'params' in next ? next.params : undefined);
-    } else {
-      go('ContactDetails', { index: -1, contact: outcome.record, shouldPop: true });
-    }
-  };
+  const save = () =>
+    form.save<SavedNewContact>({
+      check: (typed) => (isValidFirstName(typed.first_name) ? null : 'Please enter a valid first name'),
+      write: async (typed) => {
+        setDuplicate(null);
+        const outcome = await storeNewContact(typed, note, form.picture, contactId);
+        if (outcome.kind === 'saved') return { saved: outcome };
+        setDuplicate({ existingId: outcome.existingId, phones: typed.phone ?? [] });
+        return { refused: 'A contact with this phone number already exists' };
+      },
+      saved: () => params.onGoBack?.(),
+      leave: (outcome) => {
+        if (outcome.withPicture) {
+          navigation.goBack();
+        } else if (params.isContactPicker) {
+          const next = pickerDestination(params);
+          go(next.route, 'params' in next ? next.params : undefined);
+        } else {
+          go('ContactDetails', { index: -1, contact: outcome.record, shouldPop: true });
+        }
+      },
+    });
 
   return (
     <ContactFormLayout
-      testID={`screen-${route.name}`}
       form={form}
-      onBack={() => navigation.goBack()}
-      onSave={() => void save()}
+      onSave={save}
       notice={
         duplicate ? (
           <DuplicateNotice

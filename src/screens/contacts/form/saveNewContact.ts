@@ -4,11 +4,15 @@ import { DuplicateContactError } from '../../../services/firebase-db/contacts';
 import { FirebaseDB } from '../../../services/FirebaseDB';
 import type { Contact } from '../../../services/models';
 
+/** A new contact as stored. */
+export interface SavedNewContact {
+  kind: 'saved';
+  record: Contact;
+  withPicture: boolean;
+}
+
 /** How a save of a new contact ended. */
-export type NewContactOutcome =
-  | { kind: 'saved'; record: Contact; withPicture: boolean }
-  | { kind: 'duplicate'; existingId: string }
-  | { kind: 'failed' };
+export type NewContactOutcome = SavedNewContact | { kind: 'duplicate'; existingId: string };
 
 /** Where a contact's picture is stored under the account's folder. */
 export function picturePath(contactId: string, uploadName: string): string {
@@ -18,7 +22,8 @@ export function picturePath(contactId: string, uploadName: string): string {
 /**
  * Stores a new contact whose phones are normalised and whose first name passed: the duplicate test
  * first, so that a refused save leaves no file behind; then the picture under `id`, made for the
- * contact beforehand (a retry of the same form reuses it); then the record with its note; then, for a contact without a picture, the wait for its search copy.
+ * contact beforehand (a retry of the same form reuses it); then the record with its note; then, for a
+ * contact without a picture, the wait for its search copy. Any other failure is the caller's to report.
  */
 export async function storeNewContact(
   contact: Contact,
@@ -39,6 +44,6 @@ export async function storeNewContact(
     return { kind: 'saved', record, withPicture: picture !== null };
   } catch (error) {
     if (error instanceof DuplicateContactError) return { kind: 'duplicate', existingId: error.existingId };
-    return { kind: 'failed' };
+    throw error;
   }
 }

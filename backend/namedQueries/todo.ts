@@ -1,18 +1,13 @@
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
-
 import type { Args } from './args';
 import type { QueryCaller } from './caller';
 import { bool, filter, live, ofAccount, range, sortBy, term, type Clause, type SearchBody } from './dsl';
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
+import { dayIn } from './zoneDay';
 
 const MAX_TODOS = 500;
 // The daily checklist's day is the same for every user, whatever the device's zone.
 const DAILY_LIST_ZONE = 'America/New_York';
 
+const nowSeconds = () => Math.floor(Date.now() / 1000);
 const mine = (c: QueryCaller): Clause[] => [live, ofAccount(c.accountId), term('created_by.keyword', c.uid)];
 const latestDue = [sortBy('due_date._seconds', 'desc')];
 
@@ -21,7 +16,7 @@ const latestDue = [sortBy('due_date._seconds', 'desc')];
  * second: the to-do form's default due time is that second, and such a to-do is Today's.
  */
 export function todoUpcoming(c: QueryCaller): SearchBody {
-  const endOfToday = dayjs().tz(c.timeZone).endOf('day').unix();
+  const endOfToday = dayIn(c.timeZone, nowSeconds()).end;
   const afterToday: Clause = { range: { 'due_date._seconds': { gt: endOfToday } } };
   return {
     size: MAX_TODOS,
@@ -63,8 +58,7 @@ export function todosCompleted(c: QueryCaller, a: Args): SearchBody {
 
 /** [date in seconds or null]: the caller's newest daily list made within that day (null: today). */
 export function loadDailyTodos(c: QueryCaller, a: Args): SearchBody {
-  const date = a.optNum(0);
-  const day = (date === null ? dayjs() : dayjs.unix(date)).tz(DAILY_LIST_ZONE);
+  const day = dayIn(DAILY_LIST_ZONE, a.optNum(0) ?? nowSeconds());
   return {
     size: 1,
     sort: [sortBy('created_at', 'desc')],
@@ -72,7 +66,7 @@ export function loadDailyTodos(c: QueryCaller, a: Args): SearchBody {
       must: [
         ofAccount(c.accountId),
         term('created_by.keyword', c.uid),
-        range('created_at', day.startOf('day').unix(), day.endOf('day').unix()),
+        range('created_at', day.start, day.end),
       ],
     }),
   };

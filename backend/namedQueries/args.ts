@@ -52,7 +52,7 @@ function idList(v: unknown, name: string): string[] {
   return [...new Set(raw.filter((x) => x !== ''))];
 }
 
-function readOne(def: ArgSpec, v: unknown, caller: QueryCaller): ArgValue {
+async function readOne(def: ArgSpec, v: unknown, caller: QueryCaller): Promise<ArgValue> {
   const { name } = def;
   switch (def.kind) {
     case 'seconds':
@@ -79,17 +79,21 @@ function readOne(def: ArgSpec, v: unknown, caller: QueryCaller): ArgValue {
       if (v !== caller.accountId) throw forbidden(`Argument "${name}" must be the caller's account.`);
       return v;
     case 'user':
-      if (typeof v !== 'string' || !caller.usersInScope().has(v))
+      if (typeof v !== 'string' || !(await caller.usersInScope()).has(v))
         throw forbidden(`Argument "${name}" names a user outside the caller's scope.`);
       return v;
   }
 }
 
 /** Reads the argument list of a call against its declared arguments. */
-export function readArgs(specs: readonly ArgSpec[], body: unknown, caller: QueryCaller): Args {
+export async function readArgs(specs: readonly ArgSpec[], body: unknown, caller: QueryCaller): Promise<Args> {
   if (!Array.isArray(body)) throw badRequest('The body must be a JSON array of arguments.');
   if (body.length > specs.length)
     throw badRequest(`Expected at most ${specs.length} arguments, got ${body.length}.`);
-  // Missing trailing arguments travel as null, like absent ones inside the list.
-  return new Args(specs.map((s, i) => readOne(s, i < body.length ? body[i] : null, caller)));
+  // Missing trailing arguments travel as null, like absent ones inside the list. Read in order, so
+  // the first faulty one is the one refused.
+  const values: ArgValue[] = [];
+  for (const [i, spec] of specs.entries())
+    values.push(await readOne(spec, i < body.length ? body[i] : null, caller));
+  return new Args(values);
 }

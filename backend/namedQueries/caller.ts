@@ -1,7 +1,6 @@
-import type { CloudContext } from '../../context';
-import { getDoc } from '../../docs/store';
-import { searchIndex, type Scope } from '../../search';
-import { bool, ofAccount, term, terms } from './dsl';
+import type { Fields, RecordPort } from '../port';
+import { bool, ofAccount, term, terms, type Clause } from './dsl';
+import type { SearchPort } from './searchPort';
 
 export const ACCOUNT_ADMINS = 'Account Admins';
 
@@ -22,22 +21,22 @@ function validZone(zone: unknown): zone is string {
  * The verified caller of a named query, with what the queries may reach: its own account, the
  * users of its scope and the account's groups. Worked out once per request, on demand.
  */
-export class QueryCaller {
+export class QueryCaller<S = unknown> {
   readonly isAdmin: boolean;
   readonly timeZone: string;
   /** What the caller's records come from: its search key's scope in this account. */
-  readonly scope: Scope;
+  readonly scope: S;
   /** What figures count over: the whole account, for people already cut to the caller's scope. */
-  readonly figureScope: Scope;
-  private scopeUsers?: Set<string>;
-  private groupIds?: Set<string>;
+  readonly figureScope: S;
+  private scopeUsers?: Promise<Set<string>>;
+  private groupIds?: Promise<Set<string>>;
 
   constructor(
-    private readonly ctx: CloudContext,
+    private readonly search: SearchPort<S>,
     readonly uid: string,
     readonly accountId: string,
-    profile: Record<string, unknown>,
-    scopes: { records: Scope; figures: Scope },
+    profile: Fields,
+    scopes: { records: S; figures: S },
   ) {
     // The user type comes from the stored profile, never from what the client says it is.
     this.isAdmin = profile.type === ACCOUNT_ADMINS;
@@ -46,8 +45,8 @@ export class QueryCaller {
     this.figureScope = scopes.figures;
   }
 
-  private ids(index: string, query: Record<string, unknown>, field?: string): string[] {
-    const reply = searchIndex(this.ctx, index, { size: 10000, query }, this.scope);
+  private async ids(index: string, query: Clause, field?: string): Promise<string[]> {
+    const reply = await this.search.search(index, { size: 10000, query }, this.scope);
     return reply.hits.hits.flatMap((h) => {
       const v = field ? h._source[field] : h._id;
       return typeof v === 'string' && v ? [v] : [];
@@ -55,8 +54,8 @@ export class QueryCaller {
   }
 
   /** Every group of the account. */
-  accountGroups(): Set<string> {
-    this.groupIds ??= new Set(this.ids('groups', ofAccount(this.accountId)));
+  accountGroups(): Promise<Set<string>> {
+    this.groupIds ??= this.ids('groups', ofAccount(this.accountId)).then((ids) => new Set(ids));
     return this.groupIds;
   }
 
@@ -64,18 +63,19 @@ export class QueryCaller {
    * The users whose figures the caller may read: the whole account for an account administrator;
    * otherwise the caller and the members of the groups it leads (each with its subtree).
    */
-  usersInScope(): Set<string> {
-    if (this.scopeUsers) return this.scopeUsers;
-    if (this.isAdmin) {
-      this.scopeUsers = new Set(this.ids('users', ofAccount(this.accountId)));
-      this.scopeUsers.add(this.uid);
-      return this.scopeUsers;
-    }
-    const groups = searchIndex(
-      this.ctx,
-      'groups',
-      { size: 10000, query: bool({ must: [ofAccount(this.accountId), term('status', 1)] }) },
-      this.scope,
+  usersInScope(): Promise<Set<string>> {
+    this.scopeUsers ??= this.workOutScope();
+    return this.scopeUsers;
+  }
+
+  private async workOutScope(): Promise<Set<string>> {
+    if (this.isAdmin) return new Set([...(await this.ids('users', ofAccount(this.accountId))), this.uid]);
+    const groups = (
+      await this.search.search(
+        'groups',
+        { size: 10000, query: bool({ must: [ofAccount(this.accountId), term('status', 1)] }) },
+        this.scope,
+      )
     ).hits.hits;
     const children = new Map<string, string[]>();
     for (const g of groups) {
@@ -94,38 +94,37 @@ export class QueryCaller {
       if (Array.isArray(admins) && admins.includes(this.uid)) lead(g._id);
     }
     const members = led.size
-      ? this.ids(
+      ? await this.ids(
           'group_users',
           bool({ must: [ofAccount(this.accountId), terms('groupId.keyword', [...led])] }),
           'uid',
         )
       : [];
-    this.scopeUsers = new Set([this.uid, ...members]);
-    return this.scopeUsers;
+    return new Set([this.uid, ...members]);
   }
 
   /** The given user ids cut to the caller's scope. */
-  cutUsers(list: readonly string[]): string[] {
-    const scope = this.usersInScope();
+  async cutUsers(list: readonly string[]): Promise<string[]> {
+    const scope = await this.usersInScope();
     return list.filter((id) => scope.has(id));
   }
 
   /** The given group ids cut to the account's groups. */
-  cutGroups(list: readonly string[]): string[] {
-    const groups = this.accountGroups();
+  async cutGroups(list: readonly string[]): Promise<string[]> {
+    const groups = await this.accountGroups();
     return list.filter((id) => groups.has(id));
   }
 }
 
 /** The caller's profile when it names the account, else null. */
-export function profileInAccount(
-  ctx: CloudContext,
+export async function profileInAccount(
+  records: RecordPort,
   uid: string,
   accountId: string,
-): Record<string, unknown> | null {
-  const profile = getDoc(ctx, 'user_info', uid);
+): Promise<Fields | null> {
+  const profile = await records.get('user_info', uid);
   if (!profile) return null;
   const accounts = profile.account_id;
   const inAccount = Array.isArray(accounts) ? accounts.includes(accountId) : accounts === accountId;
-  return inAccount && accountId !== '' ? (profile as Record<string, unknown>) : null;
+  return inAccount && accountId !== '' ? profile : null;
 }
