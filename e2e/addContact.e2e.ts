@@ -70,24 +70,28 @@ describe('phone-book import', () => {
     await page.reload();
     await landsOn(j, 'NewContact');
 
-    // Three picked, the second unpicked: two written, with their search copies.
+    // Three picked, the second unpicked: two written, and their search copies waited for.
     await openImport();
     await page.getByTestId('add-contact-person-p7').waitFor();
     await j.screenshot('import-list');
     for (const id of ['p1', 'p2', 'p3', 'p2']) await pick(id);
     await page.getByText('2 contact(s) selected').waitFor();
-    // Slow search copies keep the progress view up long enough to read it.
+    // Slow looks for the search copies (the backend writes them) keep the progress view up long
+    // enough to read it.
     const copies: string[] = [];
-    await page.route('**/contacts/_doc/**', async (route) => {
-      copies.push(route.request().url());
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+    await page.route('**/contacts/_count', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('"ids"')) {
+        copies.push(body);
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+      }
       await route.continue();
     });
     await page.getByTestId('add-contact-import').click();
     await page.getByText('2 of 2 complete').waitFor();
     await j.screenshot('import-progress');
     await page.getByTestId('screen-Contacts').waitFor();
-    await page.unroute('**/contacts/_doc/**');
+    await page.unroute('**/contacts/_count');
     expect(mine('Rhea')).toHaveLength(0);
     expect(copies).toHaveLength(2);
     for (const [first, last, phone] of [
@@ -110,7 +114,7 @@ describe('phone-book import', () => {
         note: '',
         last_next: { body: 'Contact Added' },
       });
-      expect(copies.some((url) => url.includes(`/_doc/${found[0].id}`))).toBe(true);
+      expect(copies.some((body) => body.includes(`"${found[0].id}"`))).toBe(true);
       const copy = clusterOf(j.cloud.ctx).get('contacts', found[0].id);
       expect(copy).toMatchObject({ first_name: first, phone: [phone], stage_id: newStage });
       expect(typeof copy?.created_at).toBe('number');

@@ -4,6 +4,7 @@ import { startEngines, type Engines } from '../cloud/engines/launch';
 import { seedEmulators } from '../cloud/engines/seedEmulators';
 import { DEMO } from '../cloud/seed';
 import { ENGINES_BUILD_PORTS, firebaseDistDir } from '../scripts/web-build';
+import { mirrorEmulator, type EmulatorMirror } from './emulatorMirror';
 import { startJourney, type Journey } from './harness';
 import { standInShareSheet } from './journeySteps';
 import { steer } from './librarySteps';
@@ -11,11 +12,15 @@ import { signIn } from './signinSteps';
 import { landsOn } from './startupSteps';
 
 // The Firebase build on the real engines: sign-in at the Auth emulator, records in the Firestore
-// emulator under firestore.rules; functions, search, files, video and helpdesk on the local cloud.
+// emulator under firestore.rules; functions, search, files, video and helpdesk on the local cloud,
+// whose search copies of the emulator's records the deployed mirror's logic writes.
+const BACKEND_KEY = 'engines-journey-backend-key';
+
 describe('the app on the real engines', () => {
   let engines: Engines;
   let j: Journey;
   let app: admin.app.App;
+  let mirror: EmulatorMirror;
 
   beforeAll(async () => {
     engines = await startEngines({
@@ -24,10 +29,14 @@ describe('the app on the real engines', () => {
     });
     await seedEmulators(engines);
     app = admin.initializeApp({ projectId: engines.projectId }, `journey-${Date.now()}`);
+    process.env.QB_SEARCH_BACKEND_KEY = BACKEND_KEY;
     j = await startJourney('demo', { webDir: firebaseDistDir, authEmulator: engines.authHost });
+    mirror = mirrorEmulator(app.firestore(), `${j.cloud.url}/search`, BACKEND_KEY);
     await standInShareSheet(j);
   }, 180_000);
   afterAll(async () => {
+    mirror?.stop();
+    delete process.env.QB_SEARCH_BACKEND_KEY;
     await j?.close();
     await app?.delete();
     await engines?.stop();
@@ -100,5 +109,6 @@ describe('the app on the real engines', () => {
     expect((await links.get()).docs[0].data()).toMatchObject({ resource_id: video.id });
     const texts = await page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts);
     expect(texts).toHaveLength(1);
+    expect(mirror.failures).toEqual([]);
   });
 });

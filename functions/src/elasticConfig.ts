@@ -21,7 +21,8 @@ export const elasticConfig = appFunction(
     const user = await port.user(caller.uid);
     if (!user) throw new Refusal(401, UNAUTHENTICATED);
     const access = await searchAccessOf(port.records, user);
-    const seconds = caller.expiresAt - Math.floor(Date.now() / 1000);
+    // Whole seconds left, rounded down: the key never outlives the token.
+    const seconds = Math.floor((caller.expiresAt * 1000 - Date.now()) / 1000);
     const client = searchClient(SEARCH_URL.value(), SEARCH_API_KEY.value());
     const made = await client.security.createApiKey(readerKeyRequest(access, seconds));
     return { url: base(SEARCH_PUBLIC_URL.value() || SEARCH_URL.value()), key: made.encoded };

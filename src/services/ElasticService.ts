@@ -24,7 +24,6 @@ export type {
   RankedContest,
   SearchRecord,
 } from './elastic/common';
-export type { WriteReply } from './elastic/contacts';
 export type { FaqEntry } from './elastic/faqs';
 export type { AdminScope, GroupTreeNode, ScopeUser } from './elastic/groups';
 export type { JoinedRecord } from './elastic/helpers';

@@ -132,7 +132,7 @@ describe('AddContact search and import', () => {
     jest
       .spyOn(FirebaseDB, 'addContact')
       .mockImplementation(() => new Promise<Contact | null>((resolve) => answers.push(resolve)));
-    const copies = jest.spyOn(ElasticService.contacts, 'addUpdate').mockResolvedValue(undefined);
+    const copies = jest.spyOn(ElasticService.contacts, 'addUpdate').mockResolvedValue(true);
     const onGoBack = jest.fn();
     mockRoute.params = { onGoBack };
     render(<AddContact />);

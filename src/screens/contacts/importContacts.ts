@@ -33,11 +33,8 @@ export async function importPeople(
       }
       answered += 1;
       onAnswered(answered);
-      if (record?.id) {
-        // The search copy holds the record as stored: its id is the document's name, not a field.
-        const { id, ...stored } = record;
-        await ElasticService.contacts.addUpdate('contacts', id, stored as Record<string, unknown>);
-      }
+      // The contact list reads the search cluster: the import ends once the copies are there.
+      if (record?.id) await ElasticService.contacts.addUpdate('contacts', record.id);
       return record;
     }),
   );

@@ -124,7 +124,7 @@ describe('importPeople', () => {
       if (entry.givenName === 'Bad') throw new Error('offline');
       return { id: `id-${entry.givenName}`, first_name: entry.givenName };
     });
-    const copies = jest.spyOn(ElasticService.contacts, 'addUpdate').mockResolvedValue(undefined);
+    const copies = jest.spyOn(ElasticService.contacts, 'addUpdate').mockResolvedValue(true);
     const counts: number[] = [];
     const outcome = await importPeople(
       [
@@ -146,8 +146,8 @@ describe('importPeople', () => {
       failed: 1,
     });
     expect(copies.mock.calls).toEqual([
-      ['contacts', 'id-Ann', { first_name: 'Ann' }],
-      ['contacts', 'id-Cy', { first_name: 'Cy' }],
+      ['contacts', 'id-Ann'],
+      ['contacts', 'id-Cy'],
     ]);
   });
 });

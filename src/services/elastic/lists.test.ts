@@ -8,6 +8,7 @@ import { Timestamp } from '../../platform/cloud/wire';
 import { recordedReports } from '../../platform/reporter';
 import type { NewsFeedPost } from '../models';
 import { contacts } from './contacts';
+import { copyVisible } from './copyVisible';
 import { ElasticKeys } from './ElasticKeys';
 import { faqs } from './faqs';
 import { newsfeed } from './newsfeed';
@@ -144,26 +145,16 @@ describe('contacts and FAQs', () => {
     expect(ids(await contacts.contacts('', 's1'))).toEqual(['c1']);
   });
 
-  it('writes the search copy with created_at in seconds and other stamps as the backend does', async () => {
-    const doc = {
-      account_id: ACC,
-      created_by: 'u1',
-      status: 1,
-      first_name: 'Neo',
-      created_at: new Timestamp(1700000000, 5e8),
-      updated_at: new Timestamp(1700000001, 25),
-      last_next: { body: 'Called', when: new Timestamp(1700000002, 0) },
-    };
-    expect(await contacts.addUpdate('contacts', 'new1', doc)).toMatchObject({ result: 'created' });
-    expect(await contacts.addUpdate('contacts', 'new1', { ...doc, first_name: 'Neon' })).toMatchObject({
-      result: 'updated',
-    });
-    expect(clusterOf(fx.tc.cloud.ctx).get('contacts', 'new1')).toMatchObject({
-      first_name: 'Neon',
-      created_at: 1700000000,
-      updated_at: { _seconds: 1700000001, _nanoseconds: 25 },
-      last_next: { body: 'Called', when: { _seconds: 1700000002, _nanoseconds: 0 } },
-    });
+  it("waits for the backend's copy of a stored contact, and writes none itself", async () => {
+    // The record is stored a moment after the wait starts; its copy follows from the mirror.
+    const stored = { account_id: ACC, created_by: 'u1', status: 1, first_name: 'Neo' };
+    setTimeout(() => fx.tc.put('contacts', 'new1', stored), 300);
+    try {
+      expect(await contacts.addUpdate('contacts', 'new1')).toBe(true);
+      expect(clusterOf(fx.tc.cloud.ctx).get('contacts', 'new1')).toMatchObject({ first_name: 'Neo' });
+    } finally {
+      fx.tc.drop('contacts', 'new1');
+    }
   });
 
   it('pages FAQs of a category by menu order', async () => {
@@ -203,12 +194,14 @@ describe('failures', () => {
     expect(await newsfeed.populateNewsFeed([post()])).toEqual([{ ...post(), isLiked: false }]);
   });
 
-  it('addUpdate resolves with no value and reports nothing when the write fails', async () => {
-    ElasticKeys.set('bm90OmEta2V5');
-    expect(await contacts.addUpdate('contacts', 'x', { created_at: 1 })).toBeUndefined();
-    keyless();
-    expect(await contacts.addUpdate('contacts', 'x', {})).toBeUndefined();
+  it.each<[string, () => void, string]>([
+    ['no copy turns up', () => undefined, 'nowhere'],
+    ["the copy is another user's", () => undefined, 'c5'],
+    ['the key is refused', () => ElasticKeys.set('bm90OmEta2V5'), 'c1'],
+    ['there is no key', keyless, 'c1'],
+  ])('the wait for a copy answers false and reports nothing when %s', async (_name, breakIt, id) => {
+    breakIt();
+    expect(await copyVisible('contacts', id, [0, 10, 10])).toBe(false);
     expect(recordedReports()).toHaveLength(0);
-    expect(clusterOf(fx.tc.cloud.ctx).get('contacts', 'x')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { setSearchHooks } from './searchHooks';
 import { startWorkbenchCloud, type WorkbenchCloud } from './testing/workbenchCloud';
 
 let wb: WorkbenchCloud;
-const indexed: Array<[string, string, Record<string, unknown>]> = [];
+const indexed: Array<[string, string]> = [];
 beforeAll(async () => {
   wb = await startWorkbenchCloud();
   wb.put('contacts', 'c1', {
@@ -26,10 +26,10 @@ beforeEach(async () => {
 });
 
 describe('addActivity', () => {
-  it('stores the entry and then its search copy with created_at in seconds', async () => {
+  it('stores the entry and then waits for its search copy', async () => {
     await addActivity('c1', 'Called about the demo');
     expect(indexed).toHaveLength(1);
-    const [index, id, copy] = indexed[0];
+    const [index, id] = indexed[0];
     const stored = await wb.stored('activity_log', id);
     expect(index).toBe('activity_log');
     expect(stored).toMatchObject({
@@ -42,7 +42,6 @@ describe('addActivity', () => {
       user_id: 'u1',
     });
     expect(stored?.for_date).toBeInstanceOf(Timestamp);
-    expect(copy).toEqual({ ...stored, created_at: (stored?.created_at as Timestamp).seconds });
   });
 
   it('completes when the search copy fails, and fails without one when the record is refused', async () => {

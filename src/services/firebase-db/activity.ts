@@ -11,8 +11,8 @@ import { docs } from './store';
 export type ShareActivityKind = 'Shared' | 'EventShared';
 
 /**
- * Writes a manual entry and then its search copy, so that the activity tab, which reloads from
- * the search cluster, lists it at once. A failed search write is left to the backend's mirroring.
+ * Writes a manual entry and waits for its search copy, which the backend makes, so that the
+ * activity tab, which reloads from the search cluster, lists it at once.
  */
 export async function addActivity(contactId: string, text: string): Promise<void> {
   const now = Timestamp.now();
@@ -29,9 +29,9 @@ export async function addActivity(contactId: string, text: string): Promise<void
   };
   const ref = await docs().add('activity_log', record);
   try {
-    await searchHooks().addUpdate('activity_log', ref.id, { ...record, created_at: now.seconds });
+    await searchHooks().addUpdate('activity_log', ref.id);
   } catch {
-    // The record is stored; the search copy follows from the backend.
+    // The record is stored; its copy follows from the backend whenever it comes.
   }
 }
 

@@ -1,21 +1,17 @@
 /**
- * The two search-layer calls this database layer makes: the search copy of a manual activity
- * entry, and the contact join of event invitations. They are installed from outside so that the
+ * The two search-layer calls this database layer makes: the wait for the search copy of a manual
+ * activity entry, and the contact join of event invitations. They are installed from outside so that the
  * database modules don't import the search layer (which itself reads through them).
  */
 
-/** Writes one search document under `id` in `index`, visible to searches once it answers. */
-export type SearchDocumentWriter = (
-  index: string,
-  id: string,
-  document: Record<string, unknown>,
-) => Promise<unknown>;
+/** Waits until the backend's search copy of the record `id` can be found in `index`. */
+export type SearchCopyWait = (index: string, id: string) => Promise<unknown>;
 
 /** Gives each item of `list` the search layer's `contact` for the id held in its field `key`. */
 export type ContactJoin = <T extends object>(list: T[], key: string, fields?: string[]) => Promise<T[]>;
 
 export interface SearchHooks {
-  addUpdate: SearchDocumentWriter;
+  addUpdate: SearchCopyWait;
   fillContacts: ContactJoin;
 }
 

@@ -54,7 +54,7 @@ beforeEach(() => {
   });
   jest.spyOn(ElasticService.contacts, 'addUpdate').mockImplementation(async () => {
     calls.push('search copy');
-    return undefined;
+    return true;
   });
 });
 afterEach(() => jest.restoreAllMocks());

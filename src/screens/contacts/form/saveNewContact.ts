@@ -23,7 +23,7 @@ export function picturePath(contactId: string, uploadName: string): string {
  * Stores a new contact whose phones are normalised and whose first name passed: the duplicate test
  * first, so that a refused save leaves no file behind; then the picture under `id`, made for the
  * contact beforehand (a retry of the same form reuses it); then the record with its note; then, for a
- * contact without a picture, its search copy. Any other failure is the caller's to report.
+ * contact without a picture, the wait for its search copy. Any other failure is the caller's to report.
  */
 export async function storeNewContact(
   contact: Contact,
@@ -39,11 +39,8 @@ export async function storeNewContact(
       toStore = { ...contact, profile_url: url };
     }
     const record = await FirebaseDB.newContact(toStore, noteText, id);
-    if (!picture) {
-      // The search copy holds the record as stored: its id is the document's name, not a field.
-      const { id: _id, ...stored } = record;
-      await ElasticService.contacts.addUpdate('contacts', id, stored as Record<string, unknown>);
-    }
+    // The contact lists read the search cluster: they show the contact once its copy is there.
+    if (!picture) await ElasticService.contacts.addUpdate('contacts', id);
     return { kind: 'saved', record, withPicture: picture !== null };
   } catch (error) {
     if (error instanceof DuplicateContactError) return { kind: 'duplicate', existingId: error.existingId };
