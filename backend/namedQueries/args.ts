@@ -15,12 +15,12 @@ import { badRequest, forbidden } from './errors';
 export type ArgKind =
   'seconds' | 'optSeconds' | 'int' | 'text' | 'ids' | 'userIds' | 'groupIds' | 'account' | 'user';
 
-export interface ArgSpec {
+export interface ArgDef {
   name: string;
   kind: ArgKind;
 }
 
-export const arg = (name: string, kind: ArgKind): ArgSpec => ({ name, kind });
+export const arg = (name: string, kind: ArgKind): ArgDef => ({ name, kind });
 
 export type ArgValue = number | string | string[] | null;
 
@@ -52,7 +52,7 @@ function idList(v: unknown, name: string): string[] {
   return [...new Set(raw.filter((x) => x !== ''))];
 }
 
-async function readOne(def: ArgSpec, v: unknown, caller: QueryCaller): Promise<ArgValue> {
+async function readOne(def: ArgDef, v: unknown, caller: QueryCaller): Promise<ArgValue> {
   const { name } = def;
   switch (def.kind) {
     case 'seconds':
@@ -86,14 +86,14 @@ async function readOne(def: ArgSpec, v: unknown, caller: QueryCaller): Promise<A
 }
 
 /** Reads the argument list of a call against its declared arguments. */
-export async function readArgs(specs: readonly ArgSpec[], body: unknown, caller: QueryCaller): Promise<Args> {
+export async function readArgs(defs: readonly ArgDef[], body: unknown, caller: QueryCaller): Promise<Args> {
   if (!Array.isArray(body)) throw badRequest('The body must be a JSON array of arguments.');
-  if (body.length > specs.length)
-    throw badRequest(`Expected at most ${specs.length} arguments, got ${body.length}.`);
+  if (body.length > defs.length)
+    throw badRequest(`Expected at most ${defs.length} arguments, got ${body.length}.`);
   // Missing trailing arguments travel as null, like absent ones inside the list. Read in order, so
   // the first faulty one is the one refused.
   const values: ArgValue[] = [];
-  for (const [i, spec] of specs.entries())
-    values.push(await readOne(spec, i < body.length ? body[i] : null, caller));
+  for (const [i, def] of defs.entries())
+    values.push(await readOne(def, i < body.length ? body[i] : null, caller));
   return new Args(values);
 }

@@ -1,5 +1,5 @@
 import * as analytics from './analytics';
-import { arg, type Args, type ArgSpec } from './args';
+import { arg, type Args, type ArgDef } from './args';
 import type { QueryCaller } from './caller';
 import * as common from './common';
 import type { SearchBody } from './dsl';
@@ -10,7 +10,7 @@ import * as todo from './todo';
 export interface NamedQuery {
   /** The indexes the query may run on (the `index` header picks one). */
   indexes: readonly string[];
-  args: readonly ArgSpec[];
+  args: readonly ArgDef[];
   build: (caller: QueryCaller, args: Args) => SearchBody;
   /** Reads documents that belong to no account (help articles are the same for everyone). */
   global?: boolean;

@@ -5,7 +5,7 @@ import {
   type FetchDataPorts,
 } from '../../backend/fetchData';
 import { filteredSearch, reachOfAccess, type IndexFilter } from '../../backend/fetchDataScopes';
-import type { ArgSpec } from '../../backend/namedQueries/args';
+import type { ArgDef } from '../../backend/namedQueries/args';
 import { NAMED_QUERIES } from '../../backend/namedQueries/catalogue';
 import { searchAccessOf } from '../../backend/searchScope';
 import { emailStanding } from '../auth/users';
@@ -45,8 +45,8 @@ const allIds = (index: string) =>
   searchIndex(cloud.ctx, index, { size: 10_000 }, null).hits.hits.map((h) => h._id);
 
 /** Arguments that reach as far as each kind allows: every id, every time, the caller's own account. */
-function argsFor(specs: readonly ArgSpec[], index: string, uid: string): unknown[] {
-  return specs.map(({ name, kind }) => {
+function argsFor(defs: readonly ArgDef[], index: string, uid: string): unknown[] {
+  return defs.map(({ name, kind }) => {
     if (kind === 'seconds') return /^(to|end)/.test(name) ? 4_000_000_000 : 0;
     if (kind === 'optSeconds') return null;
     if (kind === 'int') return name === 'page' ? 0 : 500;

@@ -4,14 +4,14 @@ import { fieldKind, type Column, type FieldSpace, type Scalar, type StoredDoc } 
 
 type Json = Record<string, unknown>;
 
-interface AggSpec {
+interface AggDef {
   name: string;
   type: 'terms' | 'cardinality' | 'sum';
   field: string;
   size: number;
   minDocCount: number;
   order: Array<{ key: string; desc: boolean }>;
-  subs: AggSpec[];
+  subs: AggDef[];
 }
 
 function isObj(v: unknown): v is Json {
@@ -19,7 +19,7 @@ function isObj(v: unknown): v is Json {
 }
 
 /** Reads the `aggs` member of a body (or of a bucket aggregation). */
-export function parseAggs(aggBody: unknown): AggSpec[] {
+export function parseAggs(aggBody: unknown): AggDef[] {
   if (!isObj(aggBody)) throw parsingError('Unexpected token in [aggs], expected START_OBJECT');
   return Object.entries(aggBody).map(([name, body]) => {
     if (!isObj(body)) throw parsingError(`Expected [START_OBJECT] under [${name}]`);
@@ -73,7 +73,7 @@ class Reader {
   private readonly raw: boolean;
   constructor(
     private readonly ix: FieldSpace,
-    private readonly aggBody: AggSpec,
+    private readonly aggBody: AggDef,
   ) {
     this.col = ix.column(aggBody.field);
     this.raw = fieldKind(ix.name, aggBody.field) === 'raw';
@@ -87,7 +87,7 @@ class Reader {
   }
 }
 
-function refuse(index: string, aggBody: AggSpec, raw: boolean): never {
+function refuse(index: string, aggBody: AggDef, raw: boolean): never {
   if (raw) {
     const reason =
       aggBody.type === 'sum'
@@ -102,7 +102,7 @@ function refuse(index: string, aggBody: AggSpec, raw: boolean): never {
   );
 }
 
-function metric(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[]): Json {
+function metric(ix: FieldSpace, aggBody: AggDef, docs: StoredDoc[]): Json {
   const read = new Reader(ix, aggBody);
   if (aggBody.type === 'sum') {
     let sum = 0;
@@ -128,7 +128,7 @@ interface Bucket {
   subs: Json | null;
 }
 
-function isDefaultOrder(aggBody: AggSpec): boolean {
+function isDefaultOrder(aggBody: AggDef): boolean {
   const [a, b] = aggBody.order;
   return aggBody.order.length === 2 && a.key === '_count' && a.desc && b.key === '_key' && !b.desc;
 }
@@ -140,7 +140,7 @@ function bucketJson(key: Scalar, count: number): Json {
 }
 
 /** Counts per value in the default order (most documents first, then by key), by value number. */
-function countedTerms(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[], read: Reader): Json {
+function countedTerms(ix: FieldSpace, aggBody: AggDef, docs: StoredDoc[], read: Reader): Json {
   const dict = ix.dictionary(aggBody.field);
   if (docs.length) read.read(docs[0]); // refuses text fields before counting
   const touched: number[] = [];
@@ -183,7 +183,7 @@ function countedTerms(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[], read:
   return { doc_count_error_upper_bound: 0, sum_other_doc_count: other, buckets };
 }
 
-function terms(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[]): Json {
+function terms(ix: FieldSpace, aggBody: AggDef, docs: StoredDoc[]): Json {
   const read = new Reader(ix, aggBody);
   if (!aggBody.subs.length && isDefaultOrder(aggBody)) return countedTerms(ix, aggBody, docs, read);
   // Documents per bucket are kept only when sub-aggregations need them.
@@ -229,8 +229,8 @@ function terms(ix: FieldSpace, aggBody: AggSpec, docs: StoredDoc[]): Json {
 }
 
 /** Runs parsed aggregations over the matching documents. */
-export function runAggs(ix: FieldSpace, specs: AggSpec[], docs: StoredDoc[]): Json {
+export function runAggs(ix: FieldSpace, defs: AggDef[], docs: StoredDoc[]): Json {
   const out: Json = {};
-  for (const s of specs) putOwn(out, s.name, s.type === 'terms' ? terms(ix, s, docs) : metric(ix, s, docs));
+  for (const s of defs) putOwn(out, s.name, s.type === 'terms' ? terms(ix, s, docs) : metric(ix, s, docs));
   return out;
 }
