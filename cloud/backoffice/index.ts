@@ -1,8 +1,7 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
 
 import { answerWire } from '../../backend/backoffice/wire';
+import { sameSecret } from '../../backend/secrets';
 import { OFFICES, type Office } from '../../backend/backoffice/port';
 import { bodyOf } from '../auth/http';
 import { bearerToken } from '../auth/tokens';
@@ -13,13 +12,7 @@ export { registerBackOfficeFunctions } from './routes';
 export { addUser as addBackOfficeUser, setRegions as setBackOfficeRegions, type Office } from './store';
 
 /** The key a deployment's functions present to the stand-in; without one set, nobody gets in. */
-function keyMatches(given: string | null): boolean {
-  const expected = process.env.QB_BACKOFFICE_API_KEY ?? '';
-  if (!expected || given === null) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
+const keyMatches = (given: string | null) => sameSecret(given, process.env.QB_BACKOFFICE_API_KEY ?? '');
 
 /**
  * Routes of this service, mounted under /backoffice. The app reaches the back offices only

@@ -8,6 +8,7 @@ import {
   EngineMissing,
   FIRESTORE_MAIN_CLASS,
   firestoreEmulatorJar,
+  followOutput,
   freePort,
   javaPresent,
   waitForHttp,
@@ -114,14 +115,7 @@ function startTools(args: string[], env: NodeJS.ProcessEnv, cwd: string, verbose
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   if (child.pid) guard(child.pid, `-${child.pid}`);
-  let output = '';
-  const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-8000);
-    if (verbose) process.stdout.write(chunk);
-  };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
-  return { child, log: () => output };
+  return { child, log: followOutput(child, verbose) };
 }
 
 /** Starts the three emulators with the functions package's build loaded; `stop` ends them. */

@@ -110,6 +110,11 @@ kill $child 2>/dev/null; wait $child`;
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  return { child, log: followOutput(child, verbose) };
+}
+
+/** Keeps the last part of a child's output (echoed when `verbose`) and answers it on asking. */
+export function followOutput(child: ChildProcess, verbose: boolean): () => string {
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-8000);
@@ -117,7 +122,7 @@ kill $child 2>/dev/null; wait $child`;
   };
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
-  return { child, log: () => output };
+  return () => output;
 }
 
 function stopProcess(child: ChildProcess): Promise<void> {

@@ -1,7 +1,6 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sameSecret } from '../../backend/secrets';
 import type { CloudContext } from '../context';
 import { decodedPath } from '../requestPath';
 import { ILL_FORMED_MESSAGE, illFormedText } from '../wellFormed';
@@ -23,15 +22,10 @@ export type { CountReply, Scope, SearchHit, SearchReply } from './engine';
  * The backend's own key (the mirror's, in tests of the deployed functions against this cluster),
  * named by a setting; without it there is none. It reads and writes every index.
  */
-function backendKey(): Buffer | null {
+function backendKey(): string {
   const key = process.env.QB_SEARCH_BACKEND_KEY ?? '';
-  return key.length >= 16 ? Buffer.from(key) : null;
+  return key.length >= 16 ? key : '';
 }
-
-const isKey = (given: string, key: Buffer | null) => {
-  const bytes = Buffer.from(given);
-  return !!key && bytes.length === key.length && timingSafeEqual(bytes, key);
-};
 
 interface RequestKey {
   /** Null for the backend's key, which every index is open to. */
@@ -46,7 +40,7 @@ function keyOfRequest(ctx: CloudContext, req: FastifyRequest): RequestKey {
   const path = (decodedPath(req.url) ?? req.url).replace(/^\/search/, '');
   if (!header || !/^ApiKey\s/i.test(header)) throw unauthenticated(path, true);
   const given = header.replace(/^ApiKey\s+/i, '').trim();
-  if (isKey(given, backendKey())) return { scope: null, grant: null };
+  if (sameSecret(given, backendKey())) return { scope: null, grant: null };
   const caller = keyOwner(ctx, given);
   if (caller) return { scope: scopeOf(ctx, caller), grant: null };
   const grant = grantOf(ctx, given);

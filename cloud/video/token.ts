@@ -1,8 +1,9 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 
+import { sameSecret } from '../../backend/secrets';
 import { VIDEO_TOKEN_SECONDS, videoTokenFor, type VideoTokenPort } from '../../backend/videoToken';
 import { bearerToken } from '../auth/tokens';
 import type { CloudContext } from '../context';
@@ -63,13 +64,7 @@ export async function registerVideoToken(app: FastifyInstance, ctx: CloudContext
 }
 
 /** The backend's key for the stand-in host; without one set, no token is handed out this way. */
-function backendKeyMatches(given: string | null): boolean {
-  const expected = process.env.QB_VIDEO_API_TOKEN ?? '';
-  if (!expected || given === null) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
+const backendKeyMatches = (given: string | null) => sameSecret(given, process.env.QB_VIDEO_API_TOKEN ?? '');
 
 /**
  * `POST /video/v1/tokens.json` {subject, expires_in}: the stand-in host's tokens for a deployed

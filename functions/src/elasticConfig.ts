@@ -1,10 +1,6 @@
-import { getAuth } from 'firebase-admin/auth';
-
-import { readerKeyRequest, searchAccessOf } from '../../backend/searchScope';
-import { adminClaims } from './claimsPort';
-import { database } from './database';
+import { readerKeyRequest } from '../../backend/searchScope';
 import { appFunction, Refusal, UNAUTHENTICATED } from './http';
-import { searchClient } from './search';
+import { callerSearchAccess, searchClient } from './search';
 import { SEARCH_API_KEY, SEARCH_PUBLIC_URL, SEARCH_URL } from './settings';
 
 /** The address the app appends request paths to: it ends with "/". */
@@ -17,10 +13,8 @@ const base = (url: string) => (url.endsWith('/') ? url : `${url}/`);
  */
 export const elasticConfig = appFunction(
   async ({ caller }) => {
-    const port = adminClaims(database(), getAuth());
-    const user = await port.user(caller.uid);
-    if (!user) throw new Refusal(401, UNAUTHENTICATED);
-    const access = await searchAccessOf(port.records, user);
+    const access = await callerSearchAccess(caller.uid);
+    if (!access) throw new Refusal(401, UNAUTHENTICATED);
     // Whole seconds left, rounded down: the key never outlives the token.
     const seconds = Math.floor((caller.expiresAt * 1000 - Date.now()) / 1000);
     const client = searchClient(SEARCH_URL.value(), SEARCH_API_KEY.value());

@@ -1,15 +1,12 @@
 import { errors, type Client, type estypes } from '@elastic/elasticsearch';
-import { getAuth } from 'firebase-admin/auth';
 
 import { FetchDataError, runNamedQuery, type SearchReply } from '../../backend/fetchData';
 import { filteredSearch, reachOfAccess, type ClusterSearch } from '../../backend/fetchDataScopes';
-import type { RecordPort } from '../../backend/port';
-import { searchAccessOf, type SearchAccess } from '../../backend/searchScope';
-import { adminClaims } from './claimsPort';
+import type { SearchAccess } from '../../backend/searchScope';
 import { database } from './database';
 import { appFunction, Refusal } from './http';
 import { adminRecords } from './records';
-import { searchClient } from './search';
+import { callerSearchAccess, searchClient } from './search';
 import { SEARCH_API_KEY, SEARCH_URL } from './settings';
 
 /** The cluster through its official client, with the backend's key: it reads every document. */
@@ -27,15 +24,13 @@ function clusterSearch(client: Client): ClusterSearch {
   };
 }
 
-/**
- * What the records let the caller read, worked out at each call (never from the token's claims,
- * which lag behind a membership's change). A user the sign-in service no longer has reads nothing.
- */
-async function accessOf(records: RecordPort, uid: string): Promise<SearchAccess> {
-  const user = await adminClaims(database(), getAuth()).user(uid);
-  if (!user) return { uid, accounts: [], view: { admin: [], fallback: [], led: {} }, usersOf: {} };
-  return searchAccessOf(records, user);
-}
+/** A user the sign-in service no longer has reads nothing. */
+const NO_ACCESS = (uid: string): SearchAccess => ({
+  uid,
+  accounts: [],
+  view: { admin: [], fallback: [], led: {} },
+  usersOf: {},
+});
 
 /** A refusal of the cluster (a result window too large, a query it cannot read) passed on as it gave it. */
 function clusterRefusal(e: unknown): Refusal | null {
@@ -61,7 +56,10 @@ export const fetchData = appFunction(
         {
           header: (name) => req.get(name) ?? '',
           body: req.body,
-          user: { uid: caller.uid, reach: async () => reachOfAccess(await accessOf(records, caller.uid)) },
+          user: {
+            uid: caller.uid,
+            reach: async () => reachOfAccess((await callerSearchAccess(caller.uid)) ?? NO_ACCESS(caller.uid)),
+          },
         },
       );
     } catch (e) {

@@ -1,8 +1,12 @@
 import { Client } from '@elastic/elasticsearch';
+import { getAuth } from 'firebase-admin/auth';
 import { DocumentReference } from 'firebase-admin/firestore';
 
 import type { Fields } from '../../backend/port';
 import type { SearchCopies } from '../../backend/searchCopy';
+import { searchAccessOf, type SearchAccess } from '../../backend/searchScope';
+import { adminClaims } from './claimsPort';
+import { database } from './database';
 
 /** The search cluster through its official client, with the backend's key. */
 export function clusterCopies(client: Client): SearchCopies {
@@ -37,4 +41,14 @@ export function plainFields(value: unknown): unknown {
     return Object.fromEntries(Object.entries(value as Fields).map(([k, v]) => [k, plainFields(v)]));
   }
   return value;
+}
+
+/**
+ * What the records let a caller read, worked out at each call (never from the token's claims,
+ * which lag behind a membership's change); null for a user the sign-in service no longer has.
+ */
+export async function callerSearchAccess(uid: string): Promise<SearchAccess | null> {
+  const port = adminClaims(database(), getAuth());
+  const user = await port.user(uid);
+  return user ? searchAccessOf(port.records, user) : null;
 }

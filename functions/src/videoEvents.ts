@@ -1,18 +1,11 @@
-import { timingSafeEqual } from 'node:crypto';
-
 import { onRequest } from 'firebase-functions/v2/https';
 
+import { sameSecret } from '../../backend/secrets';
 import { videoBecameReady } from '../../backend/videoReady';
 import { database } from './database';
 import { adminRecords } from './records';
 import { VIDEO_API_TOKEN, VIDEO_HOST, VIDEO_WEBHOOK_SECRET } from './settings';
 import { hostedVideos } from './videos';
-
-function sameSecret(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return expected !== '' && a.length === b.length && timingSafeEqual(a, b);
-}
 
 /** The media a hook call names: `{"hashed_id": "<id>"}`. */
 function hashIdOf(body: unknown): string | null {
@@ -32,7 +25,7 @@ export const videoEvents = onRequest(
       res.set('allow', 'POST').status(405).json({ message: 'Method not allowed' });
       return;
     }
-    if (!sameSecret(req.get('x-webhook-secret') ?? '', VIDEO_WEBHOOK_SECRET.value())) {
+    if (!sameSecret(req.get('x-webhook-secret'), VIDEO_WEBHOOK_SECRET.value())) {
       res.status(401).json({ message: 'The hook secret is missing or wrong.' });
       return;
     }
