@@ -1,10 +1,9 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-
 import type { CloudContext } from '../context';
 import { perContext } from '../perContext';
 import { statement } from '../statements';
 import { INDEX_NAMES } from './docForm';
 import { SearchError } from './errors';
+import { newStoredKey, readStoredKey } from './storedKeys';
 import type { ScopeGrant } from './indexData';
 
 // Keys made by the backend's key with role descriptors, as the cluster's API-key call makes them:
@@ -42,8 +41,6 @@ const ensureTable = perContext((ctx) => {
 // Each key's descriptors are read once (the hot path reads a key at every request).
 const keptGrants = perContext(() => new Map<string, ApiKeyGrant>());
 const MAX_KEPT = 1000;
-
-const digest = (secret: string) => createHash('sha256').update(secret).digest();
 
 const badRequest = (reason: string) => new SearchError(400, 'illegal_argument_exception', reason);
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -154,18 +151,17 @@ export function createApiKey(
   for (const e of entries)
     if (e.query !== null)
       for (const index of INDEX_NAMES) if (e.names.some((n) => n.test(index))) check(index, e.query);
-  const id = randomBytes(15).toString('base64url');
-  const secret = randomBytes(16).toString('base64url');
+  const { id, secret, hash, encoded } = newStoredKey();
   ctx.db
     .prepare(
       'INSERT INTO search_api_keys (id, hash, name, roles, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(id, digest(secret), body.name, JSON.stringify(body.role_descriptors ?? {}), Date.now(), expiresAt);
+    .run(id, hash, body.name, JSON.stringify(body.role_descriptors ?? {}), Date.now(), expiresAt);
   return {
     id,
     name: body.name,
     api_key: secret,
-    encoded: Buffer.from(`${id}:${secret}`).toString('base64'),
+    encoded,
     ...(expiresAt === null ? {} : { expiration: expiresAt }),
   };
 }
@@ -173,16 +169,14 @@ export function createApiKey(
 /** The grant of a key made with role descriptors, or null for any other key, or one expired. */
 export function grantOf(ctx: CloudContext, key: string): ApiKeyGrant | null {
   ensureTable(ctx);
-  const decoded = Buffer.from(key, 'base64').toString('utf8');
-  const colon = decoded.indexOf(':');
-  if (colon <= 0) return null;
-  const id = decoded.slice(0, colon);
+  const sent = readStoredKey(key);
+  if (!sent) return null;
+  const { id } = sent;
   const row = statement(ctx.db, 'SELECT hash, name, roles, expires_at FROM search_api_keys WHERE id = ?').get(
     id,
   ) as { hash: Buffer; name: string; roles: string; expires_at: number | null } | undefined;
   if (!row) return null;
-  const given = digest(decoded.slice(colon + 1));
-  if (given.length !== row.hash.length || !timingSafeEqual(given, row.hash)) return null;
+  if (!sent.matches(row.hash)) return null;
   if (row.expires_at !== null && row.expires_at <= Date.now()) return null;
   const kept = keptGrants(ctx);
   let grant = kept.get(id);

@@ -1,5 +1,3 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-
 import type { Caller } from '../auth/tokens';
 import { ID_TOKEN_SECONDS } from '../auth/tokens';
 import type { CloudContext } from '../context';
@@ -8,6 +6,7 @@ import { queryDocs } from '../docs/store';
 import { perContext } from '../perContext';
 import { statement } from '../statements';
 import type { Scope } from './cluster';
+import { newStoredKey, readStoredKey } from './storedKeys';
 
 // Made once per cloud: every search request reads this table.
 const ensureTable = perContext((ctx) => {
@@ -23,10 +22,6 @@ const ensureTable = perContext((ctx) => {
     ctx.db.exec('ALTER TABLE search_keys ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
 });
 
-function digest(secret: string): Buffer {
-  return createHash('sha256').update(secret).digest();
-}
-
 const now = () => Math.floor(Date.now() / 1000);
 
 /**
@@ -35,33 +30,30 @@ const now = () => Math.floor(Date.now() / 1000);
  */
 export function issueKey(ctx: CloudContext, caller: Caller): string {
   ensureTable(ctx);
-  const id = randomBytes(15).toString('base64url');
-  const secret = randomBytes(16).toString('base64url');
+  const { id, hash, encoded } = newStoredKey();
   const expiresAt = caller.expiresAt ?? now() + ID_TOKEN_SECONDS;
   ctx.db
     .prepare(
       `INSERT INTO search_keys (id, hash, uid, created_at, expires_at, email, email_verified)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(id, digest(secret), caller.uid, now(), expiresAt, caller.email, caller.emailVerified ? 1 : 0);
-  return Buffer.from(`${id}:${secret}`).toString('base64');
+    .run(id, hash, caller.uid, now(), expiresAt, caller.email, caller.emailVerified ? 1 : 0);
+  return encoded;
 }
 
 /** The caller a key was issued to, or null for a key this cloud never issued, or one expired or revoked. */
 export function keyOwner(ctx: CloudContext, key: string): Caller | null {
   ensureTable(ctx);
-  const decoded = Buffer.from(key, 'base64').toString('utf8');
-  const colon = decoded.indexOf(':');
-  if (colon <= 0) return null;
+  const sent = readStoredKey(key);
+  if (!sent) return null;
   const row = statement(
     ctx.db,
     'SELECT hash, uid, expires_at, email, email_verified FROM search_keys WHERE id = ?',
-  ).get(decoded.slice(0, colon)) as
+  ).get(sent.id) as
     | { hash: Buffer; uid: string; expires_at: number; email: string | null; email_verified: number }
     | undefined;
   if (!row) return null;
-  const given = digest(decoded.slice(colon + 1));
-  if (given.length !== row.hash.length || !timingSafeEqual(given, row.hash)) return null;
+  if (!sent.matches(row.hash)) return null;
   if (row.expires_at <= now()) return null;
   return {
     uid: row.uid,
