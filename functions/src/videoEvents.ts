@@ -5,12 +5,12 @@ import { videoBecameReady } from '../../backend/videoReady';
 import { database } from './database';
 import { adminRecords } from './records';
 import { VIDEO_API_TOKEN, VIDEO_HOST, VIDEO_WEBHOOK_SECRET } from './settings';
-import { hostedVideos } from './videos';
+import { hostedVideos, isMediaId } from './videos';
 
 /** The media a hook call names: `{"hashed_id": "<id>"}`. */
 function hashIdOf(body: unknown): string | null {
   const id = body && typeof body === 'object' ? (body as { hashed_id?: unknown }).hashed_id : undefined;
-  return typeof id === 'string' && /^[A-Za-z0-9]{1,64}$/.test(id) ? id : null;
+  return typeof id === 'string' && isMediaId(id) ? id : null;
 }
 
 /**
